@@ -1,0 +1,172 @@
+import { appConfig } from './config';
+import { deleteItem, getItem, setItem } from './platform/secureStore';
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly data: unknown;
+
+  constructor(message: string, status: number, data: unknown = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.data = data;
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export type ApiOptions = {
+  method?: 'GET' | 'POST' | 'PATCH';
+  body?: Record<string, unknown>;
+  server?: string;
+  auth?: boolean;
+  query?: Record<string, QueryValue>;
+};
+
+export type Session = { server: string; token: string | null };
+
+export const SERVER_KEY = 'vantreladmin.server';
+export const TOKEN_KEY = 'vantreladmin.token';
+
+/** The build's fixed shop address, used exactly as configured. */
+export const FIXED_SERVER = appConfig.serverUrl;
+
+const held: Session = { server: FIXED_SERVER, token: null };
+
+let unauthorized: () => unknown = () => {};
+
+export function setUnauthorizedHandler<T extends () => unknown>(handler: T): T {
+  unauthorized = handler;
+  return handler;
+}
+
+export function getServer(): string {
+  return held.server;
+}
+
+/** The token as held right now; for the session provider only. */
+export function heldToken(): string | null {
+  return held.token;
+}
+
+/** An id from a route, a push or an answer enters a path only as one encoded segment. */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export function normalizeServer(value: unknown): string {
+  const text = value == null ? '' : String(value).trim();
+  if (!text) return '';
+  const withScheme = /^https?:\/\//i.test(text) ? text : 'https://' + text;
+  const match = /^(https?:\/\/)([^/?#]*)/i.exec(withScheme);
+  return (match ? match[1] + match[2] : withScheme).toLowerCase();
+}
+
+export async function loadSession(): Promise<Session> {
+  const [server, token] = await Promise.all([getItem(SERVER_KEY), getItem(TOKEN_KEY)]);
+  held.server = FIXED_SERVER || server || '';
+  held.token = token || null;
+  return { ...held };
+}
+
+export async function saveSession(patch: Partial<Session>): Promise<void> {
+  const givesServer = 'server' in patch;
+  const givesToken = 'token' in patch;
+  if (givesServer) held.server = patch.server ?? '';
+  if (givesToken) held.token = patch.token || null;
+  if (givesServer) await setItem(SERVER_KEY, held.server ?? '');
+  if (givesToken) {
+    if (held.token) await setItem(TOKEN_KEY, held.token);
+    else await deleteItem(TOKEN_KEY);
+  }
+}
+
+export function buildQuery(query: Record<string, QueryValue> | undefined): string {
+  if (!query) return '';
+  return Object.entries(query)
+    .filter(([, v]) => v !== null && v !== undefined && v !== '')
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+    .join('&');
+}
+
+// "." and ".." survive encoding and would be resolved by the URL parser into another endpoint.
+function hasUnsafeSegment(path: string): boolean {
+  const bare = path.split('?')[0] ?? '';
+  return bare
+    .split('/')
+    .some((s) => s === '' || /^(\.|%2e){1,2}$/i.test(s));
+}
+
+function decode(text: string): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function firstErrorMessage(body: unknown): string {
+  if (!isRecord(body) || !isRecord(body.errors)) return '';
+  const first = Object.values(body.errors)[0];
+  const msg = Array.isArray(first) ? first[0] : first;
+  return typeof msg === 'string' ? msg : '';
+}
+
+function refusalMessage(status: number, body: unknown): string {
+  if (status === 429) return 'Too many attempts. Please wait a minute and try again.';
+  const fromErrors = firstErrorMessage(body);
+  if (fromErrors) return fromErrors;
+  if (isRecord(body) && typeof body.message === 'string' && body.message) return body.message;
+  return `Request failed (${status})`;
+}
+
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const { method = 'GET', body, auth = true } = options;
+  const query = buildQuery(options.query);
+  const fullPath = query ? path + (path.includes('?') ? '&' : '?') + query : path;
+
+  const base = options.server || held.server;
+  if (!base) throw new ApiError('Set your shop address first.', 0);
+  if (hasUnsafeSegment(fullPath)) throw new ApiError('Request failed (0)', 0);
+
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const sentToken = auth ? held.token : null;
+  if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
+
+  let status: number;
+  let text: string;
+  try {
+    const res = await fetch(base + '/api/admin-app/' + fullPath, {
+      method,
+      headers,
+      body: body !== undefined ? JSON.stringify(body) : undefined,
+    });
+    status = res.status;
+    text = await res.text();
+  } catch {
+    throw new ApiError('Could not reach the server. Check your connection.', 0);
+  }
+  if (typeof status !== 'number') {
+    throw new ApiError('Could not reach the server. Check your connection.', 0);
+  }
+
+  const decoded = decode(text);
+  if (status >= 200 && status <= 299) {
+    if (decoded === null) throw new ApiError('Unexpected answer from the server.', status);
+    return decoded as T;
+  }
+  if (status === 401 && auth && held.token) {
+    try {
+      Promise.resolve(unauthorized()).catch(() => {});
+    } catch {
+      // the handler's own failure must not change what the caller sees
+    }
+  }
+  throw new ApiError(refusalMessage(status, decoded), status, decoded ?? {});
+}

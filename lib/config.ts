@@ -1,0 +1,21 @@
+import Constants from 'expo-constants';
+
+type Extra = { serverUrl?: unknown; updateFeedUrl?: unknown; chatLinkUrl?: unknown; versionCode?: unknown };
+
+const expoConfig = Constants.expoConfig;
+const extra: Extra = (expoConfig?.extra as Extra | undefined) ?? {};
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+const whole = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Settings fixed when the app was built. */
+export const appConfig = {
+  serverUrl: text(extra.serverUrl),
+  updateFeedUrl: text(extra.updateFeedUrl).replace(/\/+$/, ''),
+  chatLinkUrl: text(extra.chatLinkUrl),
+  versionName: text(expoConfig?.version),
+  versionCode: whole(expoConfig?.android?.versionCode ?? extra.versionCode),
+};

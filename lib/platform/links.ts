@@ -1,0 +1,38 @@
+import { Linking } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+/** Only plain web addresses leave the app: a server value never becomes another kind of link. */
+export function isWebUrl(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\/[^\s/?#]+/i.test(value.trim());
+}
+
+/** The in-app browser (a new tab on the web build). */
+export async function openBrowser(url: unknown): Promise<boolean> {
+  if (!isWebUrl(url)) return false;
+  try {
+    await WebBrowser.openBrowserAsync(url.trim());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The system's opener: the browser or another app. */
+export async function openExternal(url: unknown): Promise<boolean> {
+  if (!isWebUrl(url)) return false;
+  return openRaw(url.trim());
+}
+
+/** A phone call link; the number is encoded so that it cannot carry another link. */
+export function openPhone(number: string): Promise<boolean> {
+  return openRaw('tel:' + encodeURIComponent(number.trim()));
+}
+
+async function openRaw(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,78 @@
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { useFonts } from 'expo-font';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import ConfirmHost from '../components/ConfirmHost';
+import UpdatePrompt from '../components/UpdatePrompt';
+import { AuthProvider, useAuth } from '../lib/auth';
+import { colors, ThemeProvider, useTheme } from '../lib/theme';
+
+const faces = {
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+};
+
+export default function Layout() {
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <AuthProvider>
+          <Root />
+          <UpdatePrompt />
+          <ConfirmHost />
+        </AuthProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function Root() {
+  const { ready, admin } = useAuth();
+  const { mode } = useTheme();
+  const [fontsLoaded] = useFonts(faces);
+
+  if (!ready || !fontsLoaded) {
+    return (
+      <View
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg }}
+        accessibilityLabel="Loading"
+      >
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    );
+  }
+
+  const signedIn = !!admin;
+  return (
+    <>
+      <StatusBar style={mode === 'light' ? 'dark' : 'light'} />
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: colors.bg },
+          animation: 'slide_from_right',
+        }}
+      >
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="order/[id]" />
+          <Stack.Screen name="customer/[id]" />
+          <Stack.Screen name="chat/[id]" />
+          <Stack.Screen name="notifications" />
+        </Stack.Protected>
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="login" options={{ animation: 'fade' }} />
+          <Stack.Screen name="scan" options={{ animation: 'slide_from_bottom' }} />
+        </Stack.Protected>
+      </Stack>
+    </>
+  );
+}

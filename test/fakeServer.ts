@@ -1,0 +1,111 @@
+// The network edge of screen tests: a scripted shop server behind global fetch, so that
+// every request still goes through the real `api`.
+export type FakeRequest = {
+  method: string;
+  path: string; // below /api/admin-app/, without the query
+  query: Record<string, string>;
+  search: string; // the raw query text, "" when none
+  headers: Record<string, string>;
+  body: unknown;
+  url: string;
+};
+
+export type FakeAnswer =
+  | { status?: number; body?: unknown; raw?: string; delay?: number }
+  | 'network-error';
+
+export type FakeRoute = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+type Deferred = { resolve: (a: FakeAnswer) => void; promise: Promise<FakeAnswer> };
+
+export type FakeServer = {
+  requests: FakeRequest[];
+  /** Route "METHOD path" (path may end with * to match a prefix) to an answer. */
+  on(key: string, route: FakeRoute | FakeAnswer): FakeServer;
+  /** Answers for this key wait until released; returns a release function per call order. */
+  hold(key: string): { release(answer: FakeAnswer): void; pending(): number };
+  calls(key: string): FakeRequest[];
+  reset(): void;
+  restore(): void;
+};
+
+function matches(key: string, method: string, path: string): boolean {
+  const [m, p] = key.split(' ');
+  if (m !== method) return false;
+  if (p.endsWith('*')) return path.startsWith(p.slice(0, -1));
+  return p === path;
+}
+
+export function fakeServer(base = 'https://shop.test'): FakeServer {
+  const routes: { key: string; route: FakeRoute | FakeAnswer }[] = [];
+  const held = new Map<string, Deferred[]>();
+  const requests: FakeRequest[] = [];
+  const original = global.fetch;
+
+  const fetchImpl = async (input: unknown, init: RequestInit = {}) => {
+    const url = String(input);
+    const prefix = base + '/api/admin-app/';
+    const rest = url.startsWith(prefix) ? url.slice(prefix.length) : url;
+    const [path, search = ''] = rest.split('?');
+    const query: Record<string, string> = {};
+    for (const part of search ? search.split('&') : []) {
+      const [k, v = ''] = part.split('=');
+      query[decodeURIComponent(k)] = decodeURIComponent(v);
+    }
+    const method = (init.method ?? 'GET').toUpperCase();
+    const headers = { ...((init.headers as Record<string, string>) ?? {}) };
+    const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
+    const req: FakeRequest = { method, path, query, search, headers, body, url };
+    requests.push(req);
+
+    let answer: FakeAnswer = { status: 404, body: { message: `No fake route for ${method} ${path}` } };
+    const holdKey = [...held.keys()].find((k) => matches(k, method, path));
+    if (holdKey) {
+      let resolve!: (a: FakeAnswer) => void;
+      const promise = new Promise<FakeAnswer>((r) => (resolve = r));
+      held.get(holdKey)!.push({ resolve, promise });
+      answer = await promise;
+    } else {
+      const found = [...routes].reverse().find((r) => matches(r.key, method, path));
+      if (found) answer = typeof found.route === 'function' ? await found.route(req) : found.route;
+    }
+    if (answer === 'network-error') throw new TypeError('Network request failed');
+    if (answer.delay) await new Promise((r) => setTimeout(r, answer.delay));
+    const status = answer.status ?? 200;
+    const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+    return { status, ok: status >= 200 && status < 300, text: async () => text };
+  };
+
+  global.fetch = fetchImpl as unknown as typeof fetch;
+
+  const server: FakeServer = {
+    requests,
+    on(key, route) {
+      routes.push({ key, route });
+      return server;
+    },
+    hold(key) {
+      held.set(key, []);
+      let next = 0;
+      return {
+        release(answer) {
+          const list = held.get(key) ?? [];
+          const d = list[next++];
+          if (!d) throw new Error(`Nothing held for ${key}`);
+          d.resolve(answer);
+        },
+        pending: () => (held.get(key)?.length ?? 0) - next,
+      };
+    },
+    calls: (key) => requests.filter((r) => matches(key, r.method, r.path)),
+    reset() {
+      routes.length = 0;
+      requests.length = 0;
+      held.clear();
+    },
+    restore() {
+      global.fetch = original;
+    },
+  };
+  return server;
+}

@@ -1,0 +1,16 @@
+// In-memory stand-in for the secure store edge.
+export const memory = new Map<string, string>();
+export const failures: { get?: boolean; set?: boolean; delete?: boolean } = {};
+
+export async function getItem(key: string): Promise<string | null> {
+  if (failures.get) throw new Error('store read failed');
+  return memory.has(key) ? memory.get(key)! : null;
+}
+export async function setItem(key: string, value: string): Promise<void> {
+  if (failures.set) throw new Error('store write failed');
+  memory.set(key, value);
+}
+export async function deleteItem(key: string): Promise<void> {
+  if (failures.delete) throw new Error('store delete failed');
+  memory.delete(key);
+}
