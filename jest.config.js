@@ -2,6 +2,8 @@
 // HTTP server on 127.0.0.1 (the preset stubs fetch), run in plain Node.
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 
+
+
 module.exports = {
   projects: [
     {
@@ -29,6 +31,14 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.node.test.ts', '<rootDir>/shop-sim/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
       setupFiles: ['<rootDir>/test/setup-tz.js'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
+    },
+    {
+      // Only run through the e2e script, which exports the web builds first.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
     },

@@ -25,6 +25,8 @@ export type FakeServer = {
   /** Answers for this key wait until released; returns a release function per call order. */
   hold(key: string): { release(answer: FakeAnswer): void; pending(): number };
   calls(key: string): FakeRequest[];
+  /** Whether a route or hold is registered for exactly this key. */
+  has(key: string): boolean;
   reset(): void;
   restore(): void;
 };
@@ -97,6 +99,7 @@ export function fakeServer(base = 'https://shop.test'): FakeServer {
         pending: () => (held.get(key)?.length ?? 0) - next,
       };
     },
+    has: (key) => routes.some((r) => r.key === key) || held.has(key),
     calls: (key) => requests.filter((r) => matches(key, r.method, r.path)),
     reset() {
       routes.length = 0;

@@ -1,0 +1,37 @@
+import type { Stack } from './support/harness';
+import { shot, startStack } from './support/harness';
+
+let stack: Stack;
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+describe('session in the browser', () => {
+  test('a fresh browser lands on the welcome screen', async () => {
+    const page = await stack.open();
+    await shot(page, 'fresh-welcome', async () => {
+      await page.getByText('Scan QR code').first().waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('vantreladmin.token'))).toBeNull();
+    });
+  });
+
+  test('a stored session lands in the tab area; withdrawn tokens return to the welcome screen', async () => {
+    const page = await stack.open({ session: true });
+    await shot(page, 'session-withdraw', async () => {
+      await page.getByRole('tab', { name: /Dashboard/ }).waitFor();
+      await stack.sim.control('withdraw', {});
+      // The next request of the signed-in app meets the 401.
+      await page.getByRole('tab', { name: /Orders/ }).click();
+      await page.getByText('Scan QR code').first().waitFor();
+      const stored = await page.evaluate(() => ({
+        server: localStorage.getItem('vantreladmin.server'),
+        token: localStorage.getItem('vantreladmin.token'),
+      }));
+      expect(stored).toEqual({ server: stack.sim.url, token: null });
+    });
+  });
+});

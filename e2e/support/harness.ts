@@ -1,0 +1,149 @@
+// Browser tests run the exported web build in Debian's Chromium against a fresh simulator.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { startSim } from '../../shop-sim/src/index';
+import type { StaticServer } from './static';
+import { serveStatic } from './static';
+import { writeQrVideo } from './y4m';
+
+/** The web builds for these tests point their update feed here. */
+export const SIM_PORT = 18787;
+export const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
+const ROOT = resolve(__dirname, '../..');
+export const BUILDS = {
+  default: join(ROOT, 'dist/e2e-web'),
+  fixed: join(ROOT, 'dist/e2e-web-fixed'),
+} as const;
+export const ARTIFACTS = join(ROOT, 'e2e/artifacts');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+}
+
+export type Sim = {
+  url: string;
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  close(): Promise<void>;
+};
+
+export async function startFreshSim(): Promise<Sim> {
+  const sim = await startSim({ port: SIM_PORT, host: '127.0.0.1', dbPath: ':memory:' });
+  return {
+    url: sim.url,
+    async control<T>(path: string, body?: unknown): Promise<T> {
+      const res = await fetch(`${sim.url}/__sim/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`sim control ${path}: ${res.status} ${await res.text()}`);
+      return (await res.json()) as T;
+    },
+    close: () => sim.close(),
+  };
+}
+
+export type Stack = {
+  sim: Sim;
+  web: StaticServer;
+  browser: Browser;
+  /** A fresh browser profile on the app; with `session`, signed in through storage. */
+  open(options?: { session?: boolean; path?: string; camera?: string }): Promise<Page>;
+  close(): Promise<void>;
+};
+
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launch(cameraText?: string): Promise<Browser> {
+  const args = [...launchArgs];
+  if (cameraText) {
+    const dir = mkdtempSync(join(tmpdir(), 'vantrel-cam-'));
+    const file = join(dir, 'qr.y4m');
+    writeQrVideo(file, cameraText);
+    args.push(
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${file}`,
+    );
+  }
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+export async function startStack(build: keyof typeof BUILDS = 'default'): Promise<Stack> {
+  if (!existsSync(join(BUILDS[build], 'index.html'))) {
+    throw new Error(`No web build in ${BUILDS[build]}: run the e2e script, which exports it`);
+  }
+  const sim = await startFreshSim();
+  const web = await serveStatic(BUILDS[build]);
+  const browser = await launch();
+  const contexts: BrowserContext[] = [];
+  const extraBrowsers: Browser[] = [];
+  return {
+    sim,
+    web,
+    browser,
+    async open({ session = false, path = '/', camera } = {}) {
+      const b = camera ? await launch(camera) : browser;
+      if (camera) extraBrowsers.push(b);
+      const context = await b.newContext({ viewport: { width: 420, height: 860 } });
+      contexts.push(context);
+      if (session) {
+        const { token } = await sim.control<{ token: string }>('session', {});
+        await context.addInitScript(
+          ([server, t]) => {
+            if (!sessionStorage.getItem('seeded')) {
+              localStorage.setItem('vantreladmin.server', server);
+              localStorage.setItem('vantreladmin.token', t);
+              sessionStorage.setItem('seeded', '1');
+            }
+          },
+          [sim.url, token],
+        );
+      }
+      const page = await context.newPage();
+      await page.goto(web.url + path);
+      return page;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      for (const b of extraBrowsers) await b.close().catch(() => {});
+      await browser.close().catch(() => {});
+      await web.close();
+      await sim.close();
+    },
+  };
+}
+
+/** Keeps a screenshot of the page when the test body fails. */
+export async function shot<T>(page: Page, name: string, body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (err) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const safe = name.replace(/[^a-z0-9-]+/gi, '_').slice(0, 80);
+    await page.screenshot({ path: join(ARTIFACTS, `${safe}.png`), fullPage: true }).catch(() => {});
+    throw err;
+  }
+}

@@ -1,0 +1,44 @@
+// Browser tests: export the web builds they need, then run them one file at a time
+// (each file starts its own simulator on the port the builds were made for).
+import { spawnSync } from 'node:child_process';
+
+import { expoEnv } from './expo.mjs';
+
+const SIM = 'http://127.0.0.1:18787';
+const builds = [
+  { dir: 'dist/e2e-web', env: { VANTREL_SERVER_URL: '' } },
+  { dir: 'dist/e2e-web-fixed', env: { VANTREL_SERVER_URL: SIM } },
+];
+
+export function exportBuilds() {
+  for (const b of builds) {
+    const r = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', b.dir, '--clear'],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...expoEnv,
+          VANTREL_UPDATE_FEED_URL: SIM,
+          VANTREL_CHAT_LINK_URL: 'https://chat.example/',
+          ...b.env,
+        },
+      },
+    );
+    if (r.status !== 0) return false;
+  }
+  return true;
+}
+
+function runE2e(extraArgs = []) {
+  if (!exportBuilds()) return { status: 1 };
+  return spawnSync(
+    'npx',
+    ['jest', '--selectProjects', 'e2e', '--runInBand', '--testTimeout=120000', ...extraArgs],
+    { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/London' } },
+  );
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  process.exit(runE2e(process.argv.slice(2)).status ?? 1);
+}

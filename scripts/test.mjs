@@ -1,0 +1,82 @@
+// The one test command: static checks, the unit and screen tests, then the browser tests.
+// Ends with "N passed, M failed" over every test and check that ran.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { exportBuilds } from './e2e.mjs';
+
+const skipE2e = process.env.E2E === '0';
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function check(name, cmd, args) {
+  process.stdout.write(`\n== ${name}\n`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (r.status === 0) passed++;
+  else {
+    failed++;
+    failures.push(name);
+  }
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+// Every file under routes/ becomes a route in the bundle, tests included.
+process.stdout.write('\n== no tests under routes/\n');
+const strays = filesUnder('routes').filter((f) => /\.test\.[jt]sx?$/.test(f));
+if (strays.length) {
+  failed++;
+  failures.push('tests under routes/: ' + strays.join(', '));
+} else passed++;
+
+check('typecheck', 'npx', ['tsc', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+
+mkdirSync('.tmp', { recursive: true });
+function jest(name, args, env = {}) {
+  const out = join('.tmp', `${name}.json`);
+  rmSync(out, { force: true });
+  process.stdout.write(`\n== ${name}\n`);
+  const r = spawnSync('npx', ['jest', ...args, '--json', `--outputFile=${out}`], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (!existsSync(out)) {
+    failed++;
+    failures.push(`${name} (no result)`);
+    return;
+  }
+  const res = JSON.parse(readFileSync(out, 'utf8'));
+  passed += res.numPassedTests;
+  failed += res.numFailedTests;
+  // A suite that failed to run has no failed tests of its own.
+  const broken = res.testResults.filter((t) => t.status === 'failed' && !t.assertionResults.some((a) => a.status === 'failed'));
+  failed += broken.length;
+  for (const t of res.testResults.filter((t) => t.status === 'failed')) failures.push(t.name);
+  if (r.status !== 0 && res.numFailedTests === 0 && broken.length === 0) {
+    failed++;
+    failures.push(`${name} (exit ${r.status})`);
+  }
+}
+
+jest('unit', ['--selectProjects', 'app', 'app-tz2', 'node']);
+if (!skipE2e) {
+  process.stdout.write('\n== web builds for the browser tests\n');
+  if (exportBuilds()) {
+    jest('e2e', ['--selectProjects', 'e2e', '--runInBand', '--testTimeout=120000'], { TZ: 'Europe/London' });
+  } else {
+    failed++;
+    failures.push('web export for e2e');
+  }
+}
+
+if (failures.length) process.stdout.write('\nFailed:\n' + failures.map((f) => '  ' + f).join('\n') + '\n');
+process.stdout.write(`\n${passed} passed, ${failed} failed\n`);
+process.exit(failed ? 1 : 0);
