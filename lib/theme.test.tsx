@@ -1,0 +1,388 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode, useSyncExternalStore as UseSyncExternalStore } from 'react';
+import { Text } from 'react-native';
+
+import { getItem, setItem } from './platform/secureStore';
+import type { Mode, Palette, ThemeValue } from './theme';
+import {
+  accentRgba,
+  applyMode,
+  bgRgba,
+  colors,
+  customerStatusColors,
+  heroGradient,
+  onAccentRgba,
+  palettes,
+  primaryGradient,
+  shadow,
+  statusTone,
+  tagTint,
+  themed,
+  ThemeProvider,
+  useTheme,
+} from './theme';
+
+const mockStore = new Map<string, string>();
+
+jest.mock('./platform/secureStore', () => ({
+  getItem: jest.fn((key: string) => Promise.resolve(mockStore.get(key) ?? null)),
+  setItem: jest.fn((key: string, value: string) => {
+    mockStore.set(key, value);
+    return Promise.resolve();
+  }),
+  deleteItem: jest.fn((key: string) => {
+    mockStore.delete(key);
+    return Promise.resolve();
+  }),
+}));
+
+// The phone's scheme as an external store, so that a change re-renders like the real hook.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const { useSyncExternalStore } = jest.requireActual<{
+    useSyncExternalStore: typeof UseSyncExternalStore;
+  }>('react');
+  let scheme: 'light' | 'dark' | null = null;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  function useColorScheme() {
+    return useSyncExternalStore(subscribe, () => scheme);
+  }
+  return {
+    __esModule: true,
+    default: useColorScheme,
+    setScheme: (next: 'light' | 'dark' | null) => {
+      scheme = next;
+      listeners.forEach((l) => l());
+    },
+  };
+});
+
+const { setScheme } = jest.requireMock<{ setScheme: (s: 'light' | 'dark' | null) => void }>(
+  'react-native/Libraries/Utilities/useColorScheme',
+);
+
+const getItemMock = jest.mocked(getItem);
+const setItemMock = jest.mocked(setItem);
+
+const KEY = 'vantreladmin.theme';
+const DARK_BG = '#0A0C18';
+const LIGHT_BG = '#F3F5FB';
+
+// What each render of the probe saw: the theme value and the palette's background.
+const seen: { theme: ThemeValue; bg: string }[] = [];
+const note = (theme: ThemeValue) => seen.push({ theme, bg: colors.bg });
+const latest = (): ThemeValue | undefined => seen.at(-1)?.theme;
+
+beforeEach(() => {
+  seen.length = 0;
+  mockStore.clear();
+  getItemMock.mockClear();
+  setItemMock.mockClear();
+  act(() => setScheme(null));
+  applyMode('light');
+});
+
+function Probe() {
+  const theme = useTheme();
+  note(theme);
+  return <Text>{`${theme.mode}/${theme.preference}/${colors.bg}`}</Text>;
+}
+
+function renderApp(children: ReactNode = <Probe />) {
+  return render(<ThemeProvider>{children}</ThemeProvider>);
+}
+
+describe('statusTone', () => {
+  test.each<[unknown, string, string]>([
+    ['Completed', 'Completed', 'success'],
+    ['PAID', 'PAID', 'success'],
+    ['Order Success', 'Order Success', 'success'],
+    ['active', 'active', 'success'],
+    ['Approved', 'Approved', 'success'],
+    ['success', 'success', 'success'],
+    ['Canceled', 'Canceled', 'rejected'],
+    ['Cancelled', 'Cancelled', 'rejected'],
+    ['Order Rejected', 'Order Rejected', 'rejected'],
+    ['FAILED', 'FAILED', 'rejected'],
+    ['expired', 'expired', 'rejected'],
+    ['Declined', 'Declined', 'rejected'],
+    ['In Process', 'In Process', 'process'],
+    ['processing', 'processing', 'process'],
+    [' completed', ' completed', 'pending'],
+    ['completed ', 'completed ', 'pending'],
+    ['In  Process', 'In  Process', 'pending'],
+    ['Waiting', 'Waiting', 'pending'],
+    ['Order', 'Order', 'pending'],
+    ['', 'Pending', 'pending'],
+    [null, 'Pending', 'pending'],
+    [undefined, 'Pending', 'pending'],
+  ])('statusTone(%p) is %p with key %p', (status, label, key) => {
+    expect(statusTone(status)).toMatchObject({ label, key });
+  });
+
+  const roles: Record<string, [keyof Palette, keyof Palette]> = {
+    Paid: ['success', 'successSoft'],
+    Failed: ['danger', 'dangerSoft'],
+    Processing: ['info', 'infoSoft'],
+    Waiting: ['warn', 'warnSoft'],
+  };
+
+  test.each<Mode>(['light', 'dark'])('colours come from the %s scheme at the call', (mode) => {
+    applyMode(mode);
+    for (const [status, [fg, bg]] of Object.entries(roles)) {
+      expect(statusTone(status)).toMatchObject({ fg: palettes[mode][fg], bg: palettes[mode][bg] });
+    }
+  });
+});
+
+describe('customerStatusColors', () => {
+  test.each<[unknown, keyof Palette, keyof Palette]>([
+    ['Active', 'successSoft', 'success'],
+    ['Pending', 'warnSoft', 'warn'],
+    ['Blocked', 'dangerSoft', 'danger'],
+    ['active', 'dangerSoft', 'danger'],
+    ['PENDING', 'dangerSoft', 'danger'],
+    [' Active', 'dangerSoft', 'danger'],
+    [null, 'dangerSoft', 'danger'],
+  ])('customerStatusColors(%p) is [%s, %s]', (status, bg, fg) => {
+    expect(customerStatusColors(status)).toEqual([colors[bg], colors[fg]]);
+    applyMode('dark');
+    expect(customerStatusColors(status)).toEqual([palettes.dark[bg], palettes.dark[fg]]);
+  });
+});
+
+describe('tagTint', () => {
+  test.each<[number, { bg: string; fg: string }]>([
+    [0, { bg: '#E6ECFF', fg: '#2443C4' }],
+    [4, { bg: '#ECEEF5', fg: '#3C4462' }],
+    [5, { bg: '#E6ECFF', fg: '#2443C4' }],
+    [6, { bg: '#E2EAFD', fg: '#1E40AF' }],
+    [13, { bg: '#FAF0D7', fg: '#854D0E' }],
+    [-1, { bg: '#E2EAFD', fg: '#1E40AF' }],
+    [-7, { bg: '#DCF3E4', fg: '#166534' }],
+    [NaN, { bg: '#E6ECFF', fg: '#2443C4' }],
+    [2.5, { bg: '#E6ECFF', fg: '#2443C4' }],
+  ])('tagTint(%p) in the light scheme', (n, tint) => {
+    expect(tagTint(n)).toEqual(tint);
+  });
+
+  test('follows the scheme, and a returned pair cannot change the shared tints', () => {
+    const pair = tagTint(3);
+    pair.bg = 'red';
+    applyMode('dark');
+    expect(tagTint(3)).toEqual({ bg: 'rgba(251,191,36,0.13)', fg: '#FCD34D' });
+    expect(tagTint(-9)).toEqual({ bg: 'rgba(255,255,255,0.08)', fg: '#D4D7E8' });
+    applyMode('light');
+    expect(tagTint(3)).toEqual({ bg: '#FAF0D7', fg: '#854D0E' });
+  });
+});
+
+describe('rgba helpers', () => {
+  test.each<[Mode, string, string]>([
+    ['light', 'rgba(47,85,232,0.3)', 'rgba(243,245,251,0.95)'],
+    ['dark', 'rgba(59,102,245,0.3)', 'rgba(10,12,24,0.95)'],
+  ])('in the %s scheme', (mode, accent, bg) => {
+    applyMode(mode);
+    expect(accentRgba(0.3)).toBe(accent);
+    expect(bgRgba(0.95)).toBe(bg);
+    expect(onAccentRgba(0.5)).toBe('rgba(255,255,255,0.5)');
+  });
+});
+
+describe('applyMode', () => {
+  test('the shared records hold the light scheme before anything draws', () => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<{
+        colors: Palette;
+        heroGradient: string[];
+        accentRgba: typeof accentRgba;
+      }>('./theme');
+      expect(fresh.colors).toEqual(palettes.light);
+      expect(fresh.heroGradient).toEqual(['#3A63F0', '#1F36A8']);
+      expect(fresh.accentRgba(1)).toBe('rgba(47,85,232,1)');
+    });
+  });
+
+  test('overwrites every record in place', () => {
+    const records = { colors, heroGradient, primaryGradient, card: shadow.card };
+    applyMode('dark');
+    expect(colors).toEqual(palettes.dark);
+    expect(heroGradient).toEqual(['#22307A', '#141936']);
+    expect(primaryGradient).toEqual(['#5079FF', '#2F55E8']);
+    expect(colors).toBe(records.colors);
+    expect(heroGradient).toBe(records.heroGradient);
+    expect(shadow.card).toBe(records.card);
+    applyMode('light');
+    expect(colors).toEqual(palettes.light);
+    expect(primaryGradient).toEqual(['#4A70FF', '#2F55E8']);
+    expect(palettes.dark.bg).toBe(DARK_BG);
+  });
+
+  test('a card has a soft shadow in the light scheme and none in the dark', () => {
+    expect(shadow.card).toMatchObject({
+      shadowColor: '#0E1328',
+      shadowOpacity: 0.05,
+      shadowRadius: 14,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 1,
+    });
+    applyMode('dark');
+    expect(shadow.card).toMatchObject({ shadowOpacity: 0, elevation: 0 });
+    applyMode('light');
+    expect(shadow.card).toMatchObject({ shadowOpacity: 0.05, shadowOffset: { height: 4 } });
+    expect(shadow.soft).toEqual({});
+    expect(shadow.glow).toEqual({});
+  });
+});
+
+describe('themed', () => {
+  test('builds the styles once per mode, not per call', () => {
+    const factory = jest.fn((mode: Mode) => ({
+      box: { backgroundColor: colors.bg, borderWidth: mode === 'dark' ? 1 : 0 },
+    }));
+    const accessor = themed(factory);
+    // The accessor subscribes its caller to the theme, so it runs inside a render.
+    const styles = () => renderHook(() => accessor()).result.current;
+    const first = styles();
+    expect(styles()).toBe(first);
+    expect(first.box.backgroundColor).toBe(LIGHT_BG);
+    applyMode('dark');
+    expect(styles().box).toEqual({ backgroundColor: DARK_BG, borderWidth: 1 });
+    expect(styles()).toBe(styles());
+    applyMode('light');
+    expect(styles().box.backgroundColor).toBe(LIGHT_BG);
+    expect(factory.mock.calls).toEqual([['light'], ['dark'], ['light']]);
+  });
+
+  test('inside the provider the factory runs on a change of scheme, not on every render', async () => {
+    const factory = jest.fn((_mode: Mode) => ({ box: { backgroundColor: colors.bg } }));
+    const styles = themed(factory);
+    const rendered = jest.fn();
+    function Boxed() {
+      rendered(useTheme().mode);
+      return <Text style={styles().box}>boxed</Text>;
+    }
+    const view = renderApp(<Boxed />);
+    expect(await screen.findByText('boxed')).toHaveStyle({ backgroundColor: LIGHT_BG });
+    view.rerender(
+      <ThemeProvider>
+        <Boxed />
+      </ThemeProvider>,
+    );
+    view.rerender(
+      <ThemeProvider>
+        <Boxed />
+      </ThemeProvider>,
+    );
+    act(() => setScheme('dark'));
+    expect(screen.getByText('boxed')).toHaveStyle({ backgroundColor: DARK_BG });
+    expect(rendered.mock.calls).toEqual([['light'], ['light'], ['light'], ['dark']]);
+    expect(factory.mock.calls).toEqual([['light'], ['dark']]);
+  });
+});
+
+describe('ThemeProvider', () => {
+  test('draws nothing until the stored choice is read', async () => {
+    let finish: (v: string | null) => void = () => {};
+    getItemMock.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    renderApp();
+    expect(screen.toJSON()).toBeNull();
+    expect(seen).toEqual([]);
+    await act(async () => finish('light'));
+    expect(screen.getByText(`light/light/${LIGHT_BG}`)).toBeOnTheScreen();
+    expect(getItemMock).toHaveBeenCalledWith(KEY);
+  });
+
+  test('a stored "dark" gives a dark first frame', async () => {
+    mockStore.set(KEY, 'dark');
+    renderApp();
+    expect(await screen.findByText(`dark/dark/${DARK_BG}`)).toBeOnTheScreen();
+    expect(seen[0].bg).toBe(DARK_BG);
+  });
+
+  test('a stored "light" wins over a dark phone', async () => {
+    mockStore.set(KEY, 'light');
+    act(() => setScheme('dark'));
+    renderApp();
+    expect(await screen.findByText(`light/light/${LIGHT_BG}`)).toBeOnTheScreen();
+    act(() => setScheme('light'));
+    act(() => setScheme('dark'));
+    expect(screen.getByText(`light/light/${LIGHT_BG}`)).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => void]>([
+    ['the read fails', () => getItemMock.mockRejectedValueOnce(new Error('keystore locked'))],
+    [
+      'the store throws at once',
+      () =>
+        getItemMock.mockImplementationOnce(() => {
+          throw new Error('no keystore');
+        }),
+    ],
+    ['nothing is stored', () => {}],
+    ['the entry is empty', () => mockStore.set(KEY, '')],
+    ['the entry is unknown', () => mockStore.set(KEY, 'sepia')],
+  ])('follows the system when %s', async (_, arrange) => {
+    arrange();
+    act(() => setScheme('dark'));
+    renderApp();
+    expect(await screen.findByText(`dark/system/${DARK_BG}`)).toBeOnTheScreen();
+    expect(seen[0].bg).toBe(DARK_BG);
+  });
+
+  test('under "system" the palette follows the phone while the app is open', async () => {
+    renderApp();
+    expect(await screen.findByText(`light/system/${LIGHT_BG}`)).toBeOnTheScreen();
+    act(() => setScheme('dark'));
+    expect(screen.getByText(`dark/system/${DARK_BG}`)).toBeOnTheScreen();
+    expect(colors).toEqual(palettes.dark);
+    act(() => setScheme(null));
+    expect(screen.getByText(`light/system/${LIGHT_BG}`)).toBeOnTheScreen();
+  });
+
+  test('setPreference changes the scheme at once and remembers it', async () => {
+    renderApp();
+    await screen.findByText(`light/system/${LIGHT_BG}`);
+    act(() => latest()?.setPreference('dark'));
+    expect(screen.getByText(`dark/dark/${DARK_BG}`)).toBeOnTheScreen();
+    expect(setItemMock).toHaveBeenCalledWith(KEY, 'dark');
+    expect(mockStore.get(KEY)).toBe('dark');
+    act(() => latest()?.setPreference('system'));
+    expect(screen.getByText(`light/system/${LIGHT_BG}`)).toBeOnTheScreen();
+    expect(mockStore.get(KEY)).toBe('system');
+  });
+
+  test('a failed write is dropped and the choice still holds', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      renderApp();
+      await screen.findByText(`light/system/${LIGHT_BG}`);
+      setItemMock.mockRejectedValueOnce(new Error('disk full'));
+      await act(async () => latest()?.setPreference('dark'));
+      setItemMock.mockImplementationOnce(() => {
+        throw new Error('no keystore');
+      });
+      await act(async () => latest()?.setPreference('light'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(screen.getByText(`light/light/${LIGHT_BG}`)).toBeOnTheScreen();
+      expect(setItemMock).toHaveBeenCalledTimes(2);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('useTheme', () => {
+  test('outside the provider gives light, system and a setter that does nothing', () => {
+    render(<Probe />);
+    expect(screen.getByText(`light/system/${LIGHT_BG}`)).toBeOnTheScreen();
+    expect(() => latest()?.setPreference('dark')).not.toThrow();
+    expect(setItemMock).not.toHaveBeenCalled();
+    expect(latest()?.mode).toBe('light');
+  });
+});
