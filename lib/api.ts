@@ -49,9 +49,18 @@ export function heldToken(): string | null {
   return held.token;
 }
 
+// encodeURIComponent throws on a lone surrogate (a half-typed emoji); send U+FFFD instead.
+function encode(value: unknown): string {
+  return encodeURIComponent(
+    String(value).replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) =>
+      c.length === 2 ? c : '\uFFFD',
+    ),
+  );
+}
+
 /** An id from a route, a push or an answer enters a path only as one encoded segment. */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  return encode(value);
 }
 
 export function normalizeServer(value: unknown): string {
@@ -85,16 +94,14 @@ export function buildQuery(query: Record<string, QueryValue> | undefined): strin
   if (!query) return '';
   return Object.entries(query)
     .filter(([, v]) => v !== null && v !== undefined && v !== '')
-    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+    .map(([k, v]) => encode(k) + '=' + encode(v))
     .join('&');
 }
 
 // "." and ".." survive encoding and would be resolved by the URL parser into another endpoint.
 function hasUnsafeSegment(path: string): boolean {
   const bare = path.split('?')[0] ?? '';
-  return bare
-    .split('/')
-    .some((s) => s === '' || /^(\.|%2e){1,2}$/i.test(s));
+  return bare.split('/').some((s) => s === '' || /^(\.|%2e){1,2}$/i.test(s));
 }
 
 function decode(text: string): unknown {

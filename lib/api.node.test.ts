@@ -1,0 +1,380 @@
+// The client against a real HTTP server on 127.0.0.1, through Node's own fetch.
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type * as ApiModule from './api';
+import { api, ApiError, saveSession, seg, setUnauthorizedHandler } from './api';
+
+let mockFixed: unknown = '';
+
+jest.mock('./platform/secureStore', () => jest.requireActual('../test/memoryStore'));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return { extra: { serverUrl: mockFixed } };
+    },
+  },
+}));
+
+type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
+type Reply = { status?: number; json?: unknown; raw?: string; type?: string; hangup?: boolean };
+
+let server: http.Server;
+let base: string;
+let seen: Seen[] = [];
+let reply: (req: Seen) => Reply | Promise<Reply> = () => ({ json: { ok: true } });
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', async () => {
+      const entry: Seen = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body,
+      };
+      seen.push(entry);
+      const answer = await reply(entry);
+      if (answer.hangup) {
+        req.socket.destroy();
+        return;
+      }
+      const text = answer.raw ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+      const type = answer.type ?? (answer.json === undefined ? 'text/html' : 'application/json');
+      res.writeHead(answer.status ?? 200, text ? { 'Content-Type': type } : {});
+      res.end(text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(async () => {
+  seen = [];
+  reply = () => ({ json: { ok: true } });
+  setUnauthorizedHandler(() => {});
+  await saveSession({ server: base, token: 'tok-1' });
+});
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiError);
+    return e as ApiError;
+  }
+  throw new Error('the request did not fail');
+}
+
+async function closedPortBase(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+describe('query', () => {
+  test.each([
+    [
+      'keeps the order, drops none and empty, sends 0 and false',
+      'orders/queue',
+      { queue: 'new', search: '', status: null, page: 0, gone: undefined, done: false },
+      'orders/queue?queue=new&page=0&done=false',
+    ],
+    [
+      'empty search, no status, page 1',
+      'orders/queue',
+      { search: '', status: null, page: 1 },
+      'orders/queue?page=1',
+    ],
+    ['all dropped leaves no "?"', 'orders/queue', { search: '', status: null }, 'orders/queue'],
+    [
+      'a path holding "?" gets "&"',
+      'customers/7/orders?tab=a',
+      { page: 2 },
+      'customers/7/orders?tab=a&page=2',
+    ],
+    [
+      'space and reserved characters',
+      'customers',
+      { search: 'a b&c=d+e/f?g#h%' },
+      'customers?search=a%20b%26c%3Dd%2Be%2Ff%3Fg%23h%25',
+    ],
+    ['the unescaped set', 'customers', { search: "-_.!~*'()" }, "customers?search=-_.!~*'()"],
+    ['UTF-8', 'customers', { search: 'é€😀' }, 'customers?search=%C3%A9%E2%82%AC%F0%9F%98%80'],
+    ['a lone surrogate', 'customers', { search: 'a\uD800' }, 'customers?search=a%EF%BF%BD'],
+    ['keys are encoded too', 'customers', { 'sort by': 'name' }, 'customers?sort%20by=name'],
+    ['no query record', 'orders/queue', undefined, 'orders/queue'],
+  ])('%s', async (_name, path, query, expected) => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    try {
+      await api(path, { query });
+      expect(String(spy.mock.calls[0][0])).toBe(`${base}/api/admin-app/${expected}`);
+    } finally {
+      spy.mockRestore();
+    }
+    const got = new URL(seen[0].url, base);
+    const sent = Object.entries(query ?? {}).filter(
+      ([, v]) => v !== null && v !== undefined && v !== '',
+    );
+    for (const [key, value] of sent) {
+      expect(got.searchParams.get(key)).toBe(String(value).replace('\uD800', '\uFFFD'));
+    }
+  });
+});
+
+describe('headers, method and body', () => {
+  test.each([
+    ['GET with a token', {}, 'tok-1', { ctype: false, auth: 'Bearer tok-1' }],
+    [
+      'POST with a body and a token',
+      { method: 'POST', body: { a: 1 } },
+      'tok-1',
+      { ctype: true, auth: 'Bearer tok-1' },
+    ],
+    ['POST without a body', { method: 'POST' }, 'tok-1', { ctype: false, auth: 'Bearer tok-1' }],
+    ['no token held', { method: 'PATCH', body: { a: 1 } }, null, { ctype: true, auth: undefined }],
+    [
+      'sign-in request (auth off) with a token held',
+      { method: 'POST', body: { token: 'c' }, auth: false },
+      'tok-1',
+      { ctype: true, auth: undefined },
+    ],
+  ] as const)('%s', async (_name, options, token, expected) => {
+    await saveSession({ token });
+    await api('me', options);
+    const { headers } = seen[0];
+    expect(headers.accept).toBe('application/json');
+    expect(headers['content-type']).toBe(expected.ctype ? 'application/json' : undefined);
+    expect(headers.authorization).toBe(expected.auth);
+  });
+
+  test.each([
+    ['GET', undefined],
+    ['POST', { ids: [1, 2], status: 'success', reply: 'Done — thanks' }],
+    ['PATCH', { status: 'Blocked', note: null }],
+  ] as const)('%s sends its method and the body as JSON', async (method, body) => {
+    await expect(api('orders/apply-status', { method, body })).resolves.toEqual({ ok: true });
+    expect(seen[0].method).toBe(method);
+    expect(seen[0].body).toBe(body === undefined ? '' : JSON.stringify(body));
+  });
+
+  test('the server option replaces the held address for that request', async () => {
+    await saveSession({ server: 'http://127.0.0.1:1' });
+    await api('login-via-qr', { method: 'POST', body: { token: 'c' }, auth: false, server: base });
+    expect(seen[0].url).toBe('/api/admin-app/login-via-qr');
+  });
+
+  test('a 2xx JSON answer is returned decoded', async () => {
+    reply = () => ({ status: 201, json: { admin: { name: 'Ann' }, list: [1, null] } });
+    await expect(api('me')).resolves.toEqual({ admin: { name: 'Ann' }, list: [1, null] });
+  });
+});
+
+describe('failures', () => {
+  const errors = {
+    errors: { amount: ['Amount is too big.', 'Second.'], note: ['Note is required.'] },
+    message: 'The given data was invalid.',
+  };
+
+  test.each<[string, () => Promise<Reply | 'unset' | 'closed'>, string, number, unknown]>([
+    ['no shop address', async () => 'unset', 'Set your shop address first.', 0, {}],
+    [
+      'a closed port',
+      async () => 'closed',
+      'Could not reach the server. Check your connection.',
+      0,
+      {},
+    ],
+    [
+      'a connection dropped by the server',
+      async () => ({ hangup: true }),
+      'Could not reach the server. Check your connection.',
+      0,
+      {},
+    ],
+    [
+      '200 with an HTML page',
+      async () => ({ raw: '<html><body>Hi</body></html>' }),
+      'Unexpected answer from the server.',
+      200,
+      {},
+    ],
+    [
+      '204 without a body',
+      async () => ({ status: 204 }),
+      'Unexpected answer from the server.',
+      204,
+      {},
+    ],
+    [
+      '429 with errors and a message',
+      async () => ({ status: 429, json: errors }),
+      'Too many attempts. Please wait a minute and try again.',
+      429,
+      errors,
+    ],
+    [
+      '429 without a body',
+      async () => ({ status: 429 }),
+      'Too many attempts. Please wait a minute and try again.',
+      429,
+      {},
+    ],
+    [
+      '422 with errors of two fields and a message',
+      async () => ({ status: 422, json: errors }),
+      'Amount is too big.',
+      422,
+      errors,
+    ],
+    [
+      '422 with empty errors and a message',
+      async () => ({ status: 422, json: { errors: {}, message: 'Nope.' } }),
+      'Nope.',
+      422,
+      { errors: {}, message: 'Nope.' },
+    ],
+    [
+      '403 with a message only',
+      async () => ({ status: 403, json: { message: 'Forbidden here.' } }),
+      'Forbidden here.',
+      403,
+      { message: 'Forbidden here.' },
+    ],
+    [
+      '404 with JSON but no text',
+      async () => ({ status: 404, json: { message: '' } }),
+      'Request failed (404)',
+      404,
+      { message: '' },
+    ],
+    [
+      '500 with a non-JSON body',
+      async () => ({ status: 500, raw: 'Server Error' }),
+      'Request failed (500)',
+      500,
+      {},
+    ],
+  ])('%s', async (_name, setup, message, status, data) => {
+    const answer = await setup();
+    let options = {};
+    if (answer === 'unset') await saveSession({ server: '' });
+    else if (answer === 'closed') options = { server: await closedPortBase() };
+    else reply = () => answer;
+
+    const error = await failure(api('orders/1', options));
+    expect({ message: error.message, status: error.status, data: error.data }).toEqual({
+      message,
+      status,
+      data,
+    });
+    if (answer === 'unset' || answer === 'closed') expect(seen).toHaveLength(0);
+  });
+
+  test('a failed request leaves the held session as it was', async () => {
+    reply = () => ({ status: 500, raw: 'x' });
+    await failure(api('orders/1'));
+    reply = () => ({ json: { ok: true } });
+    await api('orders/1');
+    expect(seen[1].url).toBe('/api/admin-app/orders/1');
+    expect(seen[1].headers.authorization).toBe('Bearer tok-1');
+  });
+});
+
+describe('401', () => {
+  test.each([
+    ['authenticated, token held', { token: 'tok-1', auth: true }, 1],
+    ['sign-in request (auth off)', { token: 'tok-1', auth: false }, 0],
+    ['no token held', { token: null, auth: true }, 0],
+  ])('%s', async (_name, { token, auth }, calls) => {
+    // A handler that never settles: the request must not wait for it.
+    const handler = jest.fn(() => new Promise<void>(() => {}));
+    setUnauthorizedHandler(handler);
+    await saveSession({ token });
+    reply = () => ({ status: 401, json: { message: 'Unauthenticated.' } });
+
+    const error = await failure(api('orders/queue', { auth }));
+    expect(error.message).toBe('Unauthenticated.');
+    expect(error.status).toBe(401);
+    expect(handler).toHaveBeenCalledTimes(calls);
+  });
+
+  test('a 401 arriving after the token was removed does not call the handler', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    let answer!: () => void;
+    const arrived = new Promise<void>((resolve) => {
+      reply = () =>
+        new Promise<Reply>((release) => {
+          answer = () => release({ status: 401, raw: '' });
+          resolve();
+        });
+    });
+
+    const pending = failure(api('orders/queue'));
+    await arrived;
+    expect(seen[0].headers.authorization).toBe('Bearer tok-1');
+    await saveSession({ token: null });
+    answer();
+    const error = await pending;
+    expect(error.message).toBe('Request failed (401)');
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('path segments', () => {
+  test.each([
+    ['1/../../logout', true],
+    ['..', false],
+    ['.', false],
+    ['%2e%2e', true],
+    ['7?x=1#y', true],
+    ['a b', true],
+    [42, true],
+  ])('%p stays inside orders/', async (id, sent) => {
+    await api(`orders/${seg(id)}`).catch(() => undefined);
+    expect(seen).toHaveLength(sent ? 1 : 0);
+    for (const { url } of seen) {
+      const match = /^\/api\/admin-app\/orders\/([^/?#]+)$/.exec(url);
+      expect(match).not.toBeNull();
+      expect(decodeURIComponent(match![1])).toBe(String(id));
+    }
+  });
+});
+
+describe('fixed shop address', () => {
+  function freshApi(fixed: unknown): typeof ApiModule {
+    let mod!: typeof ApiModule;
+    jest.isolateModules(() => {
+      mockFixed = fixed;
+      mod = jest.requireActual<typeof ApiModule>('./api');
+    });
+    mockFixed = '';
+    return mod;
+  }
+
+  test('is trimmed, used as configured and held before the store is read', async () => {
+    const configured = base.replace('http', 'HTTP');
+    const fresh = freshApi(`  ${configured}  `);
+    expect(fresh.FIXED_SERVER).toBe(configured);
+    expect(fresh.getServer()).toBe(configured);
+    await expect(fresh.api('me', { auth: false })).resolves.toEqual({ ok: true });
+    expect(seen[0].url).toBe('/api/admin-app/me');
+  });
+
+  test.each([undefined, 42, '   '])('is empty when configured as %p', (fixed) => {
+    const fresh = freshApi(fixed);
+    expect(fresh.FIXED_SERVER).toBe('');
+    expect(fresh.getServer()).toBe('');
+  });
+});

@@ -1,0 +1,283 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import type { FakeAnswer, FakeServer } from '../test/fakeServer';
+import { fakeServer } from '../test/fakeServer';
+import { failures, memory } from '../test/memoryStore';
+import { api, ApiError, getServer, heldToken, saveSession, SERVER_KEY, TOKEN_KEY } from './api';
+import type { AuthValue } from './auth';
+import { AuthProvider, useAuth } from './auth';
+
+const BASE = 'https://shop.test';
+const ADMIN = {
+  name: 'Alex Morgan',
+  shop: 'Demo Shop',
+  email: 'a@shop.test',
+  two_factor: true,
+  role: 'owner',
+};
+
+let shop: FakeServer;
+let values: AuthValue[] = [];
+
+function Probe() {
+  const value = useAuth();
+  values.push(value);
+  const { ready, admin, server } = value;
+  return <Text testID="auth">{JSON.stringify({ ready, admin, server })}</Text>;
+}
+
+function current(): AuthValue {
+  return values[values.length - 1];
+}
+
+function shown(): { ready: boolean; admin: Record<string, unknown> | null; server: string } {
+  return JSON.parse(String(screen.getByTestId('auth').props.children));
+}
+
+async function start(strict = false) {
+  const tree = (
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>
+  );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  await waitFor(() => expect(shown().ready).toBe(true));
+}
+
+function stored(server: string | null, token: string | null) {
+  if (server !== null) memory.set(SERVER_KEY, server);
+  if (token !== null) memory.set(TOKEN_KEY, token);
+}
+
+beforeEach(() => {
+  values = [];
+  shop = fakeServer(BASE);
+});
+
+afterEach(() => {
+  shop.restore();
+});
+
+describe('start-up', () => {
+  test('without a stored token sends nothing and is signed out', async () => {
+    stored(BASE, null);
+    await start();
+    expect(shop.requests).toHaveLength(0);
+    expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
+  });
+
+  test('with nothing stored the server is empty', async () => {
+    await start();
+    expect(shown()).toEqual({ ready: true, admin: null, server: '' });
+  });
+
+  test('is not ready while `me` is pending', async () => {
+    stored(BASE, 'tok');
+    const me = shop.hold('GET me');
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(me.pending()).toBe(1));
+    expect(shown()).toEqual({ ready: false, admin: null, server: BASE });
+    await act(async () => me.release({ body: { admin: ADMIN } }));
+    await waitFor(() => expect(shown()).toEqual({ ready: true, admin: ADMIN, server: BASE }));
+  });
+
+  test.each<[string, unknown, Record<string, unknown>]>([
+    ['the record as sent', { admin: ADMIN }, ADMIN],
+    ['an admin that is not a record', { admin: 'Alex' }, {}],
+    ['an admin that is a list', { admin: [ADMIN] }, {}],
+    ['no admin member', { ok: true }, {}],
+  ])('`me` 200 with %s', async (_name, body, admin) => {
+    stored(BASE, 'tok');
+    shop.on('GET me', { body });
+    await start();
+    expect(shown()).toEqual({ ready: true, admin, server: BASE });
+    expect(shop.calls('GET me')).toHaveLength(1);
+    expect(shop.calls('GET me')[0].headers.Authorization).toBe('Bearer tok');
+  });
+
+  test('`me` 401 removes the token, keeps the address and signs out', async () => {
+    stored(BASE, 'tok');
+    shop.on('GET me', { status: 401, body: { message: 'Unauthenticated.' } });
+    await start();
+    expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
+    expect(Object.fromEntries(memory)).toEqual({ [SERVER_KEY]: BASE });
+    expect(heldToken()).toBeNull();
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['429', { status: 429, body: { message: 'Slow down.' } }],
+    ['500', { status: 500, raw: 'oops' }],
+    ['no connection', 'network-error'],
+    ['an HTML page', { status: 200, raw: '<html></html>' }],
+  ])('`me` failing with %s gives the offline record', async (_name, answer) => {
+    stored(BASE, 'tok');
+    shop.on('GET me', answer);
+    await start();
+    expect(shown()).toEqual({ ready: true, admin: { name: '', offline: true }, server: BASE });
+    expect(memory.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  test('an unreadable store starts signed out without a request', async () => {
+    // As at a real start: nothing held yet.
+    await saveSession({ server: '', token: null });
+    stored(BASE, 'tok');
+    failures.get = true;
+    await start();
+    expect(shown()).toEqual({ ready: true, admin: null, server: '' });
+    expect(shop.requests).toHaveLength(0);
+  });
+
+  test('runs once under StrictMode', async () => {
+    stored(BASE, 'tok');
+    shop.on('GET me', { body: { admin: ADMIN } });
+    await start(true);
+    expect(shown().admin).toEqual(ADMIN);
+    expect(shop.calls('GET me')).toHaveLength(1);
+  });
+
+  test('the value keeps its identity while nothing changes', async () => {
+    stored(BASE, 'tok');
+    shop.on('GET me', { body: { admin: ADMIN } });
+    await start();
+    const settled = current();
+    screen.rerender(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(values.length).toBeGreaterThan(1);
+    expect(current()).toBe(settled);
+  });
+});
+
+describe('signInWithQr', () => {
+  test('stores and holds the normalized address and the new token', async () => {
+    await start();
+    shop.on('POST login-via-qr', { body: { token: 'new-token', admin: ADMIN } });
+    await act(() => current().signInWithQr('  HTTPS://Shop.Test/admin/qr?x=1#a ', 'code-1'));
+
+    expect(shown()).toEqual({ ready: true, admin: ADMIN, server: BASE });
+    expect(Object.fromEntries(memory)).toEqual({ [SERVER_KEY]: BASE, [TOKEN_KEY]: 'new-token' });
+    const [login] = shop.calls('POST login-via-qr');
+    expect(login.body).toEqual({ token: 'code-1' });
+    expect(login.headers.Authorization).toBeUndefined();
+
+    shop.on('GET orders/queue', { body: { data: [] } });
+    await act(() => api('orders/queue'));
+    expect(shop.calls('GET orders/queue')[0].headers.Authorization).toBe('Bearer new-token');
+  });
+
+  test.each<[string, FakeAnswer | 'store', string, number | null]>([
+    [
+      'an expired code',
+      { status: 422, body: { errors: { token: ['This code has expired.'] } } },
+      'This code has expired.',
+      422,
+    ],
+    [
+      'too many attempts',
+      { status: 429, body: {} },
+      'Too many attempts. Please wait a minute and try again.',
+      429,
+    ],
+    ['a 401', { status: 401, body: { message: 'Invalid code.' } }, 'Invalid code.', 401],
+    ['no connection', 'network-error', 'Could not reach the server. Check your connection.', 0],
+    [
+      'an answer without a token',
+      { body: { admin: ADMIN } },
+      'Unexpected answer from the server.',
+      200,
+    ],
+    ['a store that cannot be written', 'store', 'store write failed', null],
+  ])('fails with %s and changes nothing', async (_name, answer, message, status) => {
+    stored('https://old.test', null);
+    await start();
+    const before = { ...shown() };
+    if (answer === 'store') {
+      shop.on('POST login-via-qr', { body: { token: 'new-token', admin: ADMIN } });
+      failures.set = true;
+    } else {
+      shop.on('POST login-via-qr', answer);
+    }
+
+    let error: unknown;
+    await act(async () => {
+      await current()
+        .signInWithQr('https://shop.test', 'code-1')
+        .catch((e: unknown) => (error = e));
+    });
+
+    expect(error).toBeInstanceOf(status === null ? Error : ApiError);
+    expect((error as Error).message).toBe(message);
+    if (status !== null) expect((error as ApiError).status).toBe(status);
+    expect(shown()).toEqual(before);
+    expect(Object.fromEntries(memory)).toEqual({ [SERVER_KEY]: 'https://old.test' });
+    expect({ server: getServer(), token: heldToken() }).toEqual({
+      server: 'https://old.test',
+      token: null,
+    });
+  });
+});
+
+describe('signOut', () => {
+  test.each<[string, FakeAnswer, boolean]>([
+    ['the server accepts', { body: { ok: true } }, false],
+    ['no connection', 'network-error', false],
+    ['the server fails', { status: 500, raw: '' }, false],
+    ['the token was already withdrawn', { status: 401, body: {} }, false],
+    ['the store cannot delete the token', { body: { ok: true } }, true],
+  ])('when %s removes the token and keeps the address', async (_name, answer, failingStore) => {
+    stored(BASE, 'tok');
+    shop.on('GET me', { body: { admin: ADMIN } });
+    shop.on('POST logout', answer);
+    await start();
+    failures.delete = failingStore;
+
+    await act(() => current().signOut());
+
+    expect(shop.calls('POST logout')).toHaveLength(1);
+    expect(shop.calls('POST logout')[0].headers.Authorization).toBe('Bearer tok');
+    expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
+    expect(heldToken()).toBeNull();
+    expect(memory.get(SERVER_KEY)).toBe(BASE);
+    if (!failingStore) expect(memory.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('a later 401', () => {
+  test.each<[string, FakeAnswer]>([
+    ['signed in', { body: { admin: ADMIN } }],
+    ['signed in offline', { status: 500, raw: '' }],
+  ])('clears the session when %s', async (_name, meAnswer) => {
+    stored(BASE, 'tok');
+    shop.on('GET me', meAnswer);
+    shop.on('GET orders/queue', { status: 401, body: { message: 'Unauthenticated.' } });
+    await start();
+    expect(shown().admin).not.toBeNull();
+
+    await act(async () => {
+      await expect(api('orders/queue')).rejects.toThrow('Unauthenticated.');
+    });
+
+    await waitFor(() => expect(shown()).toEqual({ ready: true, admin: null, server: BASE }));
+    expect(Object.fromEntries(memory)).toEqual({ [SERVER_KEY]: BASE });
+  });
+
+  test('after unmounting still drops the token', async () => {
+    stored(BASE, 'tok');
+    shop.on('GET me', { body: { admin: ADMIN } });
+    shop.on('GET orders/queue', { status: 401, body: {} });
+    await start();
+    screen.unmount();
+
+    await api('orders/queue').catch(() => undefined);
+    await waitFor(() => expect(memory.has(TOKEN_KEY)).toBe(false));
+    expect(heldToken()).toBeNull();
+  });
+});

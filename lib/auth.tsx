@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import {
+  api,
+  ApiError,
+  getServer,
+  heldToken,
+  loadSession,
+  normalizeServer,
+  saveSession,
+  setUnauthorizedHandler,
+} from './api';
+
+export type Admin = {
+  name?: string;
+  shop?: string;
+  email?: string;
+  two_factor?: boolean;
+  panel_url?: string;
+  offline?: boolean;
+  [k: string]: unknown;
+};
+
+export type AuthValue = {
+  ready: boolean;
+  admin: Admin | null;
+  server: string;
+  signInWithQr(serverUrl: string, code: string): Promise<void>;
+  signOut(): Promise<void>;
+};
+
+type AuthState = { ready: boolean; admin: Admin | null; server: string };
+
+const OFFLINE_ADMIN: Admin = { name: '', offline: true };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The `admin` member of an answer, held as the server sent it. */
+export function readAdmin(answer: unknown): Admin {
+  const admin = isRecord(answer) ? answer.admin : undefined;
+  return isRecord(admin) ? (admin as Admin) : {};
+}
+
+const AuthContext = createContext<AuthValue | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [state, setState] = useState<AuthState>({ ready: false, admin: null, server: '' });
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const update = useCallback((change: (s: AuthState) => AuthState) => {
+    if (mounted.current) setState(change);
+  }, []);
+
+  const clear = useCallback(async () => {
+    try {
+      await saveSession({ token: null });
+    } catch {
+      // The held token is already gone, so this run is signed out whatever the store did.
+    }
+    update((s) => (s.admin ? { ...s, admin: null } : s));
+  }, [update]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // StrictMode runs effects twice; the start-up check must go out once.
+    if (!started.current) {
+      started.current = true;
+      void (async () => {
+        setUnauthorizedHandler(clear);
+        let admin: Admin | null = null;
+        try {
+          const session = await loadSession();
+          update((s) => ({ ...s, server: session.server }));
+          if (session.token) {
+            try {
+              admin = readAdmin(await api('me'));
+            } catch (e) {
+              if (e instanceof ApiError && e.status === 401) {
+                await saveSession({ token: null }).catch(() => {});
+              } else {
+                admin = OFFLINE_ADMIN;
+              }
+            }
+          }
+        } catch {
+          // An unreadable store gives no session to trust: start signed out.
+          update((s) => ({ ...s, server: getServer() }));
+        }
+        update((s) => ({ ...s, ready: true, admin }));
+      })();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [clear, update]);
+
+  const signInWithQr = useCallback(
+    async (serverUrl: string, code: string) => {
+      const server = normalizeServer(serverUrl);
+      const answer = await api('login-via-qr', {
+        method: 'POST',
+        body: { token: code },
+        auth: false,
+        server,
+      });
+      const token = isRecord(answer) ? answer.token : undefined;
+      if (typeof token !== 'string' || !token) {
+        throw new ApiError('Unexpected answer from the server.', 200);
+      }
+      const previous = { server: getServer(), token: heldToken() };
+      try {
+        await saveSession({ server, token });
+      } catch (e) {
+        // saveSession patches the held session before writing; put it back as it was.
+        await saveSession(previous).catch(() => {});
+        throw e;
+      }
+      const admin = readAdmin(answer);
+      update((s) => ({ ...s, server, admin }));
+    },
+    [update],
+  );
+
+  const signOut = useCallback(async () => {
+    try {
+      await api('logout', { method: 'POST' });
+    } catch {
+      // Signing out is local; the server's answer does not matter.
+    }
+    await clear();
+  }, [clear]);
+
+  const value = useMemo<AuthValue>(
+    () => ({ ...state, signInWithQr, signOut }),
+    [state, signInWithQr, signOut],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth is used outside AuthProvider.');
+  return value;
+}
