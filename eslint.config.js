@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,6 +17,11 @@ module.exports = defineConfig([
       'simple-import-sort/exports': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
@@ -41,6 +47,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['scripts/**', '*.config.js', 'e2e/**', 'bench/**', 'shop-sim/**', 'test/**'],
+    languageOptions: { globals: { ...globals.node } },
   },
   {
     // The edge itself and the two kit controls that wrap the platform's text.

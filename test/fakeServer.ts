@@ -11,8 +11,7 @@ export type FakeRequest = {
 };
 
 export type FakeAnswer =
-  | { status?: number; body?: unknown; raw?: string; delay?: number }
-  | 'network-error';
+  { status?: number; body?: unknown; raw?: string; delay?: number } | 'network-error';
 
 export type FakeRoute = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -60,7 +59,10 @@ export function fakeServer(base = 'https://shop.test'): FakeServer {
     const req: FakeRequest = { method, path, query, search, headers, body, url };
     requests.push(req);
 
-    let answer: FakeAnswer = { status: 404, body: { message: `No fake route for ${method} ${path}` } };
+    let answer: FakeAnswer = {
+      status: 404,
+      body: { message: `No fake route for ${method} ${path}` },
+    };
     const holdKey = [...held.keys()].find((k) => matches(k, method, path));
     if (holdKey) {
       let resolve!: (a: FakeAnswer) => void;

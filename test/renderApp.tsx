@@ -27,7 +27,8 @@ export async function renderApp(initialUrl: string, options: RenderAppOptions = 
   memory.set(SERVER_KEY, TEST_SERVER);
   if (signedIn) {
     memory.set(TOKEN_KEY, TEST_TOKEN);
-    if (!server.has('GET me')) server.on('GET me', { body: { admin: options.admin ?? TEST_ADMIN } });
+    if (!server.has('GET me'))
+      server.on('GET me', { body: { admin: options.admin ?? TEST_ADMIN } });
   }
   const result = renderRouter('./routes', { initialUrl });
   // Let the start gate (stored theme, session check, faces) settle.

@@ -1,0 +1,95 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Pressable, View } from 'react-native';
+
+import { T } from '../components/kit';
+import { api, SERVER_KEY, TOKEN_KEY } from '../lib/api';
+import { useAuth } from '../lib/auth';
+import { colors } from '../lib/theme';
+import Layout from '../routes/_layout';
+import TabsLayout from '../routes/(tabs)/_layout';
+import { fakeServer } from '../test/fakeServer';
+import { memory } from '../test/memoryStore';
+import { renderApp, TEST_ADMIN, TEST_SERVER } from '../test/renderApp';
+
+describe('start gate and guarded groups', () => {
+  test('a valid stored token passes from the busy view straight to the dashboard', async () => {
+    const server = fakeServer(TEST_SERVER);
+    const me = server.hold('GET me');
+    memory.set(SERVER_KEY, TEST_SERVER);
+    memory.set(TOKEN_KEY, 'tok');
+    renderRouter('./routes', { initialUrl: '/' });
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Scan QR code')).toBeNull();
+    await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen).toHavePathname('/');
+    expect(server.calls('GET me')).toHaveLength(1);
+  });
+
+  test('no stored token sends nothing and lands on the welcome screen', async () => {
+    const server = fakeServer(TEST_SERVER);
+    renderRouter('./routes', { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a signed-in route cannot be opened while signed out', async () => {
+    fakeServer(TEST_SERVER);
+    renderRouter('./routes', { initialUrl: '/order/5' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  test('a 401 on any screen shows the welcome screen and back cannot return', async () => {
+    const { server } = await renderApp('/');
+    act(() => router.push({ pathname: '/order/[id]', params: { id: '9' } }));
+    await waitFor(() => expect(screen).toHavePathname('/order/9'));
+    server.on('GET nav-badges', { status: 401, body: { message: 'Unauthenticated.' } });
+    await act(async () => {
+      await api('nav-badges').catch(() => undefined);
+    });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(router.canGoBack()).toBe(false);
+    expect(memory.get(TOKEN_KEY)).toBeUndefined();
+    expect(memory.get(SERVER_KEY)).toBe(TEST_SERVER);
+  });
+
+  test('the dark scheme reaches the screen background at the first frame', async () => {
+    memory.set('vantreladmin.theme', 'dark');
+    await renderApp('/');
+    expect(colors.bg).toBe('#0A0C18');
+  });
+});
+
+function TestLogin() {
+  const { signInWithQr } = useAuth();
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void signInWithQr(TEST_SERVER, 'one-time')}
+      >
+        <T>Sign in now</T>
+      </Pressable>
+    </View>
+  );
+}
+
+test('a sign-in replaces the sign-in group by the dashboard and back does not return', async () => {
+  const server = fakeServer(TEST_SERVER);
+  server.on('POST login-via-qr', { body: { token: 'new-token', admin: TEST_ADMIN } });
+  renderRouter(
+    {
+      _layout: Layout,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': () => <T>Home tab</T>,
+      login: TestLogin,
+      scan: () => <T>Scanner</T>,
+    },
+    { initialUrl: '/login' },
+  );
+  fireEvent.press(await screen.findByText('Sign in now'));
+  await waitFor(() => expect(screen).toHavePathname('/'));
+  expect(router.canGoBack()).toBe(false);
+  expect(memory.get(TOKEN_KEY)).toBe('new-token');
+});

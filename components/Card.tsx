@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import { colors, radius, shadow, themed } from '../lib/theme';
+import { withHaptic } from './withHaptic';
+
+export type CardProps = {
+  children?: ReactNode;
+  padded?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const styles = themed(() => ({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    ...shadow.card,
+  },
+  padded: { padding: 18 },
+  pressed: { transform: [{ scale: 0.985 }], opacity: 0.96 },
+}));
+
+export function Card({
+  children,
+  padded = true,
+  onPress,
+  style,
+  accessibilityLabel,
+  testID,
+}: CardProps) {
+  const s = styles();
+  if (!onPress) {
+    return (
+      <View style={[s.card, padded && s.padded, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={withHaptic(onPress)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={({ pressed }) => [s.card, padded && s.padded, pressed && s.pressed, style]}
+    >
+      {children}
+    </Pressable>
+  );
+}

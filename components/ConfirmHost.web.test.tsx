@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import type { PendingConfirm } from '../lib/platform/confirm.web';
+import { confirm, subscribeConfirms } from '../lib/platform/confirm.web';
+import { colors } from '../lib/theme';
+import ConfirmHost from './ConfirmHost.web';
+
+// The test renderer's views share one mocked focus; the instance it ran on tells which one.
+type ViewInstance = { props: { accessibilityLabel?: string } };
+const focus = jest.spyOn(
+  (View as unknown as { prototype: { focus: () => void } }).prototype,
+  'focus',
+);
+const focused = () => focus.mock.contexts.map((v) => (v as ViewInstance).props.accessibilityLabel);
+
+const renderHost = () => render(<ConfirmHost />);
+
+function ask(options: Parameters<typeof confirm>[0]): Promise<boolean> {
+  let answer!: Promise<boolean>;
+  act(() => {
+    answer = confirm(options);
+  });
+  return answer;
+}
+
+beforeEach(() => {
+  focus.mockClear();
+});
+
+// The queue outlives a test; a question left open must not show up in the next one.
+afterEach(() => {
+  let left: PendingConfirm[] = [];
+  subscribeConfirms((q) => (left = q))();
+  act(() => left.forEach((c) => c.answer(false)));
+});
+
+describe('ConfirmHost on the web', () => {
+  test.each([
+    ['the confirm button', 'Yes', true],
+    ['the cancel button', 'Cancel', false],
+  ])('%s answers %p', async (_, button, expected) => {
+    renderHost();
+    const answer = ask({ title: 'Update this order?', message: 'Set to Completed.' });
+
+    expect(screen.getByText('Update this order?')).toBeTruthy();
+    expect(screen.getByText('Set to Completed.')).toBeTruthy();
+    expect(focused()).toEqual(['Yes']);
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByText('Update this order?')).toBeNull();
+  });
+
+  test('a destructive confirm is drawn in danger and uses its own texts', async () => {
+    renderHost();
+    const answer = ask({ title: 'Sign out?', confirmText: 'Sign out', destructive: true });
+    const button = screen.getByRole('button', { name: 'Sign out' });
+    expect(button).toHaveStyle({ backgroundColor: colors.danger });
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
+    fireEvent.press(button);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  test('a tap on the scrim answers no', async () => {
+    renderHost();
+    const answer = ask({ title: 'Retry this order?' });
+    fireEvent.press(screen.getByTestId('confirm-scrim'));
+    await expect(answer).resolves.toBe(false);
+  });
+
+  test('Escape answers no', async () => {
+    const doc = new EventTarget();
+    Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
+    try {
+      renderHost();
+      const answer = ask({ title: 'Block this customer?' });
+      act(() => {
+        doc.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
+      });
+      await expect(answer).resolves.toBe(false);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'document');
+    }
+  });
+
+  test('queued confirmations show one at a time, in order', async () => {
+    renderHost();
+    const first = ask({ title: 'First?' });
+    const second = ask({ title: 'Second?' });
+    expect(screen.getByText('First?')).toBeTruthy();
+    expect(screen.queryByText('Second?')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await expect(first).resolves.toBe(true);
+    expect(screen.getByText('Second?')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(second).resolves.toBe(false);
+    expect(screen.queryByText('Second?')).toBeNull();
+  });
+
+  test('the dialog is modal over the whole window', () => {
+    renderHost();
+    void ask({ title: 'Update this order?' });
+    const dialog = screen.UNSAFE_getByProps({ role: 'alertdialog' });
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(StyleSheet.flatten(dialog.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      zIndex: 1000,
+    });
+  });
+});

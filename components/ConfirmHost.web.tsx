@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PendingConfirm } from '../lib/platform/confirm.web';
+import { subscribeConfirms } from '../lib/platform/confirm.web';
+import { colors, radius, themed } from '../lib/theme';
+import { T } from './T';
+
+const styles = themed(() => ({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(5,7,15,0.6)' },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    padding: 22,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  message: { marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 22, gap: 10 },
+  button: {
+    height: 42,
+    paddingHorizontal: 18,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: colors.surfaceAlt },
+  pressed: { opacity: 0.8 },
+}));
+
+export default function ConfirmHost() {
+  const s = styles();
+  const [queue, setQueue] = useState<PendingConfirm[]>([]);
+  const confirmRef = useRef<View>(null);
+  const current = queue[0];
+
+  useEffect(() => subscribeConfirms(setQueue), []);
+
+  useEffect(() => {
+    if (!current) return;
+    confirmRef.current?.focus();
+    // Read off the global at run time: the bundler folds a bare `typeof document` per platform.
+    const doc = (globalThis as { document?: Document }).document;
+    if (!doc) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') current.answer(false);
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, [current]);
+
+  if (!current) return null;
+
+  const confirmText = current.confirmText ?? 'Yes';
+  const cancelText = current.cancelText ?? 'Cancel';
+  const confirmBg = current.destructive ? colors.danger : colors.accent;
+
+  return (
+    <View style={s.layer} role="alertdialog" aria-modal aria-label={current.title}>
+      <Pressable
+        style={s.scrim}
+        onPress={() => current.answer(false)}
+        accessible={false}
+        focusable={false}
+        testID="confirm-scrim"
+      />
+      <View style={s.card}>
+        <T weight="semibold" size={17}>
+          {current.title}
+        </T>
+        {current.message ? (
+          <T size={14} color={colors.ink2} style={s.message}>
+            {current.message}
+          </T>
+        ) : null}
+        <View style={s.buttons}>
+          <Pressable
+            onPress={() => current.answer(false)}
+            accessibilityRole="button"
+            accessibilityLabel={cancelText}
+            style={({ pressed }) => [s.button, s.cancel, pressed && s.pressed]}
+          >
+            <T weight="semibold" size={14} color={colors.ink}>
+              {cancelText}
+            </T>
+          </Pressable>
+          <Pressable
+            ref={confirmRef}
+            onPress={() => current.answer(true)}
+            accessibilityRole="button"
+            accessibilityLabel={confirmText}
+            style={({ pressed }) => [
+              s.button,
+              { backgroundColor: confirmBg },
+              pressed && s.pressed,
+            ]}
+          >
+            <T weight="semibold" size={14} color={colors.onAccent}>
+              {confirmText}
+            </T>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { selection } from '../lib/platform/haptics';
+import { DarkButton } from './DarkButton';
+
+jest.mock('../lib/platform/haptics', () => ({ selection: jest.fn() }));
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return ({ name, color }: { name: string; color?: string }) =>
+    createElement(View, { testID: `icon:${name}`, style: { color } });
+});
+
+beforeEach(() => jest.mocked(selection).mockClear());
+
+describe('DarkButton', () => {
+  test('while loading it shows only the busy indicator, is dimmed and ignores presses', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<DarkButton title="Save" icon="save" loading onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Save' });
+
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(screen.queryByTestId('icon:save')).toBeNull();
+    expect(button).toHaveStyle({ opacity: 0.5 });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(selection).not.toHaveBeenCalled();
+
+    rerender(<DarkButton title="Save" icon="save" onPress={onPress} />);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(screen.getByText('Save')).toBeTruthy();
+    expect(screen.getByTestId('icon:save')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' })).not.toHaveStyle({ opacity: 0.5 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('disabled is dimmed and ignores presses', () => {
+    const onPress = jest.fn();
+    render(<DarkButton title="Choose a status" disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Choose a status' });
+    expect(button).toHaveStyle({ opacity: 0.5 });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

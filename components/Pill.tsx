@@ -1,0 +1,73 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
+
+import { colors, radius, themed } from '../lib/theme';
+import type { IconName } from './IconName';
+import { T } from './T';
+import { withHaptic } from './withHaptic';
+
+export type PillProps = {
+  label?: string;
+  icon?: IconName;
+  iconColor?: string;
+  active?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+};
+
+const styles = themed(() => ({
+  pill: {
+    height: 38,
+    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  active: { backgroundColor: colors.accent },
+  pressed: { opacity: 0.8 },
+  icon: { marginRight: 7 },
+}));
+
+export function Pill({
+  label,
+  icon,
+  iconColor,
+  active = false,
+  onPress,
+  style,
+  accessibilityLabel,
+}: PillProps) {
+  const s = styles();
+  return (
+    <Pressable
+      onPress={withHaptic(onPress)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ selected: active }}
+      style={({ pressed }) => [s.pill, active && s.active, pressed && s.pressed, style]}
+    >
+      {icon ? (
+        <Ionicons
+          name={icon}
+          size={15}
+          color={active ? colors.onAccent : (iconColor ?? colors.ink2)}
+          style={label ? s.icon : undefined}
+        />
+      ) : null}
+      {label ? (
+        <T
+          weight="medium"
+          size={13}
+          color={active ? colors.onAccent : colors.ink2}
+          numberOfLines={1}
+        >
+          {label}
+        </T>
+      ) : null}
+    </Pressable>
+  );
+}

@@ -1,0 +1,68 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, View } from 'react-native';
+
+import { colors, radius, themed } from '../lib/theme';
+import { T } from './T';
+import { withHaptic } from './withHaptic';
+
+export type SegmentedOption<V extends string> = { value: V; label: string };
+
+export type SegmentedProps<V extends string> = {
+  options: readonly SegmentedOption<V>[];
+  value: V;
+  onChange: (value: V) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const styles = themed(() => ({
+  trough: {
+    flexDirection: 'row',
+    padding: 4,
+    borderRadius: radius.sm,
+    backgroundColor: colors.track,
+  },
+  segment: {
+    flex: 1,
+    height: 36,
+    borderRadius: radius.sm - 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  selected: { backgroundColor: colors.accent },
+}));
+
+export function Segmented<V extends string>({
+  options,
+  value,
+  onChange,
+  style,
+}: SegmentedProps<V>) {
+  const s = styles();
+  return (
+    <View style={[s.trough, style]}>
+      {options.map((o) => {
+        const selected = o.value === value;
+        return (
+          <Pressable
+            key={o.value}
+            onPress={withHaptic(() => onChange(o.value))}
+            accessibilityRole="button"
+            accessibilityLabel={o.label}
+            accessibilityState={{ selected }}
+            style={[s.segment, selected && s.selected]}
+          >
+            <T
+              weight={selected ? 'semibold' : 'medium'}
+              size={13}
+              color={selected ? colors.onAccent : colors.muted}
+              numberOfLines={1}
+            >
+              {o.label}
+            </T>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}

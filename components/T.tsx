@@ -1,0 +1,20 @@
+import type { TextProps } from 'react-native';
+import { Text } from 'react-native';
+
+import type { FontWeight } from '../lib/theme';
+import { colors, font } from '../lib/theme';
+
+export type TProps = TextProps & {
+  weight?: FontWeight;
+  size?: number;
+  color?: string;
+};
+
+export function T({ weight = 'regular', size = 14, color, style, ...rest }: TProps) {
+  return (
+    <Text
+      {...rest}
+      style={[{ fontFamily: font[weight], fontSize: size, color: color ?? colors.ink }, style]}
+    />
+  );
+}

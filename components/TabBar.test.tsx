@@ -1,0 +1,285 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { StyleSheet } from 'react-native';
+
+import { saveSession } from '../lib/api';
+import { selection } from '../lib/platform/haptics';
+import { ThemeProvider } from '../lib/theme';
+import type { FakeAnswer, FakeServer } from '../test/fakeServer';
+import { fakeServer } from '../test/fakeServer';
+import { memory } from '../test/memoryStore';
+import { TabBar, tabLook } from './TabBar';
+
+const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
+
+jest.mock('../lib/platform/appState', () => ({
+  isForeground: () => mockApp.foreground,
+  onForegroundChange: (listener: (foreground: boolean) => void) => {
+    mockApp.listeners.add(listener);
+    return () => mockApp.listeners.delete(listener);
+  },
+}));
+
+jest.mock('../lib/platform/haptics', () => ({
+  selection: jest.fn(),
+  impactMedium: jest.fn(),
+  notifySuccess: jest.fn(),
+  notifyError: jest.fn(),
+}));
+
+const NAMES = ['index', 'orders', 'customers', 'chats', 'more'];
+const routes = NAMES.map((name) => ({ key: `${name}-key`, name, params: undefined }));
+
+let shop: FakeServer;
+let prevented = false;
+const emit = jest.fn(() => ({ defaultPrevented: prevented }));
+const navigate = jest.fn();
+
+function props(index = 0, bottom = 0): BottomTabBarProps {
+  return {
+    state: { key: 'tabs', index, routes, routeNames: NAMES, type: 'tab', stale: false },
+    descriptors: {},
+    navigation: { emit, navigate },
+    insets: { top: 0, right: 0, bottom, left: 0 },
+  } as unknown as BottomTabBarProps;
+}
+
+/** Draws the bar and lets its first load settle. */
+async function show(index = 0, bottom = 0) {
+  const view = render(<TabBar {...props(index, bottom)} />);
+  await flush();
+  return view;
+}
+
+async function flush(ms = 0) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function setForeground(foreground: boolean) {
+  mockApp.foreground = foreground;
+  act(() => mockApp.listeners.forEach((l) => l(foreground)));
+}
+
+function answers(waiting: FakeAnswer, unread: FakeAnswer) {
+  shop.on('GET nav-badges', waiting);
+  shop.on('GET live-chat', unread);
+}
+
+const loads = () => shop.calls('GET nav-badges').length;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  prevented = false;
+  mockApp.foreground = true;
+  mockApp.listeners.clear();
+  shop = fakeServer('https://shop.test');
+  await saveSession({ server: 'https://shop.test', token: 'tok' });
+  answers({ body: { waiting: 3 } }, { body: { unread: 0, conversations: [] } });
+});
+
+afterEach(() => {
+  shop.restore();
+  jest.useRealTimers();
+});
+
+describe('tabLook', () => {
+  test.each([
+    ['index', 'Dashboard', 'speedometer', 'speedometer-outline'],
+    ['orders', 'Orders', 'receipt', 'receipt-outline'],
+    ['customers', 'Customers', 'people', 'people-outline'],
+    ['chats', 'Chat', 'chatbubbles', 'chatbubbles-outline'],
+    ['more', 'More', 'ellipsis-horizontal-circle', 'ellipsis-horizontal-circle-outline'],
+    ['reports', 'reports', 'ellipse', 'ellipse-outline'],
+    ['constructor', 'constructor', 'ellipse', 'ellipse-outline'],
+  ])('%s', (name, label, iconFocused, icon) => {
+    expect(tabLook(name)).toEqual({ label, icon, iconFocused });
+  });
+});
+
+describe('drawing', () => {
+  test('the five tabs in order, the focused one selected', async () => {
+    await show(2);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Dashboard',
+      'Orders, 3 new',
+      'Customers',
+      'Chat',
+      'More',
+    ]);
+    expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([
+      false,
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  test.each([
+    [0, 14],
+    [5, 14],
+    [34, 40],
+  ])('a bottom inset of %p leaves %p under the items', async (inset, space) => {
+    await show(0, inset);
+    const bar = StyleSheet.flatten(screen.getByTestId('tab-bar').props.style);
+    expect(bar).toMatchObject({ position: 'absolute', bottom: 0, left: 0, right: 0 });
+    expect(bar.paddingBottom).toBe(space);
+  });
+
+  test.each([
+    ['light', 'rgba(255,255,255,0.97)'],
+    ['dark', 'rgba(19,22,42,0.97)'],
+  ])('the %s scheme gives the bar its near-opaque background', async (mode, background) => {
+    memory.set('vantreladmin.theme', mode);
+    render(
+      <ThemeProvider>
+        <TabBar {...props()} />
+      </ThemeProvider>,
+    );
+    await flush();
+    expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style).backgroundColor).toBe(
+      background,
+    );
+  });
+});
+
+describe('badges', () => {
+  test.each([
+    [100, '99+'],
+    [99, '99'],
+    [1, '1'],
+  ])('waiting %p reads %p', async (waiting, text) => {
+    answers({ body: { waiting } }, { body: { unread: waiting } });
+    await show();
+    expect(screen.getAllByText(text)).toHaveLength(2);
+    expect(screen.getByLabelText(`Chat, ${text} new`)).toBeTruthy();
+  });
+
+  test.each([
+    ['0', { body: { waiting: 0 } }],
+    ['a missing member', { body: {} }],
+    ['a failed request', { status: 500, body: { message: 'Server Error' } } as FakeAnswer],
+  ])('%s shows no badge', async (_, answer) => {
+    answers(answer, { body: { unread: 0 } });
+    await show();
+    expect(screen.getByLabelText('Orders')).toBeTruthy();
+  });
+
+  test('a failing nav-badges clears only the Orders badge', async () => {
+    answers({ body: { waiting: 4 } }, { body: { unread: 6 } });
+    await show();
+    expect(screen.getByLabelText('Orders, 4 new')).toBeTruthy();
+    answers('network-error', { body: { unread: 2 } });
+    await flush(30000);
+    expect(screen.getByLabelText('Orders')).toBeTruthy();
+    expect(screen.getByLabelText('Chat, 2 new')).toBeTruthy();
+  });
+
+  test('loads at first show, then every 30 s in the foreground', async () => {
+    await show();
+    expect(loads()).toBe(1);
+    expect(shop.calls('GET live-chat')).toHaveLength(1);
+    await flush(29999);
+    expect(loads()).toBe(1);
+    await flush(1);
+    expect(loads()).toBe(2);
+    expect(shop.calls('GET live-chat')).toHaveLength(2);
+  });
+
+  test('nothing is sent in the background; a return loads both at once', async () => {
+    mockApp.foreground = false;
+    await show();
+    await flush(5 * 60000);
+    expect(shop.requests).toHaveLength(0);
+    setForeground(true);
+    await flush();
+    expect(loads()).toBe(1);
+    expect(shop.calls('GET live-chat')).toHaveLength(1);
+    expect(screen.getByLabelText('Orders, 3 new')).toBeTruthy();
+  });
+
+  test('background ticks are not made up after the return', async () => {
+    await show();
+    mockApp.foreground = false;
+    await flush(90000);
+    expect(loads()).toBe(1);
+    setForeground(true);
+    await flush();
+    expect(loads()).toBe(2);
+    await flush(29999);
+    expect(loads()).toBe(2);
+  });
+
+  test('switching tabs loads nothing', async () => {
+    const view = await show(0);
+    view.rerender(<TabBar {...props(3)} />);
+    await flush();
+    expect(loads()).toBe(1);
+  });
+
+  test('of overlapping loads the one that settles last stands', async () => {
+    const badges = shop.hold('GET nav-badges');
+    await show();
+    setForeground(true);
+    await flush();
+    expect(badges.pending()).toBe(2);
+    await act(async () => badges.release({ body: { waiting: 7 } }));
+    await act(async () => badges.release({ body: { waiting: 5 } }));
+    await flush();
+    expect(screen.getByLabelText('Orders, 5 new')).toBeTruthy();
+  });
+
+  test('unmounting stops the timer and the listener, and a late answer changes nothing', async () => {
+    const badges = shop.hold('GET nav-badges');
+    const errors = jest.spyOn(console, 'error');
+    const view = await show();
+    view.unmount();
+    expect(mockApp.listeners.size).toBe(0);
+    await act(async () => badges.release({ body: { waiting: 9 } }));
+    await flush(5 * 60000);
+    expect(loads()).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('pressing a tab', () => {
+  test('another tab: haptic, tabPress aimed at its key, then it is opened', async () => {
+    await show(0);
+    fireEvent.press(screen.getByLabelText('Customers'));
+    expect(selection).toHaveBeenCalledTimes(1);
+    expect(emit).toHaveBeenCalledWith({
+      type: 'tabPress',
+      target: 'customers-key',
+      canPreventDefault: true,
+    });
+    expect(navigate).toHaveBeenCalledWith('customers', undefined);
+  });
+
+  test('the focused tab: haptic and tabPress, but no navigation', async () => {
+    await show(4);
+    fireEvent.press(screen.getByLabelText('More'));
+    expect(selection).toHaveBeenCalledTimes(1);
+    expect(emit).toHaveBeenCalledWith(expect.objectContaining({ target: 'more-key' }));
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a prevented tabPress does not navigate', async () => {
+    prevented = true;
+    await show(0);
+    fireEvent.press(screen.getByLabelText('Chat'));
+    expect(emit).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  test('a failing haptic still moves to the tab', async () => {
+    jest.mocked(selection).mockImplementation(() => {
+      throw new Error('no vibrator');
+    });
+    await show(0);
+    fireEvent.press(screen.getByLabelText('More'));
+    expect(navigate).toHaveBeenCalledWith('more', undefined);
+  });
+});

@@ -1,0 +1,132 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { selection } from '../lib/platform/haptics';
+import { colors } from '../lib/theme';
+import { Card } from './Card';
+import { CircleButton } from './CircleButton';
+import { DarkButton } from './DarkButton';
+import { Pill } from './Pill';
+import { Segmented } from './Segmented';
+import { T } from './T';
+
+jest.mock('../lib/platform/haptics', () => ({ selection: jest.fn() }));
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return ({ name, color }: { name: string; color?: string }) =>
+    createElement(View, { testID: `icon:${name}`, style: { color } });
+});
+
+const haptic = jest.mocked(selection);
+
+beforeEach(() => {
+  haptic.mockReset();
+});
+
+type Case = [name: string, draw: (action: () => void) => ReactElement, label: string];
+
+const pressables: Case[] = [
+  ['DarkButton', (a) => <DarkButton title="Go" onPress={a} />, 'Go'],
+  [
+    'Card',
+    (a) => (
+      <Card onPress={a} accessibilityLabel="Order #12">
+        <T>#12</T>
+      </Card>
+    ),
+    'Order #12',
+  ],
+  ['Pill', (a) => <Pill label="New" onPress={a} />, 'New'],
+  [
+    'CircleButton',
+    (a) => <CircleButton icon="close" accessibilityLabel="Close" onPress={a} />,
+    'Close',
+  ],
+  [
+    'Segmented',
+    (a) => (
+      <Segmented
+        options={[
+          { value: 'orders', label: 'Orders' },
+          { value: 'ledger', label: 'Statement' },
+        ]}
+        value="orders"
+        onChange={a}
+      />
+    ),
+    'Statement',
+  ],
+];
+
+describe('pressable kit controls', () => {
+  test.each(pressables)('%s gives the haptic first, then runs the action', (_, draw, label) => {
+    const action = jest.fn();
+    render(draw(action));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(haptic).toHaveBeenCalledTimes(1);
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(haptic.mock.invocationCallOrder[0]).toBeLessThan(action.mock.invocationCallOrder[0]);
+  });
+
+  test.each(pressables)('%s still runs the action when the haptic throws', (_, draw, label) => {
+    haptic.mockImplementation(() => {
+      throw new Error('no vibrator');
+    });
+    const action = jest.fn();
+    render(draw(action));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['DarkButton', <DarkButton key="d" title="Go" />, 'Go'],
+    [
+      'CircleButton',
+      <CircleButton key="c" icon="person-outline" accessibilityLabel="Profile" />,
+      'Profile',
+    ],
+    ['Pill', <Pill key="p" label="All" />, 'All'],
+  ])('%s without an action still gives the haptic', (_, element, label) => {
+    render(element);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(haptic).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Segmented', () => {
+  const options = [
+    { value: 'system', label: 'System' },
+    { value: 'light', label: 'Light' },
+    { value: 'dark', label: 'Dark' },
+  ] as const;
+
+  test('pressing the selected segment reports its value again', () => {
+    const onChange = jest.fn();
+    render(<Segmented options={options} value="light" onChange={onChange} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Light' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Dark' }));
+    expect(onChange.mock.calls).toEqual([['light'], ['dark']]);
+  });
+
+  test('only the segment holding the value is selected', () => {
+    render(<Segmented options={options} value="dark" onChange={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Dark' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'System' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Light' })).not.toBeSelected();
+  });
+});
+
+describe('Pill', () => {
+  test.each([
+    [false, 'ink2'],
+    [true, 'onAccent'],
+  ] as const)('active %s draws label and icon in %s', (active, role) => {
+    render(<Pill label="Search" icon="search" iconColor="#123456" active={active} />);
+    expect(screen.getByText('Search')).toHaveStyle({ color: colors[role] });
+    expect(screen.getByTestId('icon:search')).toHaveStyle({
+      color: active ? colors.onAccent : '#123456',
+    });
+  });
+});
