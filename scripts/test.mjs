@@ -1,7 +1,7 @@
 // The one test command: static checks, the unit and screen tests, then the browser tests.
 // Ends with "N passed, M failed" over every test and check that ran.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportBuilds } from './e2e.mjs';
@@ -57,7 +57,9 @@ function jest(name, args, env = {}) {
   passed += res.numPassedTests;
   failed += res.numFailedTests;
   // A suite that failed to run has no failed tests of its own.
-  const broken = res.testResults.filter((t) => t.status === 'failed' && !t.assertionResults.some((a) => a.status === 'failed'));
+  const broken = res.testResults.filter(
+    (t) => t.status === 'failed' && !t.assertionResults.some((a) => a.status === 'failed'),
+  );
   failed += broken.length;
   for (const t of res.testResults.filter((t) => t.status === 'failed')) failures.push(t.name);
   if (r.status !== 0 && res.numFailedTests === 0 && broken.length === 0) {
@@ -70,13 +72,16 @@ jest('unit', ['--selectProjects', 'app', 'app-tz2', 'node']);
 if (!skipE2e) {
   process.stdout.write('\n== web builds for the browser tests\n');
   if (exportBuilds()) {
-    jest('e2e', ['--selectProjects', 'e2e', '--runInBand', '--testTimeout=120000'], { TZ: 'Europe/London' });
+    jest('e2e', ['--selectProjects', 'e2e', '--runInBand', '--testTimeout=120000'], {
+      TZ: 'Europe/London',
+    });
   } else {
     failed++;
     failures.push('web export for e2e');
   }
 }
 
-if (failures.length) process.stdout.write('\nFailed:\n' + failures.map((f) => '  ' + f).join('\n') + '\n');
+if (failures.length)
+  process.stdout.write('\nFailed:\n' + failures.map((f) => '  ' + f).join('\n') + '\n');
 process.stdout.write(`\n${passed} passed, ${failed} failed\n`);
 process.exit(failed ? 1 : 0);

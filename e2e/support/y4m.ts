@@ -1,5 +1,6 @@
 // A still video of a QR code for Chromium's fake camera (one Y4M frame, 640×480).
 import { writeFileSync } from 'node:fs';
+
 import QRCode from 'qrcode';
 
 export function writeQrVideo(file: string, text: string): void {
@@ -18,7 +19,11 @@ export function writeQrVideo(file: string, text: string): void {
       if (!qr.modules.get(r, c)) continue;
       for (let dy = 0; dy < scale; dy++) {
         const row = oy + (r + quiet) * scale + dy;
-        y.fill(16, row * width + ox + (c + quiet) * scale, row * width + ox + (c + quiet + 1) * scale);
+        y.fill(
+          16,
+          row * width + ox + (c + quiet) * scale,
+          row * width + ox + (c + quiet + 1) * scale,
+        );
       }
     }
   }
