@@ -28,9 +28,10 @@ async function main() {
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
 
+  // Not through npx, which does not pass SIGTERM on to its child.
   const sim = spawn(
-    'npx',
-    ['tsx', 'shop-sim/src/main.ts', '--port', String(SIM_PORT), ...(lan ? ['--lan'] : []), '--demo'],
+    'node_modules/.bin/tsx',
+    ['shop-sim/src/main.ts', '--port', String(SIM_PORT), ...(lan ? ['--lan'] : []), '--demo'],
     { stdio: 'inherit' },
   );
   const web = await serveStatic('dist/web', WEB_PORT);

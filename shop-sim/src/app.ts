@@ -1,0 +1,54 @@
+import { Hono } from 'hono';
+
+import type { SimEnv } from './api';
+import { adminApi } from './api';
+import type { SimContext } from './context';
+import { simControls } from './controls';
+import { Refusal } from './http';
+import { mountPanel } from './panel';
+import { getMeta } from './schema';
+
+// The web build runs on a dev server of this machine; no other site may call the shop.
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, PATCH, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Cache-Control, Pragma',
+  'Access-Control-Max-Age': '600',
+};
+
+export function createApp(ctx: SimContext): Hono<SimEnv> {
+  const app = new Hono<SimEnv>();
+
+  app.use('*', async (c, next) => {
+    const origin = c.req.header('Origin');
+    const allowed = origin !== undefined && LOCAL_ORIGIN.test(origin);
+    if (c.req.method === 'OPTIONS') {
+      const headers: Record<string, string> = allowed
+        ? { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+        : {};
+      return new Response(null, { status: 204, headers });
+    }
+    await next();
+    // A dropped connection has no headers to add to.
+    if (allowed && c.res.type !== 'error') {
+      c.res.headers.set('Access-Control-Allow-Origin', origin);
+      c.res.headers.append('Vary', 'Origin');
+    }
+  });
+
+  app.onError((err, c) => {
+    if (err instanceof Refusal) return c.json(err.body, err.status);
+    return c.json({ message: 'Server error.', error: err.message }, 500);
+  });
+  app.notFound((c) => c.json({ message: 'Not found.' }, 404));
+
+  mountPanel(app, ctx);
+  app.get('/api/app-updates/admin', (c) => {
+    const record = getMeta<unknown>(ctx.db, 'update', null);
+    return record === null ? c.json({ message: 'No update is available.' }, 404) : c.json(record);
+  });
+  app.route('/__sim', simControls(ctx));
+  app.route('/api/admin-app', adminApi(ctx));
+  return app;
+}

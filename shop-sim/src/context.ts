@@ -1,0 +1,30 @@
+import type { Database } from 'better-sqlite3';
+
+import type { Rng } from './random';
+
+export type OutageMode = 'off' | 'refuse' | 'html500';
+
+export type Controls = { latency: number; outage: OutageMode; ratelimit: boolean };
+
+export type RequestNote = { at: string; method: string; path: string; status: number };
+
+/** Everything a handler needs: the database, the clock and the test controls. */
+export type SimContext = {
+  db: Database;
+  now: () => number;
+  publicUrl: string;
+  seed: number;
+  /** Drives orders and messages made while running (controls, demo mode). */
+  live: Rng;
+  controls: Controls;
+  requests: RequestNote[];
+  signInAttempts: number[];
+  /** When the web panel was last shown; it counts as an admin being present for the chat. */
+  panelSeenAt: number | null;
+};
+
+export const REQUEST_LOG_SIZE = 50;
+
+export function defaultControls(): Controls {
+  return { latency: 0, outage: 'off', ratelimit: false };
+}
