@@ -1,0 +1,203 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { FakeServer } from '../test/fakeServer';
+import { fakeServer } from '../test/fakeServer';
+import { renderApp, TEST_SERVER } from '../test/renderApp';
+
+const CUSTOMER = {
+  id: 5,
+  name: 'Kim Lee',
+  currency: 'EUR',
+  symbol: '€',
+  rate: 0.9,
+  balance: 100,
+  status: 'Active',
+};
+
+function shop(customer: Record<string, unknown> = {}): FakeServer {
+  const server = fakeServer(TEST_SERVER);
+  server.on('GET customers/5', { body: { ...CUSTOMER, ...customer } });
+  server.on('GET customers/5/*', { body: { rows: [] } });
+  return server;
+}
+
+async function openSheet(server: FakeServer = shop()) {
+  await renderApp('/customer/5', { server });
+  fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
+  await screen.findByRole('header', { name: 'Adjust balance' });
+  return server;
+}
+
+const amount = (currency = 'EUR') => screen.getByLabelText(`Amount (${currency})`);
+
+// The segment and the sheet's button share a label; the button comes last.
+const send = (title = 'Add funds') =>
+  fireEvent.press(screen.getAllByRole('button', { name: title }).at(-1)!);
+
+const direction = (title: string) =>
+  fireEvent.press(screen.getAllByRole('button', { name: title })[0]);
+
+describe('the sheet', () => {
+  test('opens fresh with the balance in the customer’s currency', async () => {
+    await openSheet();
+    expect(screen.getByText('Kim Lee \u00b7 now €90.00')).toBeTruthy();
+    expect(amount().props).toMatchObject({
+      value: '',
+      placeholder: '0.00',
+      keyboardType: 'decimal-pad',
+      autoFocus: true,
+    });
+    expect(screen.getByText('Pays off any overdue first. The customer is notified.')).toBeTruthy();
+  });
+
+  test('without a currency the field names USD', async () => {
+    await openSheet(shop({ currency: null, symbol: '', rate: 0 }));
+    expect(amount('USD')).toBeTruthy();
+    expect(screen.getByText('Kim Lee \u00b7 now $100.00')).toBeTruthy();
+  });
+
+  test.each([
+    ['1,5', '15'],
+    ['12.5.1', '12.5.1'],
+    ['-20', '20'],
+    ['abc', ''],
+    ['3e5', '35'],
+  ])('typing %j leaves %j', async (typed, kept) => {
+    await openSheet();
+    fireEvent.changeText(amount(), typed);
+    expect(amount().props.value).toBe(kept);
+  });
+
+  test('switching direction keeps the amount and changes the help and the button', async () => {
+    await openSheet();
+    fireEvent.changeText(amount(), '25');
+    direction('Remove funds');
+    expect(amount().props.value).toBe('25');
+    expect(screen.getByText('Fails if the balance is lower than the amount.')).toBeTruthy();
+    expect(screen.queryByText('Pays off any overdue first. The customer is notified.')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Remove funds' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Add funds' })).toHaveLength(1);
+  });
+
+  test('the backdrop closes it without sending, and it opens fresh again', async () => {
+    const server = await openSheet();
+    direction('Remove funds');
+    fireEvent.changeText(amount(), '9');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Adjust balance' }));
+    expect(amount().props.value).toBe('');
+    expect(screen.getByText('Pays off any overdue first. The customer is notified.')).toBeTruthy();
+    expect(server.calls('POST users/5/funds')).toHaveLength(0);
+  });
+});
+
+describe('sending', () => {
+  test.each([
+    ['12.5.1', 12.5],
+    ['.5', 0.5],
+    ['7.', 7],
+    ['0.001', 0.001],
+    ['12.50', 12.5],
+  ])('%j is sent as %p', async (typed, sent) => {
+    const server = shop();
+    server.on('POST users/5/funds', { body: { message: 'Added.' } });
+    await openSheet(server);
+    fireEvent.changeText(amount(), typed);
+    send();
+    await screen.findByText('Added.');
+    expect(server.calls('POST users/5/funds').map((r) => r.body)).toEqual([
+      { action: 'add', amount: sent },
+    ]);
+  });
+
+  test.each(['', '.', '0', '0.00'])(
+    '%j asks for an amount above zero and sends nothing',
+    async (typed) => {
+      const server = await openSheet();
+      fireEvent.changeText(amount(), typed);
+      send();
+      expect(await screen.findByText('Enter an amount above zero.')).toBeTruthy();
+      expect(server.calls('POST users/5/funds')).toHaveLength(0);
+    },
+  );
+
+  test('one request however often the button is tapped while it is on its way', async () => {
+    const server = shop();
+    const funds = server.hold('POST users/5/funds');
+    await openSheet(server);
+    fireEvent.changeText(amount(), '10');
+    send();
+    send();
+    send();
+    await waitFor(() => expect(funds.pending()).toBe(1));
+    await act(async () => funds.release({ body: { message: 'Added €10.00.' } }));
+    expect(await screen.findByText('Added €10.00.')).toBeTruthy();
+    expect(server.calls('POST users/5/funds')).toHaveLength(1);
+  });
+
+  test('two taps within one frame, before the button can show it is busy, send once', async () => {
+    const server = shop();
+    const funds = server.hold('POST users/5/funds');
+    await openSheet(server);
+    fireEvent.changeText(amount(), '10');
+    let node: ReactTestInstance | null = screen
+      .getAllByRole('button', { name: 'Add funds' })
+      .at(-1)!;
+    while (node && typeof node.props.onPress !== 'function') node = node.parent;
+    const press = node!.props.onPress as () => void;
+    act(() => {
+      press();
+      press();
+    });
+    await waitFor(() => expect(server.calls('POST users/5/funds')).toHaveLength(1));
+    await act(async () => funds.release({ body: {} }));
+    expect(server.calls('POST users/5/funds')).toHaveLength(1);
+  });
+
+  test('a refusal shows the server’s message and keeps the amount and the direction', async () => {
+    const server = shop();
+    server.on('POST users/5/funds', {
+      status: 422,
+      body: { message: 'The balance is lower than the amount.' },
+    });
+    await openSheet(server);
+    direction('Remove funds');
+    fireEvent.changeText(amount(), '500');
+    send('Remove funds');
+    expect(await screen.findByText('The balance is lower than the amount.')).toBeTruthy();
+    expect(server.calls('POST users/5/funds')[0].body).toEqual({ action: 'remove', amount: 500 });
+    expect(amount().props.value).toBe('500');
+    expect(screen.getAllByRole('button', { name: 'Remove funds' })).toHaveLength(2);
+    const state = screen.getAllByRole('button', { name: 'Remove funds' }).at(-1)!.props
+      .accessibilityState;
+    expect(state).toMatchObject({ busy: false, disabled: false });
+  });
+
+  test('a success without a message closes the sheet with the notice “Done.”', async () => {
+    const server = shop();
+    server.on('POST users/5/funds', { body: {} });
+    await openSheet(server);
+    fireEvent.changeText(amount(), '5');
+    send();
+    expect(await screen.findByText('Done.')).toBeTruthy();
+    expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
+  });
+
+  test('a success that comes after the sheet was closed is still reported', async () => {
+    const server = shop();
+    const funds = server.hold('POST users/5/funds');
+    await openSheet(server);
+    fireEvent.changeText(amount(), '5');
+    send();
+    await waitFor(() => expect(funds.pending()).toBe(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
+    server.on('GET customers/5', { body: { ...CUSTOMER, balance: 105 } });
+    await act(async () => funds.release({ body: { message: 'Added €4.50.' } }));
+    expect(await screen.findByText('Added €4.50.')).toBeTruthy();
+    expect(await screen.findByText('€94.50')).toBeTruthy();
+    expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
+  });
+});

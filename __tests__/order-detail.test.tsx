@@ -1,0 +1,447 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { Row } from '../components/DetailRow';
+import { copyText } from '../lib/platform/clipboard';
+import { colors } from '../lib/theme';
+import type { FakeServer } from '../test/fakeServer';
+import { fakeServer } from '../test/fakeServer';
+import { renderApp, TEST_SERVER } from '../test/renderApp';
+
+jest.mock('../lib/platform/clipboard', () => ({ copyText: jest.fn() }));
+
+const copyMock = copyText as jest.MockedFunction<typeof copyText>;
+
+const ORDER = {
+  id: 7,
+  service_status: 'Pending',
+  service_type: 'IMEI',
+  process_type: 'Api',
+  api: 'UnlockHub',
+  api_id: 3,
+  service_title: 'iPhone carrier check',
+  service_qnt: 1,
+  service_price: 12.5,
+  cost: { total: 8, profit: 4.5 },
+  refunded_at: '',
+  inputs: [{ label: 'IMEI', value: '356938035643809' }],
+  created_at: '2025-03-04 09:05:00',
+  updated_at: '2025-03-04 10:15:00',
+  reference_id: 'SUP-991',
+  service_id: '',
+  ip_address: '10.0.0.8',
+  user: {
+    id: 5,
+    name: 'Kim Lee',
+    email: 'kim@example.test',
+    mobile: '+44 7700 900123',
+    balance: 40,
+    group: 'Resellers',
+  },
+  comments: '<p>Your order is <b>being checked</b>.</p>',
+};
+
+const OPTIONS = {
+  statuses: ['Pending', 'In process', 'Order success', 'Order rejected'],
+  replies: ['Thanks, done.', 'x'.repeat(40)],
+};
+
+type Setup = { order?: Record<string, unknown>; options?: unknown };
+
+function shop({ order = {}, options = OPTIONS }: Setup = {}): FakeServer {
+  const server = fakeServer(TEST_SERVER);
+  server.on('GET orders/7', { body: { ...ORDER, ...order } });
+  server.on('GET orders/options', { body: options });
+  server.on('GET customers/*', { body: { rows: [] } });
+  return server;
+}
+
+async function open(setup: Setup = {}, server = shop(setup)) {
+  await renderApp('/order/7', { server });
+  await screen.findByText('iPhone carrier check');
+  return server;
+}
+
+/** Answers the last alert with the button of this text. */
+function answerAlert(text: string) {
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+const lastAlert = () => {
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  return { title: calls[calls.length - 1][0], message: calls[calls.length - 1][1] };
+};
+
+const button = (title: string) => screen.getByRole('button', { name: title });
+
+beforeEach(() => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  copyMock.mockReset();
+  copyMock.mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('loading', () => {
+  test('opening sends the order and the options once each; returning from the customer sends nothing', async () => {
+    const server = await open();
+    expect(screen.getByText('Order #7')).toBeTruthy();
+    expect(server.calls('GET orders/7')).toHaveLength(1);
+    expect(server.calls('GET orders/options')).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Kim Lee'));
+    await waitFor(() => expect(screen).toHavePathname('/customer/5'));
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen).toHavePathname('/order/7'));
+    await act(async () => {});
+    expect(server.calls('GET orders/7')).toHaveLength(1);
+    expect(server.calls('GET orders/options')).toHaveLength(1);
+  });
+
+  test('placeholders until the order arrives, and a failed first load shows its message above them', async () => {
+    const server = fakeServer(TEST_SERVER);
+    server.on('GET orders/7', { status: 404, body: { message: 'Order not found.' } });
+    server.on('GET orders/options', 'network-error');
+    await renderApp('/order/7', { server });
+    expect(await screen.findByText('Order not found.')).toBeTruthy();
+    expect(screen.queryByText('ORDER DETAILS')).toBeNull();
+    expect(screen.queryByText('UPDATE')).toBeNull();
+  });
+
+  test('the id enters the path as one encoded segment', async () => {
+    const server = fakeServer(TEST_SERVER);
+    server.on('GET orders/options', { body: OPTIONS });
+    await renderApp('/order/7%3Fx%3D1', { server });
+    await waitFor(() => expect(server.calls('GET orders/7%3Fx%3D1')).toHaveLength(1));
+  });
+});
+
+const state = (title: string) =>
+  button(title).props.accessibilityState as { disabled?: boolean; busy?: boolean };
+
+const reply = () => screen.getByLabelText('Reply to the customer');
+
+describe('the main button', () => {
+  test('reads after the selection and the reply, and is off while nothing would change', async () => {
+    await open();
+    expect(state('Choose a status').disabled).toBe(true);
+
+    fireEvent.changeText(reply(), '   ');
+    expect(state('Choose a status').disabled).toBe(true);
+
+    fireEvent.changeText(reply(), ' Checked again ');
+    expect(state('Send reply').disabled).toBe(false);
+
+    fireEvent.press(button('Order success'));
+    expect(state('Set to Order success').disabled).toBe(false);
+
+    fireEvent.changeText(reply(), '');
+    fireEvent.press(button('Pending'));
+    expect(state('Choose a status').disabled).toBe(true);
+  });
+
+  test.each([
+    ['Order rejected', 'Set #7 to \u201cOrder rejected\u201d.\nThe customer is refunded.'],
+    ['cancelled', 'Set #7 to \u201ccancelled\u201d.'],
+  ])('confirming %s reads %j; Cancel sends nothing', async (status, message) => {
+    const server = await open({ options: { statuses: ['Pending', status], replies: [] } });
+    fireEvent.press(button(status));
+    fireEvent.press(button('Set to ' + status));
+    expect(lastAlert()).toEqual({ title: 'Update this order?', message });
+    answerAlert('Cancel');
+    await act(async () => {});
+    expect(server.calls('POST orders/apply-status')).toHaveLength(0);
+  });
+});
+
+describe('apply', () => {
+  test('a success empties the reply, reports the status and shows the reloaded order', async () => {
+    const server = shop();
+    server.on('POST orders/apply-status', (req) => {
+      server.on('GET orders/7', { body: { ...ORDER, service_status: 'Order success' } });
+      return { body: { message: 'Updated 1 order.', ids: (req.body as { ids: number[] }).ids } };
+    });
+    await open({}, server);
+    fireEvent.press(button('Order success'));
+    fireEvent.changeText(reply(), '  All done  ');
+    fireEvent.press(button('Set to Order success'));
+    answerAlert('Yes');
+
+    expect(await screen.findByText('Order set to Order success.')).toBeTruthy();
+    expect(server.calls('POST orders/apply-status')[0].body).toEqual({
+      ids: [7],
+      status: 'Order success',
+      reply: 'All done',
+    });
+    expect(reply().props.value).toBe('');
+    expect(server.calls('GET orders/7')).toHaveLength(2);
+    // The chip and the header's badge.
+    expect(screen.getAllByText('Order success')).toHaveLength(2);
+    expect(state('Choose a status').disabled).toBe(true);
+  });
+
+  test('a reply alone is sent with the current status and null stands for no reply', async () => {
+    const server = shop();
+    server.on('POST orders/apply-status', { body: {} });
+    await open({ options: { statuses: ['Pending', 'Order success'], replies: [] } }, server);
+    fireEvent.changeText(reply(), 'We are on it');
+    fireEvent.press(button('Send reply'));
+    expect(lastAlert().message).toBe('Set #7 to \u201cPending\u201d.');
+    answerAlert('Yes');
+    expect(await screen.findByText('Order set to Pending.')).toBeTruthy();
+    expect(server.calls('POST orders/apply-status')[0].body).toEqual({
+      ids: [7],
+      status: 'Pending',
+      reply: 'We are on it',
+    });
+
+    fireEvent.press(button('Order success'));
+    fireEvent.press(button('Set to Order success'));
+    answerAlert('Yes');
+    await waitFor(() => expect(server.calls('POST orders/apply-status')).toHaveLength(2));
+    expect(server.calls('POST orders/apply-status')[1].body).toMatchObject({ reply: null });
+  });
+
+  test('a refusal shows its message and keeps the status and the reply for another try', async () => {
+    const server = shop();
+    server.on('POST orders/apply-status', {
+      status: 422,
+      body: { message: 'This status cannot be set.' },
+    });
+    await open({}, server);
+    fireEvent.press(button('Order rejected'));
+    fireEvent.changeText(reply(), 'Sorry');
+    fireEvent.press(button('Set to Order rejected'));
+    answerAlert('Yes');
+    expect(await screen.findByText('This status cannot be set.')).toBeTruthy();
+    expect(reply().props.value).toBe('Sorry');
+    expect(state('Set to Order rejected')).toMatchObject({ disabled: false, busy: false });
+    expect(server.calls('GET orders/7')).toHaveLength(1);
+  });
+
+  test('a canned reply pill shows a shortened label and fills the whole reply', async () => {
+    await open();
+    expect(screen.getByText('Thanks, done.')).toBeTruthy();
+    fireEvent.press(screen.getByText('x'.repeat(32) + '\u2026'));
+    expect(reply().props.value).toBe('x'.repeat(40));
+  });
+
+  test('a failed options request leaves no chips and no pills, and a reply can still be sent', async () => {
+    const server = shop();
+    server.on('GET orders/options', { status: 500, body: { message: 'Server error' } });
+    await open({}, server);
+    expect(screen.queryByRole('button', { name: 'Order success' })).toBeNull();
+    fireEvent.changeText(reply(), 'Hello');
+    expect(state('Send reply').disabled).toBe(false);
+  });
+
+  test('a pull-to-refresh reloads the order but keeps the owner’s selection', async () => {
+    const server = await open();
+    fireEvent.press(button('In process'));
+    server.on('GET orders/7', { body: { ...ORDER, service_status: 'Order success' } });
+    const scroll = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    expect(server.calls('GET orders/7')).toHaveLength(2);
+    expect(button('Set to In process')).toBeTruthy();
+  });
+});
+
+describe('supplier actions', () => {
+  test.each([
+    ['Api', 3, true],
+    ['Api', '', false],
+    ['Api', null, false],
+    ['Manual', 3, false],
+  ])('process %j with api_id %j: shown %p', async (process_type, api_id, shown) => {
+    await open({ order: { process_type, api_id, service_status: 'Order success' } });
+    expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Force send' }) !== null).toBe(shown);
+  });
+
+  test.each([
+    ['Retry', 'Retry at the supplier?', 'retry', {}, 'Sent.'],
+    [
+      'Force send',
+      'Send to the supplier now?',
+      'force-send',
+      { message: 'Sent to X.' },
+      'Sent to X.',
+    ],
+  ])('%s asks %j, posts and reloads', async (title, question, path, answer, shown) => {
+    const server = shop();
+    server.on(`POST orders/7/${path}`, { body: answer });
+    await open({}, server);
+    fireEvent.press(button(title));
+    expect(lastAlert()).toEqual({ title: question, message: 'Order #7' });
+    answerAlert('Yes');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(server.calls(`POST orders/7/${path}`)[0].body).toBeUndefined();
+    expect(server.calls('GET orders/7')).toHaveLength(2);
+  });
+
+  test('the busy value follows the latest action and the first to end clears it', async () => {
+    const server = shop();
+    const retry = server.hold('POST orders/7/retry');
+    const force = server.hold('POST orders/7/force-send');
+    await open({}, server);
+
+    fireEvent.press(button('Retry'));
+    answerAlert('Yes');
+    await waitFor(() => expect(state('Retry').busy).toBe(true));
+    expect(state('Force send')).toMatchObject({ busy: false, disabled: false });
+
+    fireEvent.press(button('Force send'));
+    answerAlert('Yes');
+    await waitFor(() => expect(state('Force send').busy).toBe(true));
+    expect(state('Retry').busy).toBe(false);
+
+    await act(async () => retry.release({ status: 502, body: { message: 'Supplier down.' } }));
+    expect(await screen.findByText('Supplier down.')).toBeTruthy();
+    expect(state('Force send').busy).toBe(false);
+    await act(async () => force.release({ body: { message: 'Queued.' } }));
+    expect(await screen.findByText('Queued.')).toBeTruthy();
+  });
+
+  test.each([
+    ['Order rejected', true],
+    ['cancelled', true],
+    ['Pending', false],
+    ['Order success', false],
+  ])('status %j shows the charge-again note: %p', async (service_status, shown) => {
+    await open({ order: { service_status } });
+    const note = screen.queryByText('Moving a rejected order back charges the customer again.');
+    expect(note !== null).toBe(shown);
+  });
+});
+
+const colorOf = (text: string) => {
+  const style = [screen.getByText(text).props.style].flat(Infinity) as { color?: string }[];
+  return style.reduce<string | undefined>((c, s) => s?.color ?? c, undefined);
+};
+
+describe('what the order shows', () => {
+  test('the full order', async () => {
+    await open({ order: { refunded_at: '2025-03-05 08:00:00', service_qnt: 3 } });
+    expect(screen.getByText('IMEI \u00b7 Api \u00b7 UnlockHub')).toBeTruthy();
+    expect(screen.getByText('Price \u00b7 \u00d73')).toBeTruthy();
+    expect(screen.getByText('$12.50')).toBeTruthy();
+    expect(colorOf('$8.00')).toBe(colors.ink2);
+    expect(screen.getByText('Refunded 05 Mar 2025 \u00b7 08:00')).toBeTruthy();
+    expect(screen.getByText('356938035643809')).toBeTruthy();
+    expect(screen.getByText('04 Mar 2025 \u00b7 09:05')).toBeTruthy();
+    expect(screen.getByText('SUP-991')).toBeTruthy();
+    expect(screen.queryByText('Supplier service')).toBeNull();
+    expect(screen.getByText('+44 7700 900123')).toBeTruthy();
+    expect(screen.getByText('$40.00')).toBeTruthy();
+    expect(screen.getByText('Your order is being checked.')).toBeTruthy();
+  });
+
+  test.each([
+    [{ profit: 0 }, '$0.00', 'success'],
+    [{ profit: 2.25 }, '$2.25', 'success'],
+    [{ profit: -1.5 }, '$-1.50', 'danger'],
+  ] as const)('profit %j is drawn in %s', async (cost, text, role) => {
+    await open({ order: { cost: { total: 3, ...cost } } });
+    expect(colorOf(text)).toBe(colors[role]);
+  });
+
+  test('missing and empty values', async () => {
+    await open({
+      order: {
+        updated_at: null,
+        ip_address: '',
+        cost: null,
+        service_qnt: 1,
+        comments: '',
+        reference_id: '',
+        user: { ...ORDER.user, mobile: '' },
+      },
+    });
+    expect(screen.getByText('Price')).toBeTruthy();
+    expect(screen.queryByText('Cost')).toBeNull();
+    expect(screen.queryByText('Profit')).toBeNull();
+    expect(screen.queryByText('REPLY')).toBeNull();
+    expect(screen.queryByText('Supplier ref')).toBeNull();
+    expect(screen.queryByText('Mobile')).toBeNull();
+    expect(screen.getByText('CUSTOMER')).toBeTruthy();
+    // "Updated" and "IP".
+    expect(screen.getAllByText('\u2014')).toHaveLength(2);
+    expect(screen.queryByText(/^Refunded/)).toBeNull();
+  });
+
+  test('a guest order has no customer section', async () => {
+    await open({ order: { user: null } });
+    expect(screen.queryByText('CUSTOMER')).toBeNull();
+    expect(screen.queryByText('Email')).toBeNull();
+  });
+
+  test('a web address stays on one line, shortened in the middle; other values take two', async () => {
+    const url = 'HTTPS://FILES.EXAMPLE.TEST/a/very/long/path/to/a/receipt.pdf';
+    await open({ order: { inputs: [{ label: 'Receipt', value: url }] } });
+    expect(screen.getByText(url).props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'middle',
+    });
+    expect(screen.getByText('SUP-991').props.numberOfLines).toBe(2);
+  });
+});
+
+const copyIcons = () =>
+  screen.UNSAFE_queryAllByType(Ionicons).filter((n) => n.props.name === 'copy-outline');
+
+describe('copy rows', () => {
+  const icon = (row: string, name: string) =>
+    screen.getByRole('button', { name: row }).findAll((n) => n.props.name === name);
+
+  test('a tap copies the value and shows the check for 1400 ms', async () => {
+    await open();
+    jest.useFakeTimers();
+    const row = 'Supplier ref: SUP-991';
+    expect(icon(row, 'copy-outline')).not.toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByText('SUP-991')));
+    expect(copyMock).toHaveBeenCalledWith('SUP-991');
+    expect(icon(row, 'checkmark-circle')).not.toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(1399));
+    expect(icon(row, 'checkmark-circle')).not.toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(icon(row, 'checkmark-circle')).toHaveLength(0);
+    expect(icon(row, 'copy-outline')).not.toHaveLength(0);
+  });
+
+  test('a failed copy changes nothing', async () => {
+    copyMock.mockResolvedValue(false);
+    await open();
+    await act(async () => fireEvent.press(screen.getByText('kim@example.test')));
+    expect(copyMock).toHaveBeenCalledWith('kim@example.test');
+    expect(icon('Email: kim@example.test', 'checkmark-circle')).toHaveLength(0);
+  });
+
+  test('an empty copy row shows a dash, no icon, and ignores taps', async () => {
+    await open({ order: { ip_address: '' } });
+    expect(screen.queryByRole('button', { name: /^IP/ })).toBeNull();
+    fireEvent.press(screen.getByText('\u2014'));
+    expect(copyMock).not.toHaveBeenCalled();
+    // IMEI, Supplier ref, Email and Mobile.
+    expect(copyIcons()).toHaveLength(4);
+  });
+
+  test('the check timer goes with the row', async () => {
+    jest.useFakeTimers();
+    const row = render(<Row label="Ref" value="R-1" copy />);
+    await act(async () => fireEvent.press(row.getByText('R-1')));
+    // Past the press feedback's own timers, before the check ends.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(jest.getTimerCount()).toBe(1);
+    row.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

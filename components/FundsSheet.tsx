@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { api, ApiError, seg } from '../lib/api';
+import type { Customer } from '../lib/customerDetail';
+import { custMoney } from '../lib/customerDetail';
+import type { FundsAction } from '../lib/funds';
+import { filterAmount, fundsHelp, readAmount } from '../lib/funds';
+import { answerMessage } from '../lib/orderDetail';
+import { colors, font, radius, themed } from '../lib/theme';
+import { Banner } from './Banner';
+import { DarkButton } from './DarkButton';
+import { Field } from './Field';
+import { Segmented } from './Segmented';
+import { T } from './T';
+
+export type FundsCustomer = Pick<
+  Customer,
+  'id' | 'name' | 'balance' | 'rate' | 'symbol' | 'currency'
+>;
+
+export type FundsSheetProps = {
+  customer: FundsCustomer;
+  onClose: () => void;
+  onDone: (text: string) => void;
+  visible?: boolean;
+};
+
+const DIRECTIONS = [
+  { value: 'add', label: 'Add funds' },
+  { value: 'remove', label: 'Remove funds' },
+] as const;
+
+const styles = themed(() => ({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(5,6,12,0.45)' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.track,
+    marginBottom: 16,
+  },
+  subtitle: { marginTop: 4, marginBottom: 16 },
+  segmented: { marginBottom: 16 },
+  amount: { fontSize: 22, fontFamily: font.semibold },
+  help: { marginBottom: 16 },
+}));
+
+/** Adds to or takes from a customer's balance; the customer screen opens and closes it. */
+export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsSheetProps) {
+  const s = styles();
+  const { bottom } = useSafeAreaInsets();
+  const [action, setAction] = useState<FundsAction>('add');
+  const [amount, setAmount] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // State updates land a frame late; the ref stops a quick second tap at once.
+  const sending = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const go = async () => {
+    if (sending.current) return;
+    const n = readAmount(amount);
+    if (n === null || !(n > 0)) {
+      setError('Enter an amount above zero.');
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await api<unknown>(`users/${seg(customer.id)}/funds`, {
+        method: 'POST',
+        body: { action, amount: n },
+      });
+      // Reported even after the sheet was dismissed: the balance did change.
+      onDone(answerMessage(answer) || 'Done.');
+    } catch (e) {
+      if (live.current) setError(e instanceof ApiError ? e.message : 'Something went wrong.');
+    } finally {
+      sending.current = false;
+      if (live.current) setBusy(false);
+    }
+  };
+
+  const adding = action === 'add';
+
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={s.layer}>
+        <Pressable
+          style={s.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View style={[s.sheet, { paddingBottom: bottom + 20 }]}>
+          <View style={s.grabber} />
+          <T weight="bold" size={20} accessibilityRole="header">
+            Adjust balance
+          </T>
+          <T size={13} color={colors.muted} style={s.subtitle}>
+            {customer.name + ' \u00b7 now ' + custMoney(customer.balance, customer)}
+          </T>
+          <Segmented options={DIRECTIONS} value={action} onChange={setAction} style={s.segmented} />
+          {error ? <Banner text={error} /> : null}
+          <Field
+            label={'Amount (' + (customer.currency || 'USD') + ')'}
+            icon="cash-outline"
+            placeholder="0.00"
+            keyboardType="decimal-pad"
+            inputStyle={s.amount}
+            autoFocus
+            value={amount}
+            onChangeText={(t) => setAmount(filterAmount(t))}
+          />
+          <T size={12} color={colors.muted} style={s.help}>
+            {fundsHelp(action)}
+          </T>
+          <DarkButton
+            title={adding ? 'Add funds' : 'Remove funds'}
+            icon={adding ? 'add-circle-outline' : 'remove-circle-outline'}
+            loading={busy}
+            onPress={go}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}

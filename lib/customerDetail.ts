@@ -1,0 +1,250 @@
+// The customer screen's rules as plain functions, and the readers of its answers.
+import { dateTime, money } from './format';
+import { asText, isEmpty } from './orderDetail';
+
+export type OrderCounts = { total: number; open: number; success: number; rejected: number };
+
+export type Customer = {
+  id: string;
+  name: string;
+  group: string;
+  currency: string;
+  symbol: string;
+  rate: number;
+  balance: number;
+  used: number;
+  locked: number;
+  overdue_status: boolean;
+  overdue_used: number;
+  overdue_amount: number;
+  status: string;
+  email: string;
+  mobile: string;
+  wa_number: string;
+  order_counts: OrderCounts;
+  app_2fa: boolean;
+  email_2fa: boolean;
+  telegram: boolean;
+  last_login_at: string;
+  last_login_ip: string;
+  created_at: string;
+  notes: string;
+};
+
+export type CustomerTab = 'orders' | 'ledger';
+
+export type CustomerOrderRow = {
+  kind: 'order';
+  id: string;
+  title: string;
+  imei: string;
+  type: string;
+  date: string;
+  status: string;
+  price: number;
+};
+
+export type LedgerRow = {
+  kind: 'ledger';
+  id: string;
+  type: string;
+  description: string;
+  date: string;
+  amount: number;
+  balance: number;
+};
+
+export type SubRow = CustomerOrderRow | LedgerRow;
+
+export type StatusAction = {
+  title: 'Block' | 'Approve' | 'Unblock';
+  icon: 'ban-outline' | 'checkmark-circle-outline';
+  tone: 'danger' | 'success';
+  target: 'Blocked' | 'Active';
+  confirmTitle: string;
+  message?: string;
+};
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function asNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+// Servers write flags as true, 1 or "1" alike.
+function asFlag(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+// `telegram` holds whatever identifies the link: any non-empty value counts as set.
+function isSet(v: unknown): boolean {
+  if (v === false || v === 0) return false;
+  if (Array.isArray(v)) return v.length > 0;
+  if (isRecord(v)) return Object.keys(v).length > 0;
+  return !isEmpty(v);
+}
+
+function readCounts(v: unknown): OrderCounts {
+  const c = isRecord(v) ? v : {};
+  return {
+    total: asNumber(c.total),
+    open: asNumber(c.open),
+    success: asNumber(c.success),
+    rejected: asNumber(c.rejected),
+  };
+}
+
+export function readCustomer(data: unknown): Customer {
+  const c = isRecord(data) ? data : {};
+  return {
+    id: asText(c.id),
+    name: asText(c.name),
+    group: asText(c.group),
+    currency: asText(c.currency),
+    symbol: asText(c.symbol),
+    rate: asNumber(c.rate),
+    balance: asNumber(c.balance),
+    used: asNumber(c.used),
+    locked: asNumber(c.locked),
+    overdue_status: asFlag(c.overdue_status),
+    overdue_used: asNumber(c.overdue_used),
+    overdue_amount: asNumber(c.overdue_amount),
+    status: asText(c.status),
+    email: asText(c.email),
+    mobile: asText(c.mobile),
+    wa_number: asText(c.wa_number),
+    order_counts: readCounts(c.order_counts),
+    app_2fa: asFlag(c.app_2fa),
+    email_2fa: asFlag(c.email_2fa),
+    telegram: isSet(c.telegram),
+    last_login_at: asText(c.last_login_at),
+    last_login_ip: asText(c.last_login_ip),
+    created_at: asText(c.created_at),
+    notes: asText(c.notes),
+  };
+}
+
+const answerRows = (data: unknown): Record<string, unknown>[] =>
+  isRecord(data) && Array.isArray(data.rows) ? data.rows.filter(isRecord) : [];
+
+export function readOrderRows(data: unknown): CustomerOrderRow[] {
+  return answerRows(data).map((r) => ({
+    kind: 'order',
+    id: asText(r.id),
+    title: asText(r.title),
+    imei: asText(r.imei),
+    type: asText(r.type),
+    date: asText(r.date),
+    status: asText(r.status),
+    price: asNumber(r.price),
+  }));
+}
+
+export function readLedgerRows(data: unknown): LedgerRow[] {
+  return answerRows(data).map((r) => ({
+    kind: 'ledger',
+    id: asText(r.id),
+    type: asText(r.type),
+    description: asText(r.description),
+    date: asText(r.date),
+    amount: asNumber(r.amount),
+    balance: asNumber(r.balance),
+  }));
+}
+
+export function readSubRows(tab: CustomerTab, data: unknown): SubRow[] {
+  return tab === 'orders' ? readOrderRows(data) : readLedgerRows(data);
+}
+
+type Rated = Pick<Customer, 'rate' | 'symbol'>;
+
+/** An amount of the shop's base currency in the customer's currency. */
+export function convert(value: number, customer: Rated): number {
+  return value * (customer.rate || 1);
+}
+
+export function custMoney(value: number, customer: Rated): string {
+  return money(convert(value, customer), customer.symbol || '$');
+}
+
+export function cardLine(
+  c: Pick<
+    Customer,
+    'rate' | 'symbol' | 'used' | 'locked' | 'overdue_status' | 'overdue_used' | 'overdue_amount'
+  >,
+): string {
+  const line = 'Used ' + custMoney(c.used, c) + ' \u00b7 Locked ' + custMoney(c.locked, c);
+  if (!c.overdue_status) return line;
+  return (
+    line + ' \u00b7 Overdue ' + custMoney(c.overdue_used, c) + '/' + custMoney(c.overdue_amount, c)
+  );
+}
+
+export function idLine(c: Pick<Customer, 'id' | 'group' | 'currency'>): string {
+  return '#' + c.id + ' \u00b7 ' + c.group + ' \u00b7 ' + c.currency;
+}
+
+export function statusAction(status: string): StatusAction {
+  if (status === 'Active') {
+    return {
+      title: 'Block',
+      icon: 'ban-outline',
+      tone: 'danger',
+      target: 'Blocked',
+      confirmTitle: 'Set to Blocked?',
+      message: 'They are signed out of the app and can no longer order.',
+    };
+  }
+  return {
+    title: status === 'Pending' ? 'Approve' : 'Unblock',
+    icon: 'checkmark-circle-outline',
+    tone: 'success',
+    target: 'Active',
+    confirmTitle: 'Set to Active?',
+  };
+}
+
+export function orderCountsLine(c: Pick<Customer, 'order_counts'>): string {
+  const { total, open, success, rejected } = c.order_counts;
+  return `${total} total \u00b7 ${open} open \u00b7 ${success} ok \u00b7 ${rejected} rejected`;
+}
+
+export function securityLine(c: Pick<Customer, 'app_2fa' | 'email_2fa' | 'telegram'>): string {
+  const set = [
+    c.app_2fa ? 'App 2FA' : '',
+    c.email_2fa ? 'Email OTP' : '',
+    c.telegram ? 'Telegram' : '',
+  ].filter((s) => s !== '');
+  return set.length ? set.join(' \u00b7 ') : 'Password only';
+}
+
+export function lastLoginLine(c: Pick<Customer, 'last_login_at' | 'last_login_ip'>): string {
+  if (isEmpty(c.last_login_at)) return 'Never';
+  return dateTime(c.last_login_at) + ' \u00b7 ' + c.last_login_ip;
+}
+
+/** Only the digits go into the messenger's link, so a typed number cannot steer it elsewhere. */
+export function chatDigits(wa: string): string {
+  return wa.replace(/\D/g, '');
+}
+
+export function chatLink(base: string, wa: string): string | null {
+  const digits = chatDigits(wa);
+  return base && digits ? base + digits : null;
+}
+
+export function ledgerAmount(row: Pick<LedgerRow, 'type' | 'amount'>): {
+  credit: boolean;
+  text: string;
+} {
+  const credit = row.type === 'Credit';
+  return { credit, text: (credit ? '+' : '\u2212') + money(row.amount) };
+}
+
+export function orderRowLine(row: Pick<CustomerOrderRow, 'id' | 'imei' | 'type' | 'date'>): string {
+  const what = isEmpty(row.imei) ? row.type : row.imei;
+  return '#' + row.id + ' \u00b7 ' + what + ' \u00b7 ' + dateTime(row.date);
+}

@@ -1,0 +1,170 @@
+// The order screen's rules as plain functions, and the readers of its two answers.
+
+export type OrderInput = { label: string; value: string };
+
+export type OrderCost = { total: number; profit: number };
+
+export type OrderUser = {
+  id: string;
+  name: string;
+  email: string;
+  mobile: string;
+  balance: number;
+  group: string;
+};
+
+export type Order = {
+  service_status: string;
+  service_type: string;
+  process_type: string;
+  api: string;
+  api_id: string;
+  service_title: string;
+  service_qnt: number;
+  service_price: number;
+  cost: OrderCost | null;
+  refunded_at: string;
+  inputs: OrderInput[];
+  created_at: string;
+  updated_at: string;
+  reference_id: string;
+  service_id: string;
+  ip_address: string;
+  user: OrderUser | null;
+  comments: string;
+};
+
+export type OrderOptions = { statuses: string[]; replies: string[] };
+
+export type MainButton = { title: string; disabled: boolean };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Any server value as the text the owner sees; none is the empty text. */
+export function asText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function asNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A value that shows nothing: none, or a text of blanks. */
+export function isEmpty(v: unknown): boolean {
+  return asText(v).trim() === '';
+}
+
+function readCost(v: unknown): OrderCost | null {
+  if (!isRecord(v)) return null;
+  return { total: asNumber(v.total), profit: asNumber(v.profit) };
+}
+
+function readUser(v: unknown): OrderUser | null {
+  if (!isRecord(v)) return null;
+  return {
+    id: asText(v.id),
+    name: asText(v.name),
+    email: asText(v.email),
+    mobile: asText(v.mobile),
+    balance: asNumber(v.balance),
+    group: asText(v.group),
+  };
+}
+
+function readInputs(v: unknown): OrderInput[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter(isRecord).map((i) => ({ label: asText(i.label), value: asText(i.value) }));
+}
+
+export function readOrder(data: unknown): Order {
+  const o = isRecord(data) ? data : {};
+  return {
+    service_status: asText(o.service_status),
+    service_type: asText(o.service_type),
+    process_type: asText(o.process_type),
+    api: asText(o.api),
+    api_id: asText(o.api_id),
+    service_title: asText(o.service_title),
+    service_qnt: asNumber(o.service_qnt),
+    service_price: asNumber(o.service_price),
+    cost: readCost(o.cost),
+    refunded_at: asText(o.refunded_at),
+    inputs: readInputs(o.inputs),
+    created_at: asText(o.created_at),
+    updated_at: asText(o.updated_at),
+    reference_id: asText(o.reference_id),
+    service_id: asText(o.service_id),
+    ip_address: asText(o.ip_address),
+    user: readUser(o.user),
+    comments: asText(o.comments),
+  };
+}
+
+const textList = (v: unknown): string[] =>
+  Array.isArray(v) ? v.filter((x) => typeof x === 'string') : [];
+
+export function readOptions(data: unknown): OrderOptions {
+  const o = isRecord(data) ? data : {};
+  return { statuses: textList(o.statuses), replies: textList(o.replies) };
+}
+
+/** The `message` of an action's answer, or the empty text. */
+export function answerMessage(data: unknown): string {
+  return isRecord(data) && typeof data.message === 'string' ? data.message : '';
+}
+
+export function isChanged(order: Order | null, selected: string | null): boolean {
+  return order !== null && selected !== null && selected !== order.service_status;
+}
+
+export function mainButton(
+  order: Order | null,
+  selected: string | null,
+  reply: string,
+): MainButton {
+  const changed = isChanged(order, selected);
+  const replying = reply.trim() !== '';
+  const title = changed ? 'Set to ' + selected : replying ? 'Send reply' : 'Choose a status';
+  return { title, disabled: !changed && !replying };
+}
+
+export function confirmText(id: string, status: string): string {
+  const refund = status === 'Order rejected' ? '\nThe customer is refunded.' : '';
+  return 'Set #' + id + ' to \u201c' + status + '\u201d.' + refund;
+}
+
+const PILL_WHOLE = 34;
+const PILL_CUT = 32;
+
+// By code points, so an emoji at the cut is never split into a broken half.
+export function pillLabel(reply: string): string {
+  const chars = Array.from(reply);
+  return chars.length <= PILL_WHOLE ? reply : chars.slice(0, PILL_CUT).join('') + '\u2026';
+}
+
+export function showSupplierActions(order: Pick<Order, 'process_type' | 'api_id'>): boolean {
+  return order.process_type === 'Api' && !isEmpty(order.api_id);
+}
+
+export function isWebValue(value: unknown): boolean {
+  return /^https?:\/\//i.test(asText(value));
+}
+
+export function summaryLine(order: Pick<Order, 'service_type' | 'process_type' | 'api'>): string {
+  const base = order.service_type + ' \u00b7 ' + order.process_type;
+  return isEmpty(order.api) ? base : base + ' \u00b7 ' + order.api;
+}
+
+export function priceLabel(qnt: number): string {
+  return qnt > 1 ? 'Price \u00b7 \u00d7' + qnt : 'Price';
+}
