@@ -117,6 +117,15 @@ describe('drawing', () => {
     ]);
   });
 
+  test('the focused tab draws the filled icon, the others their outline', async () => {
+    await show(1);
+    const iconOf = (label: RegExp) =>
+      screen.getByLabelText(label).findAll((n) => typeof n.props.name === 'string')[0].props.name;
+    expect(iconOf(/^Orders/)).toBe('receipt');
+    expect(iconOf(/^Dashboard/)).toBe('speedometer-outline');
+    expect(iconOf(/^More/)).toBe('ellipsis-horizontal-circle-outline');
+  });
+
   test.each([
     [0, 14],
     [5, 14],

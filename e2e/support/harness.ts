@@ -111,16 +111,15 @@ export async function startStack(build: keyof typeof BUILDS = 'default'): Promis
       contexts.push(context);
       if (session) {
         const { token } = await sim.control<{ token: string }>('session', {});
-        await context.addInitScript(
-          ([server, t]) => {
-            if (!sessionStorage.getItem('seeded')) {
-              localStorage.setItem('vantreladmin.server', server);
-              localStorage.setItem('vantreladmin.token', t);
-              sessionStorage.setItem('seeded', '1');
-            }
-          },
-          [sim.url, token],
-        );
+        // A script text, not a function: babel would rewrite a function with helpers that the
+        // page does not have.
+        await context.addInitScript({
+          content: `if (!sessionStorage.getItem('seeded')) {
+            localStorage.setItem('vantreladmin.server', ${JSON.stringify(sim.url)});
+            localStorage.setItem('vantreladmin.token', ${JSON.stringify(token)});
+            sessionStorage.setItem('seeded', '1');
+          }`,
+        });
       }
       const page = await context.newPage();
       await page.goto(web.url + path);

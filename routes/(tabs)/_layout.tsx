@@ -1,8 +1,12 @@
-import { Tabs } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+
+import { TabBar } from '../../components/TabBar';
+import { usePush } from '../../lib/push';
 
 export default function TabsLayout() {
+  usePush(true);
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
+    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <TabBar {...props} />}>
       <Tabs.Screen name="index" options={{ title: 'Dashboard' }} />
       <Tabs.Screen name="orders" options={{ title: 'Orders' }} />
       <Tabs.Screen name="customers" options={{ title: 'Customers' }} />

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import type { AlertButton } from 'react-native';
+import { Alert } from 'react-native';
+
+import { SERVER_KEY, TOKEN_KEY } from '../lib/api';
+import { appConfig } from '../lib/config';
+import { openBrowser } from '../lib/platform/links';
+import { colors, palettes } from '../lib/theme';
+import { memory } from '../test/memoryStore';
+import { renderApp, TEST_ADMIN, TEST_SERVER, TEST_TOKEN } from '../test/renderApp';
+
+jest.mock('../lib/platform/links', () => ({
+  isWebUrl: jest.fn(() => true),
+  openBrowser: jest.fn(async () => true),
+  openExternal: jest.fn(async () => true),
+  openPhone: jest.fn(async () => true),
+}));
+
+const NOTICE =
+  'Turn on two-factor in the panel’s profile — this phone can change orders and balances.';
+
+beforeEach(() => {
+  jest.mocked(openBrowser).mockClear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** The buttons of the last alert, by their text. */
+function alertButton(text: string): AlertButton {
+  const calls = jest.mocked(Alert.alert).mock.calls;
+  const buttons = calls[calls.length - 1][2] ?? [];
+  const found = buttons.find((b) => b.text === text);
+  if (!found) throw new Error(`No alert button ${text}`);
+  return found;
+}
+
+describe('profile and two-factor', () => {
+  test('shows who is signed in', async () => {
+    await renderApp('/more');
+    expect(screen.getByRole('header', { name: 'More' })).toBeTruthy();
+    expect(screen.getByText('AM')).toBeTruthy();
+    expect(screen.getByText('Alex Morgan')).toBeTruthy();
+    expect(screen.getByText('alex@shop.test')).toBeTruthy();
+    expect(screen.getByText('Super admin')).toBeTruthy();
+    expect(screen.getByText('VANTREL Admin · v' + appConfig.versionName)).toBeTruthy();
+  });
+
+  test.each([
+    [true, '2FA on', false],
+    [false, '2FA off', true],
+    [undefined, '2FA off', true],
+  ])('two_factor %p reads %p, notice shown: %p', async (twoFactor, tag, notice) => {
+    await renderApp('/more', { admin: { ...TEST_ADMIN, two_factor: twoFactor } });
+    expect(screen.getByText(tag)).toBeTruthy();
+    expect(screen.queryByText(NOTICE) !== null).toBe(notice);
+  });
+});
+
+describe('links', () => {
+  test('without panel_url the notice and the row open the shop address with /admin', async () => {
+    await renderApp('/more');
+    fireEvent.press(screen.getByText(NOTICE));
+    fireEvent.press(screen.getByText('Open admin panel'));
+    expect(jest.mocked(openBrowser).mock.calls).toEqual([
+      [TEST_SERVER + '/admin'],
+      [TEST_SERVER + '/admin'],
+    ]);
+  });
+
+  test('panel_url from the server is opened as given', async () => {
+    await renderApp('/more', {
+      admin: { ...TEST_ADMIN, panel_url: 'https://panel.shop.test/boss' },
+    });
+    fireEvent.press(screen.getByText('Open admin panel'));
+    expect(openBrowser).toHaveBeenCalledWith('https://panel.shop.test/boss');
+  });
+
+  test('the website row shows the address without its scheme and opens it', async () => {
+    await renderApp('/more');
+    expect(screen.getByText('shop.test')).toBeTruthy();
+    expect(screen.queryByText(TEST_SERVER)).toBeNull();
+    fireEvent.press(screen.getByText('Open website'));
+    expect(openBrowser).toHaveBeenCalledWith(TEST_SERVER);
+  });
+
+  test('Notifications opens the notification centre', async () => {
+    const { result } = await renderApp('/more');
+    fireEvent.press(screen.getByText('Notifications'));
+    await waitFor(() => expect(result.getPathname()).toBe('/notifications'));
+  });
+});
+
+test('choosing Dark switches the palette at once and stores the choice', async () => {
+  await renderApp('/more');
+  expect(screen.getByLabelText('System').props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(screen.getByLabelText('Dark'));
+  await waitFor(() => expect(memory.get('vantreladmin.theme')).toBe('dark'));
+  expect(colors.bg).toBe(palettes.dark.bg);
+  expect(screen.getByLabelText('Dark').props.accessibilityState).toEqual({ selected: true });
+});
+
+describe('sign out', () => {
+  test('asks first; Cancel leaves everything as it was', async () => {
+    jest.spyOn(Alert, 'alert');
+    const { server, result } = await renderApp('/more');
+    fireEvent.press(screen.getByText('Sign out'));
+    const [title, message] = jest.mocked(Alert.alert).mock.calls[0];
+    expect(title).toBe('Sign out?');
+    expect(message).toBe('Notifications stop until you sign in again.');
+    expect(alertButton('Cancel').style).toBe('cancel');
+    expect(alertButton('Sign out').style).toBe('destructive');
+    await act(async () => alertButton('Cancel').onPress?.());
+    expect(server.calls('POST logout')).toHaveLength(0);
+    expect(result.getPathname()).toBe('/more');
+    expect(memory.get(TOKEN_KEY)).toBe(TEST_TOKEN);
+  });
+
+  test('Sign out lands on the welcome screen, drops the token and keeps the shop', async () => {
+    jest.spyOn(Alert, 'alert');
+    const { server, result } = await renderApp('/more');
+    server.on('POST logout', { body: { ok: true } });
+    fireEvent.press(screen.getByText('Sign out'));
+    await act(async () => alertButton('Sign out').onPress?.());
+    await waitFor(() => expect(result.getPathname()).toBe('/login'));
+    expect(server.calls('POST logout')).toHaveLength(1);
+    expect(memory.has(TOKEN_KEY)).toBe(false);
+    expect(memory.get(SERVER_KEY)).toBe(TEST_SERVER);
+  });
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { Skeleton } from '../components/kit';
+import { fakeServer } from '../test/fakeServer';
+import { renderApp, TEST_SERVER } from '../test/renderApp';
+
+const ROWS = [
+  {
+    id: 11,
+    title: 'New order #120',
+    body: '<p>IMEI check for <b>Sam</b> &amp; co</p>',
+    created: '2024-05-01T10:15:00Z',
+    read: false,
+    status: 'SUCCESS',
+  },
+  {
+    id: 'p/12',
+    title: 'Payment failed',
+    body: '',
+    created: '2024-05-01T09:00:00Z',
+    read: false,
+    status: 'Danger',
+  },
+  { id: 13, title: 'Admin signed in', created: '2024-04-30T08:00:00Z', read: true },
+];
+
+function shop(unread = 2, rows: unknown[] = ROWS) {
+  const server = fakeServer(TEST_SERVER);
+  server.on('GET notifications', { body: { rows, unread } });
+  server.on('POST notifications/*', { body: { ok: true } });
+  return server;
+}
+
+function list(): ReactTestInstance {
+  return screen.UNSAFE_getByType(FlatList);
+}
+
+async function pullToRefresh() {
+  await act(async () => {
+    await list().props.refreshControl.props.onRefresh();
+  });
+}
+
+describe('loading', () => {
+  test('asks for 60 on open and shows the rows in order, as plain text', async () => {
+    const server = shop();
+    await renderApp('/notifications', { server });
+    await screen.findByText('New order #120');
+    const calls = server.calls('GET notifications');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].query).toEqual({ limit: '60' });
+    expect(calls[0].headers.Authorization).toBe('Bearer test-token');
+    expect(screen.getByText('IMEI check for Sam & co')).toBeTruthy();
+    const titles = screen
+      .getAllByText(/New order|Payment failed|Admin signed in/)
+      .map((t) => t.props.children);
+    expect(titles).toEqual(['New order #120', 'Payment failed', 'Admin signed in']);
+    expect(screen.getByRole('header', { name: 'Notifications' })).toBeTruthy();
+  });
+
+  test('placeholders while the first load is under way', async () => {
+    const server = fakeServer(TEST_SERVER);
+    const held = server.hold('GET notifications');
+    await renderApp('/notifications', { server });
+    expect(screen.UNSAFE_getAllByType(Skeleton)).toHaveLength(2);
+    expect(screen.queryByText('All caught up')).toBeNull();
+    expect(screen.queryByText('Read all')).toBeNull();
+    await act(async () => held.release({ body: { rows: [], unread: 0 } }));
+    expect(await screen.findByText('All caught up')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Skeleton)).toHaveLength(0);
+  });
+
+  test.each([
+    ['an empty list', { rows: [], unread: 0 }],
+    ['no rows list at all', { unread: 0 }],
+  ])('%s shows "All caught up"', async (_, body) => {
+    const server = fakeServer(TEST_SERVER);
+    server.on('GET notifications', { body });
+    await renderApp('/notifications', { server });
+    expect(await screen.findByText('All caught up')).toBeTruthy();
+  });
+
+  test('a failed first load shows the banner above "All caught up"; a refresh brings the rows', async () => {
+    const server = fakeServer(TEST_SERVER);
+    server.on('GET notifications', { status: 500, body: { message: 'Panel is down' } });
+    await renderApp('/notifications', { server });
+    expect(await screen.findByText('Panel is down')).toBeTruthy();
+    expect(screen.getByText('All caught up')).toBeTruthy();
+
+    server.on('GET notifications', { body: { rows: ROWS, unread: 2 } });
+    await pullToRefresh();
+    expect(screen.queryByText('Panel is down')).toBeNull();
+    expect(screen.getByText('New order #120')).toBeTruthy();
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  test('a failed refresh keeps the rows and shows the banner', async () => {
+    const server = shop();
+    await renderApp('/notifications', { server });
+    await screen.findByText('New order #120');
+    server.on('GET notifications', 'network-error');
+    await pullToRefresh();
+    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    expect(screen.getByText('New order #120')).toBeTruthy();
+    expect(server.calls('GET notifications')).toHaveLength(2);
+  });
+});
+
+describe('rows', () => {
+  test.each([
+    ['New order #120', 'checkmark-circle'],
+    ['Payment failed', 'alert-circle'],
+    ['Admin signed in', 'notifications'],
+  ])('%s gets the %s icon', async (title, icon) => {
+    await renderApp('/notifications', { server: shop() });
+    const card = await screen.findByLabelText(new RegExp('^' + title));
+    const icons = card.findAll((n) => typeof n.props.name === 'string' && n.props.name === icon);
+    expect(icons.length).toBeGreaterThan(0);
+  });
+
+  test('an empty body leaves no empty line', async () => {
+    await renderApp('/notifications', { server: shop() });
+    const card = await screen.findByLabelText('Payment failed, unread');
+    const texts = card.findAll((n) => n.props.children === '' && String(n.type) === 'Text');
+    expect(texts).toHaveLength(0);
+  });
+});
+
+describe('marking read', () => {
+  test('tapping an unread row marks it at once, then tells the server', async () => {
+    const server = shop(2);
+    const held = server.hold('POST notifications/*');
+    await renderApp('/notifications', { server });
+    fireEvent.press(await screen.findByLabelText('Payment failed, unread'));
+    expect(screen.getByLabelText('Payment failed')).toBeTruthy();
+    expect(held.pending()).toBe(1);
+    expect(server.calls('POST notifications/*')[0].path).toBe('notifications/p%2F12/read');
+    expect(screen.getByText('Read all')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('New order #120, unread'));
+    expect(screen.queryByText('Read all')).toBeNull();
+    await act(async () => held.release({ status: 500, body: { message: 'no' } }));
+    await act(async () => held.release({ status: 500, body: { message: 'no' } }));
+    expect(screen.getByLabelText('Payment failed')).toBeTruthy();
+    expect(screen.queryByText('no')).toBeNull();
+  });
+
+  test('tapping a read row sends nothing', async () => {
+    const server = shop();
+    await renderApp('/notifications', { server });
+    fireEvent.press(await screen.findByLabelText('Admin signed in'));
+    expect(server.calls('POST notifications/*')).toHaveLength(0);
+  });
+
+  test('with unread already 0 there is no "Read all" and a tap keeps it hidden', async () => {
+    const server = shop(0);
+    await renderApp('/notifications', { server });
+    fireEvent.press(await screen.findByLabelText('New order #120, unread'));
+    expect(screen.queryByText('Read all')).toBeNull();
+    expect(server.calls('POST notifications/*')).toHaveLength(1);
+  });
+
+  test('"Read all" marks every row at once and hides itself, failure or not', async () => {
+    const server = shop(2);
+    server.on('POST notifications/read-all', 'network-error');
+    await renderApp('/notifications', { server });
+    fireEvent.press(await screen.findByText('Read all'));
+    expect(screen.queryByText('Read all')).toBeNull();
+    expect(screen.queryAllByLabelText(/, unread$/)).toHaveLength(0);
+    await waitFor(() => expect(server.calls('POST notifications/read-all')).toHaveLength(1));
+    expect(server.calls('POST notifications/read-all')[0].body).toBeUndefined();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a refresh puts back what the server says', async () => {
+    const server = shop(2);
+    server.on('POST notifications/*', { status: 500, body: { message: 'no' } });
+    await renderApp('/notifications', { server });
+    fireEvent.press(await screen.findByText('Read all'));
+    await pullToRefresh();
+    expect(screen.getByText('Read all')).toBeTruthy();
+    expect(screen.getAllByLabelText(/, unread$/)).toHaveLength(2);
+  });
+});

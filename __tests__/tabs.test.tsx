@@ -1,0 +1,156 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import type { AlertButton } from 'react-native';
+import { Alert } from 'react-native';
+
+import * as edge from '../lib/platform/push';
+import type { PushResponse } from '../lib/push';
+import { fakeServer } from '../test/fakeServer';
+import { renderApp, TEST_SERVER } from '../test/renderApp';
+
+jest.mock('../lib/platform/push', () => ({
+  isPhysicalDevice: jest.fn(() => false),
+  setForegroundPresentation: jest.fn(),
+  setChannel: jest.fn(async () => {}),
+  getPermissionStatus: jest.fn(async () => 'granted'),
+  requestPermissionStatus: jest.fn(async () => 'granted'),
+  getDevicePushToken: jest.fn(async () => 'tok'),
+  getLastResponse: jest.fn(async () => null),
+  onResponse: jest.fn(() => () => {}),
+}));
+
+// The test renderer reports no app state; the owner is looking at the app.
+jest.mock('../lib/platform/appState', () => ({
+  isForeground: () => true,
+  onForegroundChange: () => () => {},
+}));
+
+const mocked = jest.mocked(edge);
+
+let listener: ((response: PushResponse) => void) | null = null;
+const remove = jest.fn(() => {
+  listener = null;
+});
+
+let nextId = 1;
+function tap(data: unknown): PushResponse {
+  return { notification: { request: { identifier: `app-tap-${nextId++}`, content: { data } } } };
+}
+
+function shop() {
+  const server = fakeServer(TEST_SERVER);
+  server.on('GET nav-badges', { body: { waiting: 3 } });
+  server.on('GET live-chat', { body: { unread: 120, conversations: [] } });
+  return server;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  listener = null;
+  mocked.onResponse.mockImplementation((l) => {
+    listener = l;
+    return remove;
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the tab area', () => {
+  test('five tabs in order under the screens, with the badges of the shop', async () => {
+    await renderApp('/more', { server: shop() });
+    await waitFor(() => expect(screen.getByLabelText('Orders, 3 new')).toBeTruthy());
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+      'Dashboard',
+      'Orders, 3 new',
+      'Customers',
+      'Chat, 99+ new',
+      'More',
+    ]);
+    expect(tabs[4].props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('99+')).toBeTruthy();
+  });
+
+  test('pressing another tab opens it; pressing the focused one stays', async () => {
+    const { result } = await renderApp('/more', { server: shop() });
+    fireEvent.press(screen.getByLabelText('More'));
+    expect(result.getPathname()).toBe('/more');
+    fireEvent.press(screen.getByLabelText(/^Orders/));
+    await waitFor(() => expect(result.getPathname()).toBe('/orders'));
+    expect(screen.getByLabelText(/^Orders/).props.accessibilityState).toEqual({ selected: true });
+  });
+
+  test('a tab switch loads no badges', async () => {
+    const server = shop();
+    await renderApp('/more', { server });
+    await waitFor(() => expect(server.calls('GET nav-badges')).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Customers'));
+    fireEvent.press(screen.getByLabelText('Dashboard'));
+    await act(async () => {});
+    expect(server.calls('GET nav-badges')).toHaveLength(1);
+  });
+});
+
+describe('push while the tab area is shown', () => {
+  test('the tap that started the app opens the new orders', async () => {
+    mocked.getLastResponse.mockResolvedValue(tap({ type: 'order' }));
+    const { result } = await renderApp('/', { server: shop() });
+    await waitFor(() => expect(result.getPathname()).toBe('/orders'));
+    expect(result.getSearchParams()).toEqual({ queue: 'new' });
+  });
+
+  test('a tapped chat push opens its conversation', async () => {
+    const { result } = await renderApp('/more', { server: shop() });
+    act(() => listener?.(tap({ type: 'chat', conversation_id: 42 })));
+    await waitFor(() => expect(result.getPathname()).toBe('/chat/42'));
+  });
+
+  test('an emulator registers nothing, yet taps are routed', async () => {
+    const server = shop();
+    const { result } = await renderApp('/more', { server });
+    await act(async () => {});
+    expect(mocked.setChannel).not.toHaveBeenCalled();
+    expect(server.calls('POST push-token')).toHaveLength(0);
+    act(() => listener?.(tap({ type: 'payment' })));
+    await waitFor(() => expect(result.getPathname()).toBe('/notifications'));
+  });
+
+  test('a device with the permission hands its token to the shop', async () => {
+    mocked.isPhysicalDevice.mockReturnValue(true);
+    const server = shop();
+    server.on('POST push-token', { body: { ok: true } });
+    await renderApp('/more', { server });
+    await waitFor(() => expect(server.calls('POST push-token')).toHaveLength(1));
+    expect(server.calls('POST push-token')[0].body).toEqual({ token: 'tok', platform: 'android' });
+  });
+
+  test('a refused permission sends nothing and shows nothing', async () => {
+    mocked.isPhysicalDevice.mockReturnValue(true);
+    mocked.getPermissionStatus.mockResolvedValue('denied');
+    mocked.requestPermissionStatus.mockResolvedValue('denied');
+    const server = shop();
+    await renderApp('/more', { server });
+    await act(async () => {});
+    expect(mocked.requestPermissionStatus).toHaveBeenCalledTimes(1);
+    expect(server.calls('POST push-token')).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('no listener while signed out; signing out removes it', async () => {
+    await renderApp('/login', { server: shop(), signedIn: false });
+    expect(mocked.onResponse).not.toHaveBeenCalled();
+
+    jest.spyOn(Alert, 'alert');
+    const server = shop();
+    server.on('POST logout', { body: {} });
+    const { result } = await renderApp('/more', { server });
+    expect(listener).not.toBeNull();
+    fireEvent.press(screen.getByText('Sign out'));
+    const buttons: AlertButton[] = jest.mocked(Alert.alert).mock.calls[0][2] ?? [];
+    await act(async () => buttons.find((b) => b.text === 'Sign out')?.onPress?.());
+    await waitFor(() => expect(result.getPathname()).toBe('/login'));
+    expect(remove).toHaveBeenCalled();
+    expect(listener).toBeNull();
+  });
+});

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from './api';
+import { usePoll } from './usePoll';
+
+/** A count per tab route name; a tab without an entry has no badge. */
+export type BadgeCounts = Partial<Record<string, number>>;
+
+export const BADGE_POLL_MS = 30000;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A whole count from a member of an answer; anything else counts as 0. */
+export function readCount(answer: unknown, member: string): number {
+  if (!isRecord(answer)) return 0;
+  const v = answer[member];
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** The badge's text, or null for no badge. */
+export function badgeText(count: number | undefined): string | null {
+  if (count === undefined || !(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+/** A tab's spoken name, with its badge when there is one. */
+export function tabAccessibilityLabel(label: string, count: number | undefined): string {
+  const text = badgeText(count);
+  return text ? `${label}, ${text} new` : label;
+}
+
+const settledValue = (r: PromiseSettledResult<unknown>): unknown =>
+  r.status === 'fulfilled' ? r.value : null;
+
+/** Both counts at once; a failed request counts as an empty answer. */
+export async function loadBadges(): Promise<{ orders: number; chats: number }> {
+  const [badges, chat] = await Promise.allSettled([api('nav-badges'), api('live-chat')]);
+  return {
+    orders: readCount(settledValue(badges), 'waiting'),
+    chats: readCount(settledValue(chat), 'unread'),
+  };
+}
+
+/** The tab bar's counts: at first show, every 30 s and on each return, all in the foreground only. */
+export function useBadges(): BadgeCounts {
+  const [counts, setCounts] = useState<BadgeCounts>({});
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(() => {
+    void loadBadges().then((next) => {
+      if (mounted.current) setCounts(next);
+    });
+  }, []);
+
+  usePoll(load, BADGE_POLL_MS, { loadOnForeground: true });
+  return counts;
+}

@@ -1,0 +1,121 @@
+import type { Href } from 'expo-router';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { api } from './api';
+import type { Channel, Presentation, PushResponse } from './platform/push';
+import * as edge from './platform/push';
+
+export type { PushResponse } from './platform/push';
+
+export const FOREGROUND_PRESENTATION: Presentation = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+
+export const ORDERS_CHANNEL_ID = 'orders';
+
+export const ORDERS_CHANNEL: Channel = {
+  name: 'Orders, payments & chat',
+  importance: 'high',
+  lightColor: '#7E00FE',
+};
+
+let presentationInstalled = false;
+
+/** The foreground rule is the process's, not a screen's: set once. */
+export function installPresentation(): void {
+  if (presentationInstalled) return;
+  try {
+    edge.setForegroundPresentation(FOREGROUND_PRESENTATION);
+    presentationInstalled = true;
+  } catch {
+    // Without the rule the system's default applies; the next showing of the tabs tries again.
+  }
+}
+
+/** Hands this device's push token to the shop. Any failure ends it; the caller drops it. */
+export async function register(): Promise<void> {
+  if (Platform.OS === 'web' || !edge.isPhysicalDevice()) return;
+  await edge.setChannel(ORDERS_CHANNEL_ID, ORDERS_CHANNEL);
+  let status = await edge.getPermissionStatus();
+  if (status !== 'granted') status = await edge.requestPermissionStatus();
+  if (status !== 'granted') return;
+  const token = await edge.getDevicePushToken();
+  if (!token) return;
+  await api('push-token', { method: 'POST', body: { token, platform: 'android' } });
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// Missing, null, false, 0 and "" all mean "no conversation".
+function conversationId(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && v !== 0 && !Number.isNaN(v)) return String(v);
+  return '';
+}
+
+/** Where a tapped push leads; null opens nothing. */
+export function pushRoute(data: unknown): Href | null {
+  const d = isRecord(data) ? data : {};
+  switch (d.type) {
+    case 'order':
+      return { pathname: '/orders', params: { queue: 'new' } };
+    case 'chat': {
+      const id = conversationId(d.conversation_id);
+      return id ? { pathname: '/chat/[id]', params: { id } } : '/chats';
+    }
+    case 'payment':
+      return '/notifications';
+    default:
+      return null;
+  }
+}
+
+// For the whole process: the start-up tap can arrive both as the last response and
+// through the listener, and again after the next sign-in.
+let lastHandled: string | null = null;
+
+export function openFrom(response: PushResponse | null | undefined): void {
+  const request = response?.notification?.request;
+  const id = request?.identifier;
+  if (id) {
+    if (id === lastHandled) return;
+    lastHandled = id;
+  }
+  const target = pushRoute(request?.content?.data);
+  if (target) router.push(target);
+}
+
+/** Push handling while the signed-in tab area is shown. */
+export function usePush(enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    let live = true;
+    installPresentation();
+    register().catch(() => {});
+    Promise.resolve()
+      .then(() => edge.getLastResponse())
+      .then(
+        (response) => {
+          if (live) openFrom(response);
+        },
+        () => {},
+      );
+    let unsubscribe = () => {};
+    try {
+      unsubscribe = edge.onResponse(openFrom);
+    } catch {
+      // Taps then open the app without routing; nothing else depends on it.
+    }
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [enabled]);
+}

@@ -1,0 +1,117 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { PollOptions } from './usePoll';
+import { usePoll } from './usePoll';
+
+const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
+
+jest.mock('./platform/appState', () => ({
+  isForeground: () => mockApp.foreground,
+  onForegroundChange: (listener: (foreground: boolean) => void) => {
+    mockApp.listeners.add(listener);
+    return () => mockApp.listeners.delete(listener);
+  },
+}));
+
+function setForeground(foreground: boolean) {
+  mockApp.foreground = foreground;
+  act(() => mockApp.listeners.forEach((l) => l(foreground)));
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+type Props = { load: () => void; options: PollOptions };
+
+function start(options: PollOptions, load: () => void = jest.fn()) {
+  return renderHook(({ load: l, options: o }: Props) => usePoll(l, 1000, o), {
+    initialProps: { load, options },
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockApp.foreground = true;
+  mockApp.listeners.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('usePoll', () => {
+  test.each([
+    ['in the foreground, immediate by default', true, {}, 1],
+    ['in the background', false, {}, 0],
+    ['with immediate off', true, { immediate: false }, 0],
+    ['while disabled', true, { enabled: false }, 0],
+  ])('first load %s', (_, foreground, options: PollOptions, calls) => {
+    mockApp.foreground = foreground;
+    const load = jest.fn();
+    start(options, load);
+    expect(load).toHaveBeenCalledTimes(calls);
+  });
+
+  test('ticks load only in the foreground and a missed tick is not made up', async () => {
+    const load = jest.fn();
+    start({ immediate: false }, load);
+    await advance(1000);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    mockApp.foreground = false;
+    await advance(5000);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    setForeground(true);
+    expect(load).toHaveBeenCalledTimes(1);
+    await advance(999);
+    expect(load).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a return to the foreground loads at once when asked to, leaving it does not', () => {
+    const load = jest.fn();
+    start({ immediate: false, loadOnForeground: true }, load);
+    setForeground(false);
+    expect(load).not.toHaveBeenCalled();
+    setForeground(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('no foreground listener unless asked for', () => {
+    start({});
+    expect(mockApp.listeners.size).toBe(0);
+  });
+
+  test('disabling and unmounting stop the timer and the listener', async () => {
+    const load = jest.fn();
+    const hook = start({ immediate: false, loadOnForeground: true }, load);
+    expect(mockApp.listeners.size).toBe(1);
+
+    hook.rerender({ load, options: { enabled: false, immediate: false, loadOnForeground: true } });
+    expect(mockApp.listeners.size).toBe(0);
+    await advance(5000);
+    expect(load).not.toHaveBeenCalled();
+
+    hook.rerender({ load, options: { enabled: true, immediate: true, loadOnForeground: true } });
+    expect(load).toHaveBeenCalledTimes(1);
+    hook.unmount();
+    expect(mockApp.listeners.size).toBe(0);
+    await advance(5000);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('always calls the latest load without restarting the timer', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const options = { immediate: false };
+    const hook = start(options, first);
+    await advance(600);
+    hook.rerender({ load: second, options });
+    await advance(400);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
