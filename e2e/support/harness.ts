@@ -42,7 +42,16 @@ export type Sim = {
 };
 
 export async function startFreshSim(): Promise<Sim> {
-  const sim = await startSim({ port: SIM_PORT, host: '127.0.0.1', dbPath: ':memory:' });
+  // The builds know this one port, so runs started side by side take turns for it.
+  let sim: Awaited<ReturnType<typeof startSim>> | undefined;
+  for (let tries = 0; !sim; tries++) {
+    try {
+      sim = await startSim({ port: SIM_PORT, host: '127.0.0.1', dbPath: ':memory:' });
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || tries > 600) throw err;
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }
   return {
     url: sim.url,
     async control<T>(path: string, body?: unknown): Promise<T> {

@@ -1,0 +1,202 @@
+import type { IconName } from '../components/IconName';
+import { ApiError } from './api';
+import { money, when } from './format';
+import type { StageKey } from './orders';
+
+export type TrackerStage = Extract<StageKey, 'new' | 'accepted' | 'api_connected' | 'needs_review'>;
+
+export type TrackerTile = {
+  key: TrackerStage;
+  label: string;
+  icon: IconName;
+  subtitle: string;
+};
+
+export const trackerTiles: readonly TrackerTile[] = [
+  { key: 'new', label: 'New', icon: 'sparkles-outline', subtitle: 'Waiting for you' },
+  { key: 'accepted', label: 'Accepted', icon: 'hand-left-outline', subtitle: 'In process' },
+  {
+    key: 'api_connected',
+    label: 'At supplier',
+    icon: 'git-network-outline',
+    subtitle: 'Sent out',
+  },
+  {
+    key: 'needs_review',
+    label: 'Needs review',
+    icon: 'alert-circle-outline',
+    subtitle: 'Check these',
+  },
+];
+
+const KINDS = ['imei', 'server', 'remote', 'tools'] as const;
+
+type Rec = Record<string, unknown>;
+
+const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
+
+const record = (v: unknown): Rec =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {};
+
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** A figure from the server: a number, or a text that reads as one; anything else is 0. */
+export function figure(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v === 'string' && NUMERIC_TEXT.test(v)) {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+
+/** Seven 3-hour sums ending at the given hour; spans before midnight add nothing. */
+export function threeHourSums(hourly: unknown, hour: number): number[] {
+  const entries = list(hourly);
+  const at = (h: number): number => (h < 0 ? 0 : figure(entries[h]));
+  return Array.from({ length: 7 }, (_, i) => {
+    const end = hour - 3 * (6 - i);
+    return at(end - 2) + at(end - 1) + at(end);
+  });
+}
+
+/** Per point, the four service kinds added up; the number of labels sets the length. */
+export function seriesSum(trend: unknown): number[] {
+  const t = record(trend);
+  const n = list(t.labels).length;
+  const series = record(t.series);
+  const kinds = KINDS.map((k) => list(series[k]));
+  return Array.from({ length: n }, (_, j) => kinds.reduce((sum, s) => sum + figure(s[j]), 0));
+}
+
+export function lastSeven(points: readonly number[]): number[] {
+  return points.slice(-7);
+}
+
+export const pointsTotal = (points: readonly number[]): number =>
+  points.reduce((sum, p) => sum + p, 0);
+
+export type SuccessRate = { success: number; rejected: number; open: number; rate: number };
+
+export function successRate(queue: unknown): SuccessRate {
+  const q = record(queue);
+  const total = (field: 'success' | 'rejected' | 'open'): number =>
+    KINDS.reduce((sum, k) => sum + figure(record(q[k])[field]), 0);
+  const success = total('success');
+  const rejected = total('rejected');
+  const open = total('open');
+  const finished = success + rejected;
+  // Counts are never negative, so Math.round is the half-up rounding wanted here.
+  const rate = finished > 0 ? Math.round((success / finished) * 100) : 0;
+  return { success, rejected, open, rate };
+}
+
+export function unpaidNote(n: unknown): string | null {
+  if (typeof n !== 'number' || !Number.isFinite(n) || n === 0) return null;
+  return `${n} guest checkout${n === 1 ? '' : 's'} waiting for payment`;
+}
+
+export type LowStockItem = { key: string; name: string; left: number };
+
+export type DashboardData = {
+  hourly: number[];
+  revenue: number;
+  total: number;
+  queues: Record<TrackerStage, number>;
+  unpaid: string | null;
+  deposits: { count: number; amount: number };
+  lowStock: LowStockItem[];
+  year: number[];
+  success: SuccessRate;
+  notifications: number;
+};
+
+export function readDashboard(answer: unknown): DashboardData {
+  const root = record(answer);
+  const widgets = record(root.widgets);
+  const today = record(widgets.today);
+  const queues = record(widgets.queues);
+  const deposits = record(widgets.deposits);
+  return {
+    hourly: list(today.hourly).map(figure),
+    revenue: figure(today.revenue),
+    total: figure(today.total),
+    queues: {
+      new: figure(queues.new),
+      accepted: figure(queues.accepted),
+      api_connected: figure(queues.api_connected),
+      needs_review: figure(queues.needs_review),
+    },
+    unpaid: unpaidNote(queues.unpaid),
+    deposits: { count: figure(deposits.count), amount: figure(deposits.amount) },
+    lowStock: list(widgets.low_stock).map((item, i) => {
+      const p = record(item);
+      const id = text(p.id);
+      return { key: id ? `id-${id}` : `at-${i}`, name: text(p.name), left: figure(p.left) };
+    }),
+    year: seriesSum(root.trend),
+    success: successRate(root.queue),
+    notifications: figure(root.notifications),
+  };
+}
+
+/** The seven-day points of the thirty-day answer. */
+export function readWeek(answer: unknown): number[] {
+  return lastSeven(seriesSum(record(answer).trend));
+}
+
+export type RecentOrder = {
+  id: string;
+  type: unknown;
+  title: string;
+  customer: string;
+  createdAt: unknown;
+  price: unknown;
+  status: string;
+};
+
+const RECENT = 5;
+
+export function readRecentOrders(answer: unknown): RecentOrder[] {
+  return list(record(answer).rows)
+    .slice(0, RECENT)
+    .map((row) => {
+      const r = record(row);
+      return {
+        id: text(r.id),
+        type: r.service_type,
+        title: text(r.service_title),
+        customer: text(record(r.user).name),
+        createdAt: r.created_at,
+        price: r.service_price,
+        status: text(r.service_status),
+      };
+    })
+    .filter((o) => o.id !== '');
+}
+
+export function recentOrderLine(order: RecentOrder, now: Date = new Date()): string {
+  return `#${order.id} \u00b7 ${order.customer || 'Guest'} \u00b7 ${when(order.createdAt, now)}`;
+}
+
+export function countsLine(data: DashboardData | null): string {
+  const total = data?.total ?? 0;
+  const count = data?.deposits.count ?? 0;
+  return `${total} orders \u00b7 ${count} deposits ${money(data?.deposits.amount ?? 0)}`;
+}
+
+export const tileBadge = (value: number | null): IconName =>
+  value !== null && value > 0 ? 'arrow-up' : 'remove';
+
+/** The three meter segments by their share, or none when there is nothing to share. */
+export function meterSegments(rate: SuccessRate): number[] {
+  const sum = rate.success + rate.rejected + rate.open;
+  return sum > 0 ? [rate.success, rate.rejected, rate.open] : [];
+}
+
+export function dashboardError(err: unknown): string {
+  return err instanceof ApiError && err.message ? err.message : 'Could not load the dashboard.';
+}
