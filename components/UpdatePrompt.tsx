@@ -1,4 +1,152 @@
-// The update check arrives with its own change; until then the root has nothing to show here.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { appConfig } from '../lib/config';
+import { onForegroundChange } from '../lib/platform/appState';
+import { openExternal } from '../lib/platform/links';
+import { setItem } from '../lib/platform/secureStore';
+import { colors, radius, themed } from '../lib/theme';
+import type { FeedRecord } from '../lib/update';
+import { checkForUpdate, SNOOZE_KEY, snoozeEntry } from '../lib/update';
+import { DarkButton } from './DarkButton';
+import { T } from './T';
+import { withHaptic } from './withHaptic';
+
+const SCRIM = 'rgba(5,7,15,0.6)';
+const CARD_MAX = 380;
+const NO_OP = () => {};
+
+const styles = themed(() => ({
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: SCRIM,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    padding: 22,
+    borderRadius: radius.lg,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+  },
+  disc: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  title: { textAlign: 'center' },
+  line: { marginTop: 6, textAlign: 'center' },
+  notes: { marginTop: 14, alignSelf: 'stretch' },
+  button: { alignSelf: 'stretch', marginTop: 20 },
+  required: { marginTop: 14, textAlign: 'center' },
+  later: { marginTop: 10, paddingVertical: 8, paddingHorizontal: 18 },
+  pressed: { opacity: 0.6 },
+}));
+
+/** Offers newer builds from the vendor's feed, over every screen of the app. */
 export default function UpdatePrompt() {
-  return null;
+  const [record, setRecord] = useState<FeedRecord | null>(null);
+  // Kept after hiding so that the card still has its texts while it fades out.
+  const [visible, setVisible] = useState(false);
+
+  useEffect(() => {
+    const feedUrl = appConfig.updateFeedUrl;
+    if (!feedUrl) return;
+    let live = true;
+    const check = async () => {
+      const offered = await checkForUpdate(feedUrl, appConfig.versionCode);
+      // A check that ends with nothing leaves a shown prompt alone; the last to end stands.
+      if (!live || !offered) return;
+      setRecord(offered);
+      setVisible(true);
+    };
+    void check();
+    const off = onForegroundChange((foreground) => {
+      if (foreground) void check();
+    });
+    return () => {
+      live = false;
+      off();
+    };
+  }, []);
+
+  const later = useCallback(() => {
+    if (!record || record.required === true) return;
+    const entry = snoozeEntry(record, Date.now());
+    new Promise<void>((resolve) => resolve(setItem(SNOOZE_KEY, entry))).catch(() => {});
+    setVisible(false);
+  }, [record]);
+
+  if (!record) return null;
+  return <Notice record={record} visible={visible} onLater={later} />;
+}
+
+type NoticeProps = { record: FeedRecord; visible: boolean; onLater: () => void };
+
+function Notice({ record, visible, onLater }: NoticeProps) {
+  const s = styles();
+  const { width } = useWindowDimensions();
+  const required = record.required === true;
+  const notes = record.notes ?? '';
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={required ? NO_OP : onLater}
+    >
+      <View style={s.scrim}>
+        <View
+          style={[s.card, { width: Math.min(width - 40, CARD_MAX) }]}
+          accessibilityViewIsModal
+          role="alert"
+          aria-label="Update available"
+        >
+          <View style={s.disc}>
+            <Ionicons name="cloud-download-outline" size={28} color={colors.accentInk} />
+          </View>
+          <T weight="bold" size={19} style={s.title} role="heading">
+            Update available
+          </T>
+          <T size={13} color={colors.muted} style={s.line}>
+            {'Version ' + record.version + ' \u00b7 you have ' + appConfig.versionName}
+          </T>
+          {notes ? (
+            <T size={14} color={colors.ink2} style={s.notes}>
+              {notes}
+            </T>
+          ) : null}
+          <DarkButton
+            title="Update now"
+            icon="download-outline"
+            style={s.button}
+            onPress={() => void openExternal(record.url)}
+          />
+          {required ? (
+            <T size={13} color={colors.muted} style={s.required}>
+              This update is required to keep using the app.
+            </T>
+          ) : (
+            <Pressable
+              onPress={withHaptic(onLater)}
+              accessibilityRole="button"
+              accessibilityLabel="Later"
+              style={({ pressed }) => [s.later, pressed && s.pressed]}
+            >
+              <T weight="semibold" size={14} color={colors.muted}>
+                Later
+              </T>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
 }

@@ -1,0 +1,95 @@
+import { getItem } from './platform/secureStore';
+import { fetchFeed } from './updateFeed';
+
+export const SNOOZE_KEY = 'vantreladmin.updateSnooze';
+
+/** "Later" puts the same build off for this long. */
+export const SNOOZE_MS = 86_400_000;
+
+export type FeedRecord = {
+  version_code: number | string;
+  version: string;
+  url: string;
+  notes?: string;
+  required?: boolean;
+};
+
+type Raw = Record<string, unknown>;
+
+const isRaw = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The build number as a number; NaN (never greater) for anything but a whole number. */
+export function versionCodeOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : NaN;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : NaN;
+  }
+  return NaN;
+}
+
+/** A feed record newer than the running build, before any snooze is looked at. */
+export function newerRecord(record: unknown, ownCode: number): FeedRecord | null {
+  if (!isRaw(record)) return null;
+  const { url, version_code: code, version, notes, required } = record;
+  if (typeof url !== 'string' || url.trim() === '') return null;
+  if (!(versionCodeOf(code) > ownCode)) return null;
+  const offered: FeedRecord = {
+    version_code: code as number | string,
+    version: typeof version === 'string' || typeof version === 'number' ? String(version) : '',
+    url,
+  };
+  if (typeof notes === 'string') offered.notes = notes;
+  if (required === true) offered.required = true;
+  return offered;
+}
+
+export function snoozeEntry(record: Pick<FeedRecord, 'version_code'>, now: number): string {
+  return `${String(record.version_code)}:${now}`;
+}
+
+function snoozed(record: FeedRecord, snooze: string | null, now: number): boolean {
+  if (snooze === null) return false;
+  const at = snooze.indexOf(':');
+  if (at < 0) return false;
+  const code = snooze.slice(0, at);
+  const time = Number(snooze.slice(at + 1));
+  // NaN compares false: a time that is no number puts nothing off.
+  return code === String(record.version_code) && now - time < SNOOZE_MS;
+}
+
+/** The record to show, or null when the feed offers nothing new or "Later" still holds. */
+export function shouldOffer(
+  record: unknown,
+  ownCode: number,
+  snooze: string | null,
+  now: number,
+): FeedRecord | null {
+  const offered = newerRecord(record, ownCode);
+  if (!offered) return null;
+  if (offered.required !== true && snoozed(offered, snooze, now)) return null;
+  return offered;
+}
+
+async function readSnooze(): Promise<string | null> {
+  try {
+    return await getItem(SNOOZE_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** One check of the feed; every failure ends it with null. */
+export async function checkForUpdate(
+  feedUrl: string,
+  ownCode: number,
+  now: () => number = Date.now,
+): Promise<FeedRecord | null> {
+  if (!feedUrl) return null;
+  const answer = await fetchFeed(feedUrl);
+  if (!answer) return null;
+  const offered = newerRecord(answer.body, ownCode);
+  if (!offered) return null;
+  const snooze = offered.required === true ? null : await readSnooze();
+  return shouldOffer(offered, ownCode, snooze, now());
+}
