@@ -1,0 +1,366 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type * as ReactModule from 'react';
+import type * as ReactNative from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SERVER_KEY, TOKEN_KEY } from '../lib/api';
+import { AuthProvider } from '../lib/auth';
+import type { CameraPermission, PictureCode } from '../lib/platform/camera';
+import { impactMedium, notifyError, notifySuccess } from '../lib/platform/haptics';
+import { CUSTOMER_CODE, NOT_A_CODE } from '../lib/signin';
+import { ThemeProvider } from '../lib/theme';
+import Scan from '../routes/scan';
+import type { FakeServer } from '../test/fakeServer';
+import { fakeServer } from '../test/fakeServer';
+import { memory } from '../test/memoryStore';
+import { renderApp, TEST_ADMIN, TEST_SERVER } from '../test/renderApp';
+
+type CameraProps = { enableTorch?: boolean; onBarcodeScanned?: (r: { data: string }) => void };
+
+type CameraMock = {
+  permission: CameraPermission | null;
+  afterRequest: CameraPermission;
+  pictures: boolean;
+  camera: CameraProps | null;
+  /** Permission reads waiting to be answered inside act. */
+  reads: (() => void)[];
+};
+
+// The camera edge: the test decides the permission and plays the camera's reports.
+jest.mock('../lib/platform/camera', () => {
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  const state: CameraMock = {
+    permission: null,
+    afterRequest: { known: true, granted: true, canAskAgain: true },
+    pictures: false,
+    camera: null,
+    reads: [],
+  };
+  return {
+    state,
+    UNKNOWN_PERMISSION: { known: false, granted: false, canAskAgain: true },
+    CameraView: (props: CameraProps) => {
+      state.camera = props;
+      return createElement(View, { testID: 'camera' });
+    },
+    // Answered by answerReads(); a permission of null is never answered.
+    readCameraPermission: jest.fn(
+      () =>
+        new Promise((resolve) => {
+          state.reads.push(() => {
+            if (state.permission) resolve(state.permission);
+          });
+        }),
+    ),
+    requestCameraPermission: jest.fn(() => Promise.resolve(state.afterRequest)),
+    openAppSettings: jest.fn(() => Promise.resolve()),
+    qrDecoderReady: () => true,
+    prepareQrDecoder: () => Promise.resolve(),
+    get picturesOffered() {
+      return state.pictures;
+    },
+    chooseCodePicture: jest.fn(),
+  };
+});
+
+jest.mock('../lib/platform/haptics', () => ({
+  selection: jest.fn(),
+  impactMedium: jest.fn(),
+  notifySuccess: jest.fn(),
+  notifyError: jest.fn(),
+}));
+
+const mockForeground = new Set<(now: boolean) => void>();
+jest.mock('../lib/platform/appState', () => ({
+  isForeground: () => true,
+  onForegroundChange: (listener: (now: boolean) => void) => {
+    mockForeground.add(listener);
+    return () => mockForeground.delete(listener);
+  },
+}));
+
+const edge = jest.requireMock<{
+  state: CameraMock;
+  requestCameraPermission: jest.Mock;
+  openAppSettings: jest.Mock;
+  chooseCodePicture: jest.Mock<Promise<PictureCode>, []>;
+}>('../lib/platform/camera');
+const cam = edge.state;
+
+const GRANTED: CameraPermission = { known: true, granted: true, canAskAgain: true };
+const HINT = 'Fit the QR code inside the frame';
+const GOOD = JSON.stringify({ server_url: 'https://shop.test', token: 'one-time', kind: 'admin' });
+const LOGIN = 'POST login-via-qr';
+
+/** Plays the camera reporting this text, as it does while a code is in view. */
+function report(text: string, times = 1) {
+  const handler = cam.camera?.onBarcodeScanned;
+  if (!handler) throw new Error('the camera takes no codes now');
+  act(() => {
+    for (let i = 0; i < times; i++) handler({ data: text });
+  });
+}
+
+async function answerReads() {
+  await act(async () => cam.reads.splice(0).forEach((answer) => answer()));
+}
+
+async function openScanner(permission: CameraPermission | null = GRANTED, server?: FakeServer) {
+  cam.permission = permission;
+  const shop = server ?? fakeServer(TEST_SERVER);
+  await renderApp('/scan', { server: shop, signedIn: false });
+  await answerReads();
+  return shop;
+}
+
+beforeEach(() => {
+  cam.camera = null;
+  cam.reads = [];
+  cam.pictures = false;
+  cam.afterRequest = GRANTED;
+  mockForeground.clear();
+  jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('camera permission', () => {
+  test('while the permission is unknown the screen is plain black', async () => {
+    await openScanner(null);
+    expect(screen.queryByTestId('camera')).toBeNull();
+    expect(screen.queryByText('Sign in with a scan')).toBeNull();
+    expect(screen.queryByText('Scan to sign in')).toBeNull();
+  });
+
+  test.each([
+    [
+      true,
+      'Allow camera',
+      'Allow the camera once and you can sign in by scanning the code in your admin panel — no password to type.',
+    ],
+    [
+      false,
+      'Open Settings',
+      'Camera access is turned off for VANTREL Admin. Turn it on in Settings to scan your sign-in code.',
+    ],
+  ])('refused, may ask again %s: "%s"', async (canAskAgain, button, text) => {
+    await openScanner({ known: true, granted: false, canAskAgain });
+    expect(screen.getByText('Sign in with a scan')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(
+      screen.queryByRole('button', { name: canAskAgain ? 'Open Settings' : 'Allow camera' }),
+    ).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Choose a picture of the code' })).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
+    expect(edge.requestCameraPermission).toHaveBeenCalledTimes(canAskAgain ? 1 : 0);
+    expect(edge.openAppSettings).toHaveBeenCalledTimes(canAskAgain ? 0 : 1);
+  });
+
+  test('a granted request shows the scanner', async () => {
+    await openScanner({ known: true, granted: false, canAskAgain: true });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Allow camera' })));
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(screen.getByText('Scan to sign in')).toBeTruthy();
+  });
+
+  test('returning from the settings reads the permission again', async () => {
+    await openScanner({ known: true, granted: false, canAskAgain: false });
+    cam.permission = GRANTED;
+    act(() => mockForeground.forEach((l) => l(true)));
+    await answerReads();
+    expect(await screen.findByTestId('camera')).toBeTruthy();
+  });
+});
+
+describe('scanning a code', () => {
+  test('the camera reports codes only while scanning, and a code in view signs in once', async () => {
+    const server = await openScanner();
+    const login = server.hold(LOGIN);
+    expect(screen.getByText(HINT)).toBeTruthy();
+
+    report(GOOD, 8);
+    expect(server.calls(LOGIN)).toHaveLength(1);
+    expect(server.calls(LOGIN)[0].body).toEqual({ token: 'one-time' });
+    expect(server.calls(LOGIN)[0].headers.Authorization).toBeUndefined();
+    expect(impactMedium).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Signing you in…')).toBeTruthy();
+    expect(cam.camera?.onBarcodeScanned).toBeUndefined();
+
+    await act(async () =>
+      login.release({ body: { token: 'issued', admin: { ...TEST_ADMIN, name: 'Robin' } } }),
+    );
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(memory.get(TOKEN_KEY)).toBe('issued');
+    expect(notifySuccess).toHaveBeenCalledTimes(1);
+    expect(notifyError).not.toHaveBeenCalled();
+  });
+
+  test('signed in, the scanner shows "Signed in" and takes nothing more', async () => {
+    // Without the guard, so that the scanner stays in view after the success.
+    const server = fakeServer(TEST_SERVER);
+    server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } });
+    memory.set(SERVER_KEY, TEST_SERVER);
+    cam.permission = GRANTED;
+    renderRouter(
+      {
+        _layout: () => (
+          <SafeAreaProvider>
+            <ThemeProvider>
+              <AuthProvider>
+                <Slot />
+              </AuthProvider>
+            </ThemeProvider>
+          </SafeAreaProvider>
+        ),
+        scan: Scan,
+      },
+      { initialUrl: '/scan' },
+    );
+    await waitFor(() => expect(cam.reads.length).toBeGreaterThan(0));
+    await answerReads();
+    await screen.findByText('Scan to sign in');
+    const handler = cam.camera?.onBarcodeScanned;
+    report(GOOD);
+    expect(await screen.findByText('Signed in')).toBeTruthy();
+    expect(cam.camera?.onBarcodeScanned).toBeUndefined();
+    act(() => handler?.({ data: GOOD }));
+    await act(async () => {});
+    expect(server.calls(LOGIN)).toHaveLength(1);
+    expect(screen.getByText('Signed in')).toBeTruthy();
+    expect(impactMedium).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['plain text', 'hello', NOT_A_CODE],
+    ['a web address', 'https://shop.test/admin', NOT_A_CODE],
+    ['JSON without a token', JSON.stringify({ server_url: 'https://shop.test' }), NOT_A_CODE],
+    [
+      'a customer code',
+      JSON.stringify({ server_url: 'https://shop.test', token: 't' }),
+      CUSTOMER_CODE,
+    ],
+  ])('%s is refused and scanning resumes after 1800 ms', async (_, text, message) => {
+    jest.useFakeTimers();
+    const server = await openScanner();
+    report(text, 3);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByText('Sign in to your admin panel on a computer')).toBeNull();
+    expect(notifyError).toHaveBeenCalledTimes(1);
+    expect(cam.camera?.onBarcodeScanned).toBeUndefined();
+
+    await act(() => jest.advanceTimersByTimeAsync(1790));
+    expect(screen.getByText('Try again')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.calls(LOGIN)).toHaveLength(0);
+
+    // Taken again; a code that passes the checks clears the old message.
+    server.hold(LOGIN);
+    report(GOOD);
+    expect(server.calls(LOGIN)).toHaveLength(1);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  test('a failed sign-in shows the server message and the code can be scanned again', async () => {
+    jest.useFakeTimers();
+    const server = await openScanner();
+    server.on(LOGIN, { status: 422, body: { message: 'This code has expired.' } });
+    report(GOOD, 4);
+    expect(await screen.findByText('This code has expired.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(memory.get(TOKEN_KEY)).toBeUndefined();
+
+    await act(() => jest.advanceTimersByTimeAsync(1800));
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(screen.getByText('This code has expired.')).toBeTruthy();
+    report(GOOD);
+    await act(async () => {});
+    expect(server.calls(LOGIN)).toHaveLength(2);
+    expect(screen).toHavePathname('/scan');
+  });
+
+  test('no connection shows the client message', async () => {
+    const server = await openScanner();
+    server.on(LOGIN, 'network-error');
+    report(GOOD);
+    expect(
+      await screen.findByText('Could not reach the server. Check your connection.'),
+    ).toBeTruthy();
+  });
+
+  test('the torch switch', async () => {
+    await openScanner();
+    expect(cam.camera?.enableTorch).toBe(false);
+    const off = screen.getByRole('button', { name: 'Torch off' });
+    expect(off.props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(off);
+    const on = screen.getByRole('button', { name: 'Torch on' });
+    expect(on.props.accessibilityState).toEqual({ checked: true });
+    expect(cam.camera?.enableTorch).toBe(true);
+  });
+
+  test('the phone build offers no picture chooser', async () => {
+    await openScanner();
+    expect(screen.queryByRole('button', { name: 'Choose a picture of the code' })).toBeNull();
+  });
+});
+
+describe('a picture of the code, where offered', () => {
+  test.each([
+    ['the scanner', GRANTED],
+    ['the permission screen', { known: true, granted: false, canAskAgain: true }],
+  ])('on %s a picture without a QR code is refused, a good one signs in', async (_, permission) => {
+    cam.pictures = true;
+    const server = fakeServer(TEST_SERVER);
+    server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } });
+    await openScanner(permission, server);
+    const choose = () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Choose a picture of the code' }));
+
+    edge.chooseCodePicture.mockResolvedValueOnce({ chosen: false });
+    choose();
+    await act(async () => {});
+    expect(impactMedium).not.toHaveBeenCalled();
+
+    jest.useFakeTimers();
+    edge.chooseCodePicture.mockResolvedValueOnce({ chosen: true, text: null });
+    choose();
+    expect(await screen.findByText(NOT_A_CODE)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1800));
+
+    edge.chooseCodePicture.mockResolvedValueOnce({ chosen: true, text: GOOD });
+    choose();
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(server.calls(LOGIN)).toHaveLength(1);
+  });
+});
+
+describe('closing', () => {
+  test('opened directly, closing the scanner shows the welcome screen', async () => {
+    await openScanner();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  test('a refusal pending when the scanner closes changes nothing later', async () => {
+    jest.useFakeTimers();
+    const server = await openScanner();
+    report('hello');
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    // Well inside the 1800 ms hold, once the screen change has settled: no timer is left.
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(jest.getTimerCount()).toBe(0);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('Connect with a QR code')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+});

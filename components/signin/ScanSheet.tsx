@@ -1,0 +1,81 @@
+import type { LayoutChangeEvent } from 'react-native';
+import { View } from 'react-native';
+
+import { palettes, radius, themed } from '../../lib/theme';
+import { Banner } from '../Banner';
+import { T } from '../T';
+import { PictureButton } from './PictureButton';
+import { Steps } from './Steps';
+
+// The sheet is white in both schemes, so its contents keep the light scheme's inks.
+const light = palettes.light;
+const SHEET_STEPS = {
+  disc: light.surfaceAlt,
+  discInk: light.ink,
+  text: light.ink2,
+  icon: light.faint,
+};
+
+export type ScanSheetProps = {
+  error: string | null;
+  bottomInset: number;
+  onLayout: (event: LayoutChangeEvent) => void;
+  /** Only where a picture can stand in for the camera. */
+  picture?: { onPress: () => void; disabled: boolean; busy: boolean };
+};
+
+const styles = themed(() => ({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: 22,
+    paddingTop: 10,
+  },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: light.track,
+    marginBottom: 16,
+  },
+  line: { marginTop: 4, marginBottom: 14 },
+  banner: { marginBottom: 0 },
+}));
+
+export function ScanSheet({ error, bottomInset, onLayout, picture }: ScanSheetProps) {
+  const s = styles();
+  return (
+    <View style={[s.sheet, { paddingBottom: bottomInset + 22 }]} onLayout={onLayout}>
+      <View style={s.grabber} />
+      <View style={s.column}>
+        <T weight="bold" size={18} color={light.ink}>
+          Scan to sign in
+        </T>
+        <T size={13.5} color={light.muted} style={s.line}>
+          Your sign-in code is waiting in the admin panel.
+        </T>
+        {error ? (
+          <Banner tone="danger" text={error} style={s.banner} />
+        ) : (
+          <Steps colors={SHEET_STEPS} />
+        )}
+        {picture ? (
+          <PictureButton
+            onPress={picture.onPress}
+            disabled={picture.disabled}
+            busy={picture.busy}
+            ink={light.ink}
+            line={light.track}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}

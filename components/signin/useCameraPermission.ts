@@ -1,0 +1,42 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { onForegroundChange } from '../../lib/platform/appState';
+import type { CameraPermission } from '../../lib/platform/camera';
+import {
+  readCameraPermission,
+  requestCameraPermission,
+  UNKNOWN_PERMISSION,
+} from '../../lib/platform/camera';
+
+export type CameraPermissionState = CameraPermission & { request: () => void };
+
+/** The camera permission, read again whenever the owner returns from the system settings. */
+export function useCameraPermission(): CameraPermissionState {
+  const [permission, setPermission] = useState<CameraPermission>(UNKNOWN_PERMISSION);
+  const latest = useRef(0);
+  const mounted = useRef(false);
+
+  // Only the newest read or request may apply: a slow read must not undo a fresh grant.
+  const follow = useCallback((answer: Promise<CameraPermission>) => {
+    const ticket = ++latest.current;
+    void answer.then((next) => {
+      if (mounted.current && ticket === latest.current) setPermission(next);
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    follow(readCameraPermission());
+    const stop = onForegroundChange((foreground) => {
+      if (foreground) follow(readCameraPermission());
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [follow]);
+
+  const request = useCallback(() => follow(requestCameraPermission()), [follow]);
+
+  return { ...permission, request };
+}

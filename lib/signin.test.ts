@@ -1,0 +1,148 @@
+import {
+  CUSTOMER_CODE,
+  frameGeometry,
+  judgeCode,
+  NOT_A_CODE,
+  OTHER_SHOP,
+  phaseLook,
+} from './signin';
+import { applyMode, palettes } from './theme';
+
+const code = (fields: Record<string, unknown>) => JSON.stringify(fields);
+const admin = (server_url: unknown, extra: Record<string, unknown> = {}) =>
+  code({ server_url, token: 'one-time', kind: 'admin', ...extra });
+
+describe('judgeCode', () => {
+  test.each([
+    ['plain text', 'hello there'],
+    ['a web address', 'https://shop.test/admin'],
+    ['an empty scan', ''],
+    ['a JSON number', '42'],
+    ['a JSON text', '"https://shop.test"'],
+    ['a JSON array', '[{"server_url":"https://shop.test","token":"t","kind":"admin"}]'],
+    ['JSON null', 'null'],
+    ['no server_url', code({ token: 't', kind: 'admin' })],
+    ['no token', code({ server_url: 'https://shop.test', kind: 'admin' })],
+    ['server_url null', admin(null)],
+    ['server_url false', admin(false)],
+    ['server_url 0', admin(0)],
+    ['server_url empty', admin('')],
+    ['server_url blank', admin('   ')],
+    ['server_url an object', admin({ host: 'shop.test' })],
+    ['token false', admin('https://shop.test', { token: false })],
+    ['token 0', admin('https://shop.test', { token: 0 })],
+    ['token empty', admin('https://shop.test', { token: '' })],
+    ['token null', admin('https://shop.test', { token: null })],
+    ['neither, but a customer kind', code({ kind: 'customer' })],
+  ])('%s is no sign-in code', (_, text) => {
+    expect(judgeCode(text, '')).toEqual({ ok: false, message: NOT_A_CODE });
+    expect(judgeCode(text, 'https://shop.test')).toEqual({ ok: false, message: NOT_A_CODE });
+  });
+
+  test.each([
+    ['missing', undefined],
+    ['null', null],
+    ['"customer"', 'customer'],
+    ['"Admin" in capitals', 'Admin'],
+    ['" admin" with a space', ' admin'],
+    ['true', true],
+  ])('a kind %s is a customer code', (_, kind) => {
+    const text = code({ server_url: 'https://shop.test', token: 't', kind });
+    expect(judgeCode(text, '')).toEqual({ ok: false, message: CUSTOMER_CODE });
+  });
+
+  test('the kind is judged before the shop', () => {
+    const text = code({ server_url: 'https://other.test', token: 't' });
+    expect(judgeCode(text, 'https://shop.test')).toEqual({ ok: false, message: CUSTOMER_CODE });
+  });
+
+  test.each([
+    ['the same address', 'https://shop.test'],
+    ['other letter case', 'HTTPS://Shop.TEST'],
+    ['a path after the host', 'https://shop.test/admin/connect?x=1'],
+    ['no scheme', 'shop.test'],
+    ['no scheme, capitals and a path', 'SHOP.test/panel'],
+  ])('with a fixed shop, %s is accepted', (_, serverUrl) => {
+    expect(judgeCode(admin(serverUrl), 'https://shop.test')).toEqual({
+      ok: true,
+      serverUrl,
+      token: 'one-time',
+    });
+  });
+
+  test.each([
+    ['another host', 'https://other.test'],
+    ['a sub-domain', 'https://admin.shop.test'],
+    ['another port', 'https://shop.test:8443'],
+    ['plain http', 'http://shop.test'],
+  ])('with a fixed shop, %s is a different shop', (_, serverUrl) => {
+    expect(judgeCode(admin(serverUrl), 'https://shop.test')).toEqual({
+      ok: false,
+      message: OTHER_SHOP,
+    });
+  });
+
+  test('without a fixed shop every shop is accepted, values passed on as scanned', () => {
+    const text = code({
+      server_url: 'Other.TEST/admin',
+      token: ' Ab/9+= ',
+      kind: 'admin',
+      extra: 'ignored',
+    });
+    expect(judgeCode(text, '')).toEqual({
+      ok: true,
+      serverUrl: 'Other.TEST/admin',
+      token: ' Ab/9+= ',
+    });
+  });
+
+  test('a numeric token is passed on as its digits', () => {
+    expect(judgeCode(admin('https://shop.test', { token: 123456 }), '')).toEqual({
+      ok: true,
+      serverUrl: 'https://shop.test',
+      token: '123456',
+    });
+  });
+});
+
+describe('frameGeometry', () => {
+  test.each([
+    // A phone: the square sits midway between the bar and the sheet.
+    [
+      { width: 390, height: 844, topInset: 47, sheetHeight: 300 },
+      { side: 265.2, left: 62.4, top: 178.9 },
+    ],
+    // A wide window: the side stops at 270.
+    [
+      { width: 1200, height: 900, topInset: 0, sheetHeight: 320 },
+      { side: 270, left: 465, top: 171 },
+    ],
+    // A short window: never closer than 24 below the band.
+    [
+      { width: 360, height: 560, topInset: 24, sheetHeight: 300 },
+      { side: 244.8, left: 57.6, top: 112 },
+    ],
+  ])('%o', (input, expected) => {
+    const got = frameGeometry(input);
+    expect(got.side).toBeCloseTo(expected.side, 6);
+    expect(got.left).toBeCloseTo(expected.left, 6);
+    expect(got.top).toBeCloseTo(expected.top, 6);
+  });
+});
+
+describe('phaseLook', () => {
+  afterEach(() => applyMode('light'));
+
+  test.each([
+    ['scan', '#fff', 'Fit the QR code inside the frame', 'rgba(0,0,0,0.45)', 'line'],
+    ['busy', 'accent', 'Signing you in…', 'accent', 'busy'],
+    ['done', 'success', 'Signed in', 'success', 'checkmark'],
+    ['error', 'danger', 'Try again', 'danger', 'close'],
+  ] as const)('%s', (phase, color, hint, pill, centre) => {
+    for (const mode of ['light', 'dark'] as const) {
+      applyMode(mode);
+      const role = (v: string) => (v in palettes[mode] ? palettes[mode][v as 'accent'] : v);
+      expect(phaseLook(phase)).toEqual({ color: role(color), hint, pill: role(pill), centre });
+    }
+  });
+});

@@ -1,0 +1,101 @@
+import { normalizeServer } from './api';
+import { colors } from './theme';
+
+export const NOT_A_CODE = 'This is not a VANTREL TOOL sign-in code.';
+export const CUSTOMER_CODE =
+  'That is a customer sign-in code. In the admin panel open your avatar → Connect admin app.';
+export const OTHER_SHOP = 'This code is for a different shop.';
+export const SIGN_IN_FAILED = 'Could not sign in. Please try again.';
+
+/** How long a refused code's message holds the scanner before it takes codes again. */
+export const REFUSAL_HOLD_MS = 1800;
+export const SHAKE_OFFSETS = [10, -10, 7, -7, 0] as const;
+export const SHAKE_STEP_MS = 55;
+
+export type Judgement =
+  { ok: true; serverUrl: string; token: string } | { ok: false; message: string };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+// Missing, null, false, 0 and '' count as absent; a number is kept as its digits, any other
+// kind of value cannot be an address or a code.
+function presentText(v: unknown): string | null {
+  if (typeof v === 'string') return v === '' ? null : v;
+  if (typeof v === 'number') return v === 0 || !Number.isFinite(v) ? null : String(v);
+  return null;
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Decides what a scanned text is; the kind is judged before the shop. */
+export function judgeCode(text: string, fixedServer: string): Judgement {
+  const value = parse(text);
+  if (!isRecord(value)) return { ok: false, message: NOT_A_CODE };
+  const serverUrl = presentText(value.server_url);
+  const token = presentText(value.token);
+  // A blank address would leave the request to go to whatever shop is held.
+  if (serverUrl === null || token === null || normalizeServer(serverUrl) === '') {
+    return { ok: false, message: NOT_A_CODE };
+  }
+  if (value.kind !== 'admin') return { ok: false, message: CUSTOMER_CODE };
+  if (fixedServer && normalizeServer(serverUrl) !== normalizeServer(fixedServer)) {
+    return { ok: false, message: OTHER_SHOP };
+  }
+  return { ok: true, serverUrl, token };
+}
+
+export type FrameInput = { width: number; height: number; topInset: number; sheetHeight: number };
+export type Frame = { side: number; left: number; top: number };
+
+/** The band of the scanner's top bar below the safe-area inset. */
+export const TOP_BAR_BAND = 64;
+
+/** The clear square, midway between the top bar and the sheet but never under the bar. */
+export function frameGeometry({ width, height, topInset, sheetHeight }: FrameInput): Frame {
+  const side = Math.min(0.68 * width, 270);
+  const left = (width - side) / 2;
+  const band = topInset + TOP_BAR_BAND;
+  const top = Math.max(band + 24, band + (height - band - sheetHeight - side) / 2 - 16);
+  return { side, left, top };
+}
+
+export type Phase = 'scan' | 'busy' | 'done' | 'error';
+
+export type PhaseLook = {
+  color: string;
+  hint: string;
+  pill: string;
+  centre: 'line' | 'busy' | 'checkmark' | 'close';
+};
+
+/** What the frame, its centre and the hint show in each phase; colours read at drawing time. */
+export function phaseLook(phase: Phase): PhaseLook {
+  switch (phase) {
+    case 'busy':
+      return { color: colors.accent, hint: 'Signing you in…', pill: colors.accent, centre: 'busy' };
+    case 'done':
+      return {
+        color: colors.success,
+        hint: 'Signed in',
+        pill: colors.success,
+        centre: 'checkmark',
+      };
+    case 'error':
+      return { color: colors.danger, hint: 'Try again', pill: colors.danger, centre: 'close' };
+    default:
+      return {
+        color: '#fff',
+        hint: 'Fit the QR code inside the frame',
+        pill: 'rgba(0,0,0,0.45)',
+        centre: 'line',
+      };
+  }
+}
