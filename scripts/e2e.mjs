@@ -32,6 +32,10 @@ export function exportBuilds() {
 
 function runE2e(extraArgs = []) {
   if (!exportBuilds()) return { status: 1 };
+  return runTests(extraArgs);
+}
+
+function runTests(extraArgs) {
   return spawnSync(
     'npx',
     ['jest', '--selectProjects', 'e2e', '--runInBand', '--testTimeout=120000', ...extraArgs],
@@ -39,6 +43,11 @@ function runE2e(extraArgs = []) {
   );
 }
 
+// --build-only exports the builds; --no-build runs the tests on the builds already there.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  process.exit(runE2e(process.argv.slice(2)).status ?? 1);
+  const args = process.argv.slice(2);
+  if (args.includes('--build-only')) process.exit(exportBuilds() ? 0 : 1);
+  const noBuild = args.includes('--no-build');
+  const rest = args.filter((a) => a !== '--no-build');
+  process.exit((noBuild ? runTests(rest) : runE2e(rest)).status ?? 1);
 }
