@@ -25,7 +25,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
       'android.permission.INTERNET',
     ],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // The base template and libraries ask for more than the app uses.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { output: 'single', favicon: './assets/icon.png', bundler: 'metro' },
   plugins: [
@@ -33,7 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-camera',
       {
-        cameraPermission: 'VANTREL Admin uses the camera to scan the sign-in code of your admin panel.',
+        cameraPermission:
+          'VANTREL Admin uses the camera to scan the sign-in code of your admin panel.',
         microphonePermission: false,
         recordAudioAndroid: false,
       },
