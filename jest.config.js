@@ -1,46 +1,50 @@
 // Two worlds: screens under the jest-expo preset, and code that must talk to a real
 // HTTP server on 127.0.0.1 (the preset stubs fetch), run in plain Node.
+// The zone must be set here, before the workers start: a test's own process.env is a copy.
+// JEST_TZ2=1 re-runs the date rules alone under a zone far from UTC with a half-hour offset.
+const tz2 = process.env.JEST_TZ2 === '1';
+process.env.TZ = tz2 ? 'Asia/Kolkata' : 'Europe/London';
+
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 
-
-
-module.exports = {
-  projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$', '/shop-sim/'],
-      setupFiles: ['<rootDir>/test/setup-tz.js'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|react-native-svg|barcode-detector|zxing-wasm))',
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
-    },
-    {
-      displayName: 'app-tz2',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/lib/format.test.ts', '<rootDir>/lib/**/*.tz.test.ts'],
-      setupFiles: ['<rootDir>/test/setup-tz2.js'],
-    },
-    {
-      displayName: 'node',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/**/*.node.test.ts', '<rootDir>/shop-sim/**/*.test.ts'],
-      testPathIgnorePatterns: ignore,
-      setupFiles: ['<rootDir>/test/setup-tz.js'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
-    },
-    {
-      // Only run through the e2e script, which exports the web builds first.
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
-    },
-  ],
+const tz2Project = {
+  displayName: 'app-tz2',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/lib/format.test.ts', '<rootDir>/lib/**/*.tz.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
 };
+
+module.exports = tz2
+  ? { projects: [tz2Project] }
+  : {
+      projects: [
+        {
+          displayName: 'app',
+          preset: 'jest-expo',
+          testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+          testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$', '/shop-sim/'],
+          setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
+          transformIgnorePatterns: [
+            '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|react-native-svg|barcode-detector|zxing-wasm))',
+            '/node_modules/react-native-reanimated/plugin/',
+            '/node_modules/@react-native/babel-preset/',
+          ],
+        },
+        {
+          displayName: 'node',
+          testEnvironment: 'node',
+          testMatch: ['<rootDir>/**/*.node.test.ts', '<rootDir>/shop-sim/**/*.test.ts'],
+          testPathIgnorePatterns: ignore,
+          transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+          transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
+        },
+        {
+          // Only run through the e2e script, which exports the web builds first.
+          displayName: 'e2e',
+          testEnvironment: 'node',
+          testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+          transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+          transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
+        },
+      ],
+    };

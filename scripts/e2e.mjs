@@ -39,7 +39,7 @@ function runTests(extraArgs) {
   return spawnSync(
     'npx',
     ['jest', '--selectProjects', 'e2e', '--runInBand', '--testTimeout=120000', ...extraArgs],
-    { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/London' } },
+    { stdio: 'inherit' },
   );
 }
 

@@ -68,7 +68,8 @@ function jest(name, args, env = {}) {
   }
 }
 
-jest('unit', ['--selectProjects', 'app', 'app-tz2', 'node']);
+jest('unit', ['--selectProjects', 'app', 'node']);
+jest('unit-second-zone', [], { JEST_TZ2: '1' });
 if (!skipE2e) {
   process.stdout.write('\n== web builds for the browser tests\n');
   if (exportBuilds()) {

@@ -1,0 +1,329 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import type { StyleProp, TextStyle } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { colors } from '../lib/theme';
+import type { FakeAnswer, FakeServer } from '../test/fakeServer';
+import { fakeServer } from '../test/fakeServer';
+import { renderApp, TEST_SERVER } from '../test/renderApp';
+
+const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
+
+jest.mock('../lib/platform/appState', () => ({
+  isForeground: () => mockApp.foreground,
+  onForegroundChange: (listener: (foreground: boolean) => void) => {
+    mockApp.listeners.add(listener);
+    return () => mockApp.listeners.delete(listener);
+  },
+}));
+
+const CONVERSATION = {
+  id: 5,
+  name: 'Dana Reed',
+  status: 'open',
+  email: 'dana@x.io',
+  mobile: '',
+  ip: '10.0.0.1',
+};
+
+const MESSAGES = [
+  {
+    id: 1,
+    sender: 'visitor',
+    body: 'Is my unlock done?',
+    agent: 'Ghost',
+    at: '2024-06-10 09:05:00',
+  },
+  { id: 2, sender: 'admin', body: 'Checking now.', agent: 'Alex', at: '2024-06-10 09:07:00' },
+  { id: 3, sender: 'admin', body: 'All set.', agent: '', at: '2024-06-10 09:08:00' },
+  { id: 4, sender: 'admin', body: 'No time on this one.', agent: null, at: null },
+];
+
+type Thread = { conversation?: Record<string, unknown>; messages?: unknown[] };
+
+function thread(patch: Record<string, unknown> = {}, messages: unknown[] = MESSAGES): Thread {
+  return { conversation: { ...CONVERSATION, ...patch }, messages };
+}
+
+function shop(answer: FakeAnswer = { body: thread() }) {
+  const server = fakeServer(TEST_SERVER);
+  server.on('GET nav-badges', { body: { waiting: 0 } });
+  server.on('GET live-chat', { body: { conversations: [], enabled: true } });
+  server.on('GET live-chat/5', answer);
+  return server;
+}
+
+const loads = (server: FakeServer) => server.calls('GET live-chat/5').length;
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function setForeground(foreground: boolean) {
+  mockApp.foreground = foreground;
+  act(() => mockApp.listeners.forEach((l) => l(foreground)));
+}
+
+async function openThread(server = shop()) {
+  await renderApp('/chat/5', { server });
+  await advance(0);
+  return server;
+}
+
+const flat = (el: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<TextStyle>) ?? {};
+
+const input = () => screen.getByLabelText('Reply');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+const isDisabled = () => sendButton().props.accessibilityState?.disabled === true;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockApp.foreground = true;
+  mockApp.listeners.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('polling', () => {
+  test('loads on show and every 4 seconds in the foreground, not in the background', async () => {
+    const server = await openThread();
+    expect(loads(server)).toBe(1);
+    await advance(3999);
+    expect(loads(server)).toBe(1);
+    await advance(1);
+    expect(loads(server)).toBe(2);
+
+    setForeground(false);
+    await advance(12000);
+    expect(loads(server)).toBe(2);
+    setForeground(true);
+    await advance(100);
+    expect(loads(server)).toBe(2);
+    await advance(3900);
+    expect(loads(server)).toBe(3);
+  });
+
+  test('keeps polling while another screen covers it', async () => {
+    const server = await openThread();
+    server.on('GET notifications', { body: { rows: [] } });
+    await act(() => router.push('/notifications'));
+    await waitFor(() => expect(screen).toHavePathname('/notifications'));
+    const covered = loads(server);
+    await advance(8000);
+    expect(loads(server)).toBe(covered + 2);
+  });
+
+  test('closing the thread stops everything and a late answer changes nothing', async () => {
+    const server = shop();
+    await renderApp('/chats', { server });
+    await act(() => router.push('/chat/5'));
+    await screen.findByText('Checking now.');
+    const late = server.hold('GET live-chat/5');
+    await advance(4000);
+    expect(late.pending()).toBe(1);
+    const errors = jest.spyOn(console, 'error');
+
+    await act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/chats'));
+    const closedAt = loads(server);
+    await act(async () => late.release({ status: 500, body: { message: 'Too late.' } }));
+    await advance(20000);
+    expect(loads(server)).toBe(closedAt);
+    expect(screen.queryByText('Too late.')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('drawing', () => {
+  test('before the first answer: a busy indicator, the default title, no status button', async () => {
+    const server = shop();
+    server.hold('GET live-chat/5');
+    await openThread(server);
+    expect(screen.getByLabelText('Loading messages')).toBeTruthy();
+    expect(screen.getByText('Chat')).toBeTruthy();
+    expect(screen.queryByLabelText('Close conversation')).toBeNull();
+    expect(screen.queryByText('Open')).toBeNull();
+    expect(input().props.placeholder).toBe('Type a reply\u2026');
+  });
+
+  test('the header, the info line and the bubbles with their time lines', async () => {
+    await openThread();
+    expect(await screen.findByText('Dana Reed')).toBeTruthy();
+    expect(screen.getByText('dana@x.io \u00b7 10.0.0.1')).toBeTruthy();
+    expect(flat(screen.getByText('Open')).color).toBe(colors.success);
+    expect(screen.getByLabelText('Close conversation')).toBeTruthy();
+    // A visitor never shows an agent; a shop message only when it has one.
+    expect(screen.getByText('09:05')).toBeTruthy();
+    expect(screen.queryByText(/Ghost/)).toBeNull();
+    expect(screen.getByText('Alex \u00b7 09:07')).toBeTruthy();
+    expect(screen.getByText('09:08')).toBeTruthy();
+    expect(screen.getByText('No time on this one.')).toBeTruthy();
+
+    expect(flat(screen.getByText('Alex \u00b7 09:07')).color).toBe('rgba(255,255,255,0.75)');
+    expect(flat(screen.getByText('09:05')).color).toBe(colors.muted);
+    const visitor = screen.getByText('Is my unlock done?');
+    const shopText = screen.getByText('Checking now.');
+    expect(visitor.props.selectable).toBe(true);
+    expect(flat(visitor).color).toBe(colors.ink);
+    expect(flat(shopText).color).toBe(colors.onAccent);
+  });
+
+  test.each([
+    ['no contact details', { email: '', mobile: '', ip: '' }, 'Visitor'],
+    [
+      'all three',
+      { email: 'a@b.c', mobile: '+44 20', ip: '::1' },
+      'a@b.c \u00b7 +44 20 \u00b7 ::1',
+    ],
+  ])('info line with %s', async (_, patch, line) => {
+    await openThread(shop({ body: thread(patch) }));
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
+  test('an empty conversation without a name', async () => {
+    await openThread(shop({ body: { conversation: { status: 'open', name: null } } }));
+    expect(await screen.findByText('No messages yet.')).toBeTruthy();
+    expect(screen.getByText('Chat')).toBeTruthy();
+  });
+
+  test('the list moves to its end without animation whenever its content grows', async () => {
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await openThread();
+    await screen.findByText('Checking now.');
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 320, 900);
+    expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
+  });
+
+  test('a failed load keeps what is held and the next answer clears the banner', async () => {
+    const server = await openThread();
+    await screen.findByText('Checking now.');
+    server.on('GET live-chat/5', { status: 500, body: { message: 'Chat is resting.' } });
+    await advance(4000);
+    expect(await screen.findByText('Chat is resting.')).toBeTruthy();
+    expect(screen.getByText('Checking now.')).toBeTruthy();
+    server.on('GET live-chat/5', { body: thread() });
+    await advance(4000);
+    expect(screen.queryByText('Chat is resting.')).toBeNull();
+  });
+});
+
+describe('replies', () => {
+  test('spaces alone keep the button disabled; the words are sent trimmed', async () => {
+    const server = await openThread();
+    await screen.findByText('Checking now.');
+    expect(isDisabled()).toBe(true);
+    expect(flat(sendButton()).opacity).toBe(0.45);
+    fireEvent.changeText(input(), '   \n  ');
+    expect(isDisabled()).toBe(true);
+    fireEvent.press(sendButton());
+    expect(server.calls('POST live-chat/5/messages')).toHaveLength(0);
+
+    const post = server.hold('POST live-chat/5/messages');
+    fireEvent.changeText(input(), '  On its way.  ');
+    expect(isDisabled()).toBe(false);
+    expect(flat(sendButton()).opacity).toBeUndefined();
+    fireEvent.press(sendButton());
+    expect(server.calls('POST live-chat/5/messages').map((r) => r.body)).toEqual([
+      { body: 'On its way.' },
+    ]);
+    // Emptied at once, and a second tap while it is out sends nothing.
+    expect(input().props.value).toBe('');
+    fireEvent.changeText(input(), 'And one more');
+    expect(isDisabled()).toBe(true);
+    fireEvent.press(sendButton());
+    expect(server.calls('POST live-chat/5/messages')).toHaveLength(1);
+
+    await act(async () =>
+      post.release({
+        body: { message: { id: 50, sender: 'admin', body: 'On its way.', agent: 'Alex' } },
+      }),
+    );
+    expect(await screen.findByText('On its way.')).toBeTruthy();
+    expect(isDisabled()).toBe(false);
+    expect(input().props.value).toBe('And one more');
+  });
+
+  test('a failed reply puts the trimmed text back and shows the banner', async () => {
+    const server = await openThread();
+    await screen.findByText('Checking now.');
+    server.on('POST live-chat/5/messages', { status: 422, body: { message: 'Too long.' } });
+    fireEvent.changeText(input(), '  Hello there ');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Too long.')).toBeTruthy();
+    expect(input().props.value).toBe('Hello there');
+    expect(isDisabled()).toBe(false);
+  });
+
+  test('a closed conversation invites a reply that reopens it, and sends it', async () => {
+    const server = await openThread(shop({ body: thread({ status: 'closed' }) }));
+    expect(await screen.findByText('Closed')).toBeTruthy();
+    expect(input().props.placeholder).toBe('Replying reopens the chat\u2026');
+    server.on('POST live-chat/5/messages', {
+      body: { message: { id: 51, sender: 'admin', body: 'Back again.' } },
+    });
+    fireEvent.changeText(input(), 'Back again.');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Back again.')).toBeTruthy();
+    expect(server.calls('POST live-chat/5/messages')).toHaveLength(1);
+  });
+
+  test('a reply survives a load sent before it was stored, not one sent after', async () => {
+    const server = await openThread();
+    await screen.findByText('Checking now.');
+    server.on('POST live-chat/5/messages', {
+      body: { message: { id: 50, sender: 'admin', body: 'On its way.' } },
+    });
+    const slow = server.hold('GET live-chat/5');
+    await advance(4000);
+    fireEvent.changeText(input(), 'On its way.');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('On its way.')).toBeTruthy();
+
+    await act(async () => slow.release({ body: thread() }));
+    expect(screen.getByText('On its way.')).toBeTruthy();
+
+    // Sent after the reply was stored: what it says is the truth, here without the reply.
+    await advance(4000);
+    await act(async () => slow.release({ body: thread({}, MESSAGES.slice(0, 1)) }));
+    expect(screen.queryByText('On its way.')).toBeNull();
+    expect(screen.queryByText('Checking now.')).toBeNull();
+  });
+});
+
+describe('status', () => {
+  const icons = () => screen.UNSAFE_queryAllByType(Ionicons).map((i) => i.props.name as string);
+
+  test('closing an open conversation sends "closed" and turns the screen to reopening', async () => {
+    const server = await openThread();
+    server.on('POST live-chat/5/status', { body: { conversation: { id: 5, status: 'closed' } } });
+    expect(icons()).toContain('checkmark-done-outline');
+    fireEvent.press(await screen.findByLabelText('Close conversation'));
+    expect(await screen.findByText('Closed')).toBeTruthy();
+    expect(server.calls('POST live-chat/5/status').map((r) => r.body)).toEqual([
+      { status: 'closed' },
+    ]);
+    expect(icons()).toContain('lock-open-outline');
+    expect(icons()).not.toContain('checkmark-done-outline');
+    expect(flat(screen.getByText('Closed')).color).toBe(colors.muted);
+    expect(input().props.placeholder).toBe('Replying reopens the chat\u2026');
+    // Fields the answer does not carry stay.
+    expect(screen.getByText('Dana Reed')).toBeTruthy();
+    expect(screen.getByText('dana@x.io \u00b7 10.0.0.1')).toBeTruthy();
+  });
+
+  test('reopening sends "open"; a refusal shows the banner and the status stays', async () => {
+    const server = await openThread(shop({ body: thread({ status: 'closed' }) }));
+    server.on('POST live-chat/5/status', { status: 409, body: { message: 'Already handled.' } });
+    fireEvent.press(await screen.findByLabelText('Reopen conversation'));
+    expect(await screen.findByText('Already handled.')).toBeTruthy();
+    expect(server.calls('POST live-chat/5/status')[0].body).toEqual({ status: 'open' });
+    expect(screen.getByText('Closed')).toBeTruthy();
+    expect(screen.getByLabelText('Reopen conversation')).toBeTruthy();
+  });
+});

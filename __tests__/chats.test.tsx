@@ -1,0 +1,289 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import type { StyleProp, TextStyle } from 'react-native';
+import { RefreshControl, StyleSheet, Switch } from 'react-native';
+
+import { colors, font } from '../lib/theme';
+import type { FakeAnswer, FakeServer } from '../test/fakeServer';
+import { fakeServer } from '../test/fakeServer';
+import { renderApp, TEST_SERVER } from '../test/renderApp';
+
+const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
+
+jest.mock('../lib/platform/appState', () => ({
+  isForeground: () => mockApp.foreground,
+  onForegroundChange: (listener: (foreground: boolean) => void) => {
+    mockApp.listeners.add(listener);
+    return () => mockApp.listeners.delete(listener);
+  },
+}));
+
+const NOW = new Date(2024, 5, 10, 12, 0, 0);
+
+function ago(seconds: number): string {
+  const d = new Date(NOW.getTime() - seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}
+
+const DANA = {
+  id: 7,
+  name: 'Dana Reed',
+  customer: 12,
+  email: 'dana@x.io',
+  last_message: 'Is my unlock done?',
+  last_message_at: ago(300),
+  unread: 120,
+  status: 'open',
+};
+const GUEST = {
+  id: 8,
+  name: 'Visitor 4411',
+  customer: null,
+  email: '',
+  last_message: null,
+  last_message_at: null,
+  unread: 0,
+  status: 'closed',
+};
+const MAILER = { ...GUEST, id: 9, name: 'Mailer', email: 'm@x.io', status: 'open' };
+
+const RECORD = {
+  conversations: [DANA, GUEST, MAILER],
+  unread: 120,
+  enabled: true,
+  online: true,
+  away: false,
+  mode: 'presence',
+};
+
+// The tab bar asks `live-chat` for its badge too, always together with `nav-badges`.
+const listLoads = (server: FakeServer) =>
+  server.calls('GET live-chat').length - server.calls('GET nav-badges').length;
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+function setForeground(foreground: boolean) {
+  mockApp.foreground = foreground;
+  act(() => mockApp.listeners.forEach((l) => l(foreground)));
+}
+
+function shop(answer: FakeAnswer = { body: RECORD }) {
+  const server = fakeServer(TEST_SERVER);
+  server.on('GET nav-badges', { body: { waiting: 0 } });
+  server.on('GET live-chat', answer);
+  return server;
+}
+
+async function openList(server = shop()) {
+  await renderApp('/chats', { server });
+  await screen.findByText('Live chat');
+  return server;
+}
+
+const flat = (el: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(el.props.style as StyleProp<TextStyle>) ?? {};
+
+const availability = () => screen.UNSAFE_getByType(Switch).props.value as boolean;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  mockApp.foreground = true;
+  mockApp.listeners.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('polling', () => {
+  test('loads at once on focus and every 10 seconds after', async () => {
+    const server = await openList();
+    expect(listLoads(server)).toBe(1);
+    expect(server.calls('GET live-chat')[0].query).toEqual({});
+    await advance(9999);
+    expect(listLoads(server)).toBe(1);
+    await advance(1);
+    expect(listLoads(server)).toBe(2);
+    await advance(10000);
+    expect(listLoads(server)).toBe(3);
+  });
+
+  test('ticks in the background send nothing; back in the foreground the next tick loads', async () => {
+    const server = await openList();
+    setForeground(false);
+    const before = server.requests.length;
+    await advance(30000);
+    expect(server.requests.length).toBe(before);
+    setForeground(true);
+    const back = listLoads(server);
+    await advance(100);
+    expect(listLoads(server)).toBe(back);
+    await advance(9900);
+    expect(listLoads(server)).toBe(back + 1);
+  });
+
+  test('another tab stops the timer; coming back loads at once and starts it again', async () => {
+    const server = await openList();
+    await act(() => router.push('/more'));
+    await screen.findByText('Sign out');
+    const left = listLoads(server);
+    await advance(25000);
+    expect(listLoads(server)).toBe(left);
+
+    await act(() => router.push('/chats'));
+    await advance(0);
+    expect(listLoads(server)).toBe(left + 1);
+    await advance(10000);
+    expect(listLoads(server)).toBe(left + 2);
+  });
+
+  test('a tap on a row opens its conversation, which stops the list polling', async () => {
+    const server = await openList();
+    server.on('GET live-chat/7', { body: { conversation: { name: 'Dana Reed' }, messages: [] } });
+    fireEvent.press(await screen.findByLabelText('Dana Reed'));
+    await waitFor(() => expect(screen).toHavePathname('/chat/7'));
+    const left = listLoads(server);
+    await advance(20000);
+    expect(listLoads(server)).toBe(left);
+  });
+});
+
+describe('rows', () => {
+  test('a row with unread messages: soft accent border, bold name, ink line, full count', async () => {
+    await openList();
+    const card = await screen.findByLabelText('Dana Reed');
+    expect(flat(card).borderColor).toBe(colors.accentSoft);
+    expect(flat(within(card).getByText('Dana Reed')).fontFamily).toBe(font.bold);
+    expect(flat(within(card).getByText('Is my unlock done?')).color).toBe(colors.ink);
+    expect(within(card).getByText('120')).toBeTruthy();
+    expect(within(card).getByText('5m')).toBeTruthy();
+    expect(within(card).getByText('DR')).toBeTruthy();
+    expect(within(card).queryByText('· closed')).toBeNull();
+  });
+
+  test('a closed guest without messages or email', async () => {
+    await openList();
+    const card = await screen.findByLabelText('Visitor 4411');
+    expect(flat(card).borderColor).toBe(colors.line);
+    expect(flat(within(card).getByText('Visitor 4411')).fontFamily).toBe(font.semibold);
+    expect(within(card).getByText('· closed')).toBeTruthy();
+    expect(flat(within(card).getByText('New conversation')).color).toBe(colors.muted);
+    expect(within(card).queryByText('0')).toBeNull();
+    const icons = within(card).UNSAFE_queryAllByType(Ionicons);
+    expect(icons.map((i) => i.props.name)).toEqual(['person-outline']);
+  });
+
+  test('the email stands in for a missing last message', async () => {
+    await openList();
+    const card = await screen.findByLabelText('Mailer');
+    expect(within(card).getByText('m@x.io')).toBeTruthy();
+  });
+
+  test('two placeholders until the first answer, then an empty list says so', async () => {
+    const server = shop();
+    const held = server.hold('GET live-chat');
+    await renderApp('/chats', { server });
+    await screen.findByText('Live chat');
+    expect(screen.queryByLabelText('Available')).toBeNull();
+    const blocks = screen.UNSAFE_root.findAll(
+      (n) => n.props.accessibilityElementsHidden === true && flat(n).height === 76,
+      { deep: true },
+    );
+    expect(blocks.length).toBeGreaterThanOrEqual(2);
+    await act(async () => {
+      while (held.pending() > 0) held.release({ body: { ...RECORD, conversations: [] } });
+    });
+    expect(await screen.findByText('No conversations yet')).toBeTruthy();
+    expect(screen.getByText('Chats from the website show up here.')).toBeTruthy();
+  });
+});
+
+describe('loading failures', () => {
+  test('a failed load keeps the rows under the banner; the next answer clears it', async () => {
+    const server = await openList();
+    await screen.findByLabelText('Dana Reed');
+    server.on('GET live-chat', { status: 500, body: { message: 'Chat is resting.' } });
+    await advance(10000);
+    expect(await screen.findByText('Chat is resting.')).toBeTruthy();
+    expect(screen.getByLabelText('Dana Reed')).toBeTruthy();
+
+    server.on('GET live-chat', { body: { ...RECORD, conversations: [MAILER] } });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.queryByText('Chat is resting.')).toBeNull());
+    expect(screen.queryByLabelText('Dana Reed')).toBeNull();
+    expect(screen.getByLabelText('Mailer')).toBeTruthy();
+  });
+
+  test('a failed first load shows the banner over the placeholders', async () => {
+    await openList(shop({ status: 503, body: { message: 'Down for a moment.' } }));
+    expect(await screen.findByText('Down for a moment.')).toBeTruthy();
+    expect(screen.queryByText('No conversations yet')).toBeNull();
+  });
+});
+
+describe('presence card', () => {
+  test.each([
+    [{ enabled: false, online: false, mode: 'presence' }, 'Live chat is off'],
+    [{ enabled: true, online: true, mode: 'presence' }, 'You\u2019re shown as online'],
+    [{ enabled: true, online: false, mode: 'hours' }, 'You\u2019re shown as offline'],
+  ])('%p reads %p', async (presence, title) => {
+    await openList(shop({ body: { ...RECORD, ...presence } }));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(
+      screen.getByText(
+        presence.mode === 'presence'
+          ? 'Online while an admin has the panel or this app open.'
+          : 'Set by working hours in Settings.',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('the switch is drawn as the kit asks', async () => {
+    await openList();
+    const toggle = await screen.findByLabelText('Available');
+    expect(toggle.props.value).toBe(true);
+    expect(screen.UNSAFE_getByType(Switch).props).toMatchObject({
+      trackColor: { true: colors.accent, false: colors.track },
+      thumbColor: '#FFFFFF',
+    });
+  });
+
+  test('flipping moves the switch at once and keeps the answer’s presence', async () => {
+    const server = await openList(shop({ body: { ...RECORD, enabled: false } }));
+    const away = server.hold('POST live-chat/away');
+    fireEvent(await screen.findByLabelText('Available'), 'valueChange', false);
+    expect(availability()).toBe(false);
+    expect(screen.getByText('Away')).toBeTruthy();
+    expect(server.calls('POST live-chat/away')[0].body).toEqual({ away: true });
+
+    await act(async () => away.release({ body: { away: true, online: false, enabled: true } }));
+    expect(await screen.findByText('You\u2019re shown as offline')).toBeTruthy();
+    expect(availability()).toBe(false);
+    // The conversations are not part of the answer and stay.
+    expect(screen.getByLabelText('Dana Reed')).toBeTruthy();
+  });
+
+  test('a refusal shows the banner until the reload puts back the server’s value', async () => {
+    const server = await openList();
+    await screen.findByLabelText('Available');
+    server.on('POST live-chat/away', { status: 422, body: { message: 'Presence is locked.' } });
+    const reload = server.hold('GET live-chat');
+    fireEvent(screen.getByLabelText('Available'), 'valueChange', false);
+    expect(availability()).toBe(false);
+
+    expect(await screen.findByText('Presence is locked.')).toBeTruthy();
+    expect(listLoads(server)).toBe(2);
+    await act(async () => reload.release({ body: RECORD }));
+    await waitFor(() => expect(availability()).toBe(true));
+    expect(screen.getByText('Available')).toBeTruthy();
+    expect(screen.queryByText('Presence is locked.')).toBeNull();
+  });
+});

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import type { ChatMessage } from '../../lib/chat';
+import { timeLine } from '../../lib/chat';
+import { colors, onAccentRgba, shadow, themed } from '../../lib/theme';
+import { T } from '../T';
+
+export type BubbleProps = { message: ChatMessage };
+
+const CORNER = 18;
+const TAIL = 6;
+
+const styles = themed(() => ({
+  row: { marginBottom: 10 },
+  mine: { alignItems: 'flex-end' },
+  theirs: { alignItems: 'flex-start' },
+  bubble: { maxWidth: '80%', paddingHorizontal: 14, paddingVertical: 10, borderRadius: CORNER },
+  admin: { backgroundColor: colors.accent, borderBottomRightRadius: TAIL },
+  visitor: { backgroundColor: colors.surface, borderBottomLeftRadius: TAIL, ...shadow.card },
+  time: { marginTop: 4, textAlign: 'right' },
+}));
+
+export const Bubble = memo(function Bubble({ message }: BubbleProps) {
+  const s = styles();
+  const mine = message.sender === 'admin';
+  const time = timeLine(message);
+  return (
+    <View style={[s.row, mine ? s.mine : s.theirs]}>
+      <View style={[s.bubble, mine ? s.admin : s.visitor]}>
+        <T size={14} selectable color={mine ? colors.onAccent : colors.ink}>
+          {message.body}
+        </T>
+        {time ? (
+          <T size={11} color={mine ? onAccentRgba(0.75) : colors.muted} style={s.time}>
+            {time}
+          </T>
+        ) : null}
+      </View>
+    </View>
+  );
+});

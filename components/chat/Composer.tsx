@@ -1,0 +1,77 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { canSend } from '../../lib/chat';
+import { colors, themed } from '../../lib/theme';
+import { Field } from '../Field';
+
+export type ComposerProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSend: () => void;
+  sending: boolean;
+  placeholder: string;
+};
+
+const BUTTON = 48;
+const MAX_INPUT = 120;
+
+const styles = themed(() => ({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    backgroundColor: colors.bg,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
+  field: { flex: 1, marginBottom: 0, marginRight: 10 },
+  input: { maxHeight: MAX_INPUT },
+  send: {
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.45 },
+}));
+
+export function Composer({ value, onChangeText, onSend, sending, placeholder }: ComposerProps) {
+  const s = styles();
+  const { bottom } = useSafeAreaInsets();
+  const disabled = !canSend(value, sending);
+  return (
+    <View style={[s.bar, { paddingBottom: bottom + 10 }]}>
+      <Field
+        multiline
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        accessibilityLabel="Reply"
+        submitBehavior="newline"
+        scrollEnabled
+        style={s.field}
+        inputStyle={s.input}
+      />
+      {/* Sending is its own feedback: no haptic here. */}
+      <Pressable
+        onPress={onSend}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled, busy: sending }}
+        style={[s.send, disabled && s.dimmed]}
+      >
+        {sending ? (
+          <ActivityIndicator size="small" color={colors.onAccent} />
+        ) : (
+          <Ionicons name="send" size={18} color={colors.onAccent} />
+        )}
+      </Pressable>
+    </View>
+  );
+}

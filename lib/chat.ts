@@ -1,0 +1,275 @@
+import { ApiError } from './api';
+
+export const LIST_POLL_MS = 10000;
+export const THREAD_POLL_MS = 4000;
+
+export type ConversationItem = {
+  id: string;
+  name: string;
+  customer: boolean;
+  email: string;
+  last_message: string;
+  last_message_at: string;
+  unread: number;
+  status: string;
+};
+
+export type Presence = { enabled: boolean; online: boolean; away: boolean; mode: string };
+
+export type LiveChat = Presence & { conversations: ConversationItem[]; unread: number };
+
+/** The thread's conversation: the fields the screen reads, and whatever else came with them. */
+export type ChatConversation = Readonly<Record<string, unknown>> & {
+  name: string;
+  status: string;
+  email: string;
+  mobile: string;
+  ip: string;
+};
+
+export type ChatMessage = { id: string; sender: string; body: string; agent: string; at: string };
+
+export type Thread = { conversation: ChatConversation; messages: ChatMessage[] };
+
+export type ChatStatus = 'open' | 'closed';
+
+type Json = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Json =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+
+function whole(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+// "any" on the server's side: a customer id, a record, a name; nothing, 0 or "" means a guest.
+function isSet(v: unknown): boolean {
+  if (v === null || v === undefined || v === false || v === 0 || v === '') return false;
+  if (Array.isArray(v)) return v.length > 0;
+  if (isRecord(v)) return Object.keys(v).length > 0;
+  return true;
+}
+
+const filled = (v: string): boolean => v.trim() !== '';
+
+function readItem(v: unknown): ConversationItem | null {
+  if (!isRecord(v)) return null;
+  const id = text(v.id);
+  if (!filled(id)) return null;
+  return {
+    id,
+    name: text(v.name),
+    customer: isSet(v.customer),
+    email: text(v.email),
+    last_message: text(v.last_message),
+    last_message_at: text(v.last_message_at),
+    unread: whole(v.unread),
+    status: text(v.status),
+  };
+}
+
+export function readLiveChat(answer: unknown): LiveChat {
+  const a = isRecord(answer) ? answer : {};
+  const list = Array.isArray(a.conversations) ? a.conversations : [];
+  return {
+    conversations: list.map(readItem).filter((c): c is ConversationItem => c !== null),
+    unread: whole(a.unread),
+    enabled: flag(a.enabled),
+    online: flag(a.online),
+    away: flag(a.away),
+    mode: text(a.mode),
+  };
+}
+
+/** The fields of a `live-chat/away` answer replace the held ones; those it lacks stay. */
+export function mergePresence(held: LiveChat, answer: unknown): LiveChat {
+  if (!isRecord(answer)) return held;
+  const next = { ...held };
+  for (const key of ['enabled', 'online', 'away'] as const) {
+    if (key in answer) next[key] = flag(answer[key]);
+  }
+  if ('mode' in answer) next.mode = text(answer.mode);
+  if ('unread' in answer) next.unread = whole(answer.unread);
+  return next;
+}
+
+export function readConversation(v: unknown): ChatConversation {
+  const c = isRecord(v) ? v : {};
+  return {
+    ...c,
+    name: text(c.name),
+    status: text(c.status),
+    email: text(c.email),
+    mobile: text(c.mobile),
+    ip: text(c.ip),
+  };
+}
+
+/** The answer's `conversation` over the held one: fields it carries replace, the rest stay. */
+export function mergeConversation(
+  held: ChatConversation | null,
+  answer: unknown,
+): ChatConversation {
+  const patch = isRecord(answer) && isRecord(answer.conversation) ? answer.conversation : {};
+  return readConversation({ ...held, ...patch });
+}
+
+export function readMessage(v: unknown): ChatMessage | null {
+  if (!isRecord(v)) return null;
+  return {
+    id: text(v.id),
+    sender: text(v.sender),
+    body: text(v.body),
+    agent: text(v.agent),
+    at: text(v.at),
+  };
+}
+
+/** The stored reply in the answer of `live-chat/{id}/messages`. */
+export function readSentMessage(answer: unknown): ChatMessage | null {
+  return isRecord(answer) ? readMessage(answer.message) : null;
+}
+
+export function readThread(answer: unknown): Thread {
+  const a = isRecord(answer) ? answer : {};
+  const list = Array.isArray(a.messages) ? a.messages : [];
+  return {
+    conversation: readConversation(a.conversation),
+    messages: list.map(readMessage).filter((m): m is ChatMessage => m !== null),
+  };
+}
+
+/** A reply that `send` appended, stamped with the moment its answer arrived. */
+export type PendingReply = { message: ChatMessage; stored: number };
+
+/**
+ * A loaded list replaces the held one, except that a load sent before a reply was stored
+ * cannot be trusted to hold it: such replies are kept at the end until the list has them.
+ * Only a load that started after a reply was stored may drop it, so `pending` keeps the
+ * replies that a later answer of an older load may still need.
+ */
+export function mergeLoaded(
+  loaded: readonly ChatMessage[],
+  pending: readonly PendingReply[],
+  loadStarted: number,
+): { messages: ChatMessage[]; pending: PendingReply[] } {
+  const stillPending = pending.filter((p) => p.stored > loadStarted);
+  const ids = new Set(loaded.map((m) => m.id).filter(filled));
+  const kept = stillPending.filter((p) => !ids.has(p.message.id)).map((p) => p.message);
+  return { messages: [...loaded, ...kept], pending: stillPending };
+}
+
+const MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+
+function daysIn(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/**
+ * The server's date-time text ("YYYY-MM-DD HH:MM:SS" in the shop's local time, or ISO with a
+ * zone), read by the same rules as the formatting helpers; null when it does not read.
+ */
+export function readAt(v: unknown): Date | null {
+  if (typeof v !== 'string') return null;
+  const m = MOMENT.exec(v.trim());
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s = '0', fraction, zone] = m;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const ms = fraction === undefined ? 0 : Math.floor(Number(`0.${fraction}`) * 1000);
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return local;
+  }
+  let offset = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    const oh = Number(digits.slice(0, 2));
+    const om = Number(digits.slice(2));
+    if (oh > 23 || om > 59) return null;
+    offset = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
+  }
+  const instant = new Date(0);
+  instant.setUTCFullYear(year, month - 1, day);
+  instant.setUTCHours(hour, minute - offset, second, ms);
+  return instant;
+}
+
+export function ageLabel(at: unknown, now: Date | number = Date.now()): string {
+  const d = readAt(at);
+  if (!d) return '';
+  const seconds = Math.max(0, Math.floor((Number(now) - d.getTime()) / 1000));
+  if (seconds < 60) return 'now';
+  if (seconds < 3600) return `${Math.floor(seconds / 60)}m`;
+  if (seconds < 86400) return `${Math.floor(seconds / 3600)}h`;
+  return `${Math.floor(seconds / 86400)}d`;
+}
+
+export function secondLine(conv: Pick<ConversationItem, 'last_message' | 'email'>): string {
+  return conv.last_message || conv.email || 'New conversation';
+}
+
+export function presenceTitle(record: Pick<Presence, 'enabled' | 'online'>): string {
+  if (!record.enabled) return 'Live chat is off';
+  return record.online ? 'You\u2019re shown as online' : 'You\u2019re shown as offline';
+}
+
+export function modeLine(mode: string): string {
+  return mode === 'presence'
+    ? 'Online while an admin has the panel or this app open.'
+    : 'Set by working hours in Settings.';
+}
+
+export function threadTitle(conv: Pick<ChatConversation, 'name'> | null): string {
+  return conv?.name || 'Chat';
+}
+
+export function infoLine(conv: Pick<ChatConversation, 'email' | 'mobile' | 'ip'>): string {
+  const parts = [conv.email, conv.mobile, conv.ip].filter(filled);
+  return parts.length > 0 ? parts.join(' \u00b7 ') : 'Visitor';
+}
+
+export function isClosed(conv: Pick<ChatConversation, 'status'> | null): boolean {
+  return conv?.status === 'closed';
+}
+
+export function nextStatus(conv: Pick<ChatConversation, 'status'> | null): ChatStatus {
+  return isClosed(conv) ? 'open' : 'closed';
+}
+
+export function placeholder(conv: Pick<ChatConversation, 'status'> | null): string {
+  return isClosed(conv) ? 'Replying reopens the chat\u2026' : 'Type a reply\u2026';
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** HH:MM on the phone's clock, as `when` shows a time of today; "" when absent or unreadable. */
+export function messageTime(at: unknown): string {
+  const d = readAt(at);
+  return d ? `${two(d.getHours())}:${two(d.getMinutes())}` : '';
+}
+
+export function timeLine(msg: Pick<ChatMessage, 'sender' | 'agent' | 'at'>): string {
+  const agent = msg.sender === 'admin' && filled(msg.agent) ? msg.agent : '';
+  return [agent, messageTime(msg.at)].filter(filled).join(' \u00b7 ');
+}
+
+export function canSend(reply: string, sending: boolean): boolean {
+  return !sending && reply.trim() !== '';
+}
+
+export function chatError(err: unknown): string {
+  return err instanceof ApiError ? err.message : 'Something went wrong.';
+}
