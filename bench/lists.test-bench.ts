@@ -1,0 +1,163 @@
+// Run through bench/lists.mjs, which points jest at this file and prints what it writes.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { FlatList } from 'react-native';
+
+import * as orders from '../lib/orders';
+import { fakeServer } from '../test/fakeServer';
+import { renderApp, TEST_SERVER } from '../test/renderApp';
+
+const PAGES = 100;
+const PER_PAGE = 30;
+const VIEWPORT = 800;
+
+const item = (id: number) => ({
+  id,
+  service_title: `Service ${id}`,
+  service_type: ['IMEI', 'SERVER', 'REMOTE', 'TOOLS'][id % 4],
+  service_status: id % 3 === 0 ? 'Completed' : 'Pending',
+  service_price: id * 1.25,
+  service_qnt: (id % 4) + 1,
+  imei: id % 2 === 0 ? `3569380356${String(id).padStart(5, '0')}` : '',
+  fields: id % 2 === 0 ? '' : `SN: ${id}`,
+  api: id % 5 === 0 ? 'Unlock Hub' : '',
+  user: id % 6 === 0 ? null : { id: id + 1000, name: `Customer ${id}` },
+  created_at: '2024-01-02 09:05:00',
+});
+
+const pageOf = (n: number) => ({
+  rows: Array.from({ length: PER_PAGE }, (_, i) => item((n - 1) * PER_PAGE + i + 1)),
+  page: n,
+  pages: PAGES,
+  total: PAGES * PER_PAGE,
+});
+
+// Taken before the router's fake timers replace the clocks.
+const hrtime = process.hrtime.bigint;
+const now = () => Number(hrtime()) / 1e6;
+
+const list = () => screen.UNSAFE_getByType(FlatList);
+const held = () => (list().props.data as unknown[]).length;
+
+const ROW = 110;
+const HEADER = 240;
+// Stops short of the list's own end-reached distance (0.4 of the viewport), so that the next
+// page is asked for only by the timed call below.
+const SHORT_OF_END = VIEWPORT / 2;
+
+type Cell = {
+  props: {
+    index: number;
+    cellKey: string;
+    item: { id: number };
+    onCellLayout: (e: unknown, cellKey: string, index: number) => void;
+  };
+};
+
+// The list's own scroll view comes first; the stage chips' one is inside its header.
+const scroller = () => list().findAll((n) => (n.type as string) === 'RCTScrollView')[0];
+
+const cells = (): Cell[] =>
+  list().findAll(
+    (n) => typeof n.props.onCellLayout === 'function' && typeof n.props.index === 'number',
+  ) as unknown as Cell[];
+
+const mountedIds = () => new Set(cells().map((c) => c.props.item.id));
+
+const layout = (x: number, y: number, width: number, height: number) => ({
+  nativeEvent: { layout: { x, y, width, height } },
+});
+
+// The test renderer lays nothing out: report the sizes a phone would, for the list and each
+// mounted cell, and scroll to near the end, so that the list mounts rows as it would there.
+async function scrollToBottom() {
+  // A few rounds: the list widens its window a batch at a time.
+  for (let round = 0; round < 6; round++) {
+    const height = HEADER + held() * ROW;
+    await act(async () => {
+      fireEvent(scroller(), 'layout', layout(0, 0, 400, VIEWPORT));
+      for (const c of cells()) {
+        c.props.onCellLayout(
+          layout(0, HEADER + c.props.index * ROW, 400, ROW),
+          c.props.cellKey,
+          c.props.index,
+        );
+      }
+      fireEvent(scroller(), 'contentSizeChange', 400, height);
+      fireEvent.scroll(scroller(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: Math.max(0, height - VIEWPORT - SHORT_OF_END) },
+          contentSize: { width: 400, height },
+          layoutMeasurement: { width: 400, height: VIEWPORT },
+          zoomScale: 1,
+        },
+      });
+    });
+    await act(() => jest.advanceTimersByTimeAsync(100));
+  }
+}
+
+type Figures = {
+  pages: number;
+  perPage: number;
+  mounted: number[];
+  existingRenders: number[];
+  applyMs: number[];
+  focusMounted: number;
+  focusReloadRenders: number;
+  focusReloadMs: number;
+};
+
+test('queue: 100 pages of 30 rows', async () => {
+  const server = fakeServer(TEST_SERVER);
+  server.on('GET orders/queue', (req) => ({ body: pageOf(Number(req.query.page)) }));
+  server.on('GET orders/queue/counts', { body: { new: PAGES * PER_PAGE } });
+  const drawn = jest.spyOn(orders, 'rowSecondLine');
+  const drawnIds = () => drawn.mock.calls.map(([row]) => (row as { id: number }).id);
+  await renderApp('/orders', { server });
+  await waitFor(() => expect(held()).toBe(PER_PAGE));
+  await scrollToBottom();
+
+  // Away and back: page 1 comes again with equal content.
+  const focusShown = mountedIds();
+  act(() => router.push('/more'));
+  await act(async () => {});
+  drawn.mockClear();
+  const focusStart = now();
+  await act(async () => router.push('/orders'));
+  const focusReloadMs = now() - focusStart;
+  if (server.calls('GET orders/queue').length !== 2) throw new Error('no reload on return');
+  const focusReloadRenders = drawnIds().filter((id) => focusShown.has(id)).length;
+
+  const mounted: number[] = [];
+  const existingRenders: number[] = [];
+  const applyMs: number[] = [];
+  for (let n = 2; n <= PAGES; n++) {
+    await scrollToBottom();
+    const shown = mountedIds();
+    mounted.push(shown.size);
+    drawn.mockClear();
+    const start = now();
+    await act(async () => list().props.onEndReached());
+    applyMs.push(now() - start);
+    if (held() !== n * PER_PAGE) throw new Error(`page ${n} was not applied`);
+    existingRenders.push(drawnIds().filter((id) => shown.has(id)).length);
+  }
+
+  const figures: Figures = {
+    pages: PAGES,
+    perPage: PER_PAGE,
+    mounted,
+    existingRenders,
+    applyMs,
+    focusMounted: focusShown.size,
+    focusReloadRenders,
+    focusReloadMs,
+  };
+  const out = join(__dirname, 'out');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, 'lists.json'), JSON.stringify(figures, null, 2));
+}, 600_000);

@@ -1,0 +1,156 @@
+import type { IconName } from '../components/IconName';
+import type { QueryValue } from './api';
+import { colors, onAccentRgba } from './theme';
+import type { ListPage } from './usePagedList';
+
+export type StageKey =
+  'new' | 'accepted' | 'api_connected' | 'needs_review' | 'success' | 'rejected' | 'all';
+
+export const queueFilters: readonly { key: StageKey; label: string }[] = [
+  { key: 'new', label: 'New' },
+  { key: 'accepted', label: 'Accepted' },
+  { key: 'api_connected', label: 'At supplier' },
+  { key: 'needs_review', label: 'Needs review' },
+  { key: 'success', label: 'Success' },
+  { key: 'rejected', label: 'Rejected' },
+  { key: 'all', label: 'All' },
+];
+
+export type ServiceType = 'IMEI' | 'SERVER' | 'REMOTE' | 'TOOLS';
+
+export const serviceIcons: Readonly<Record<ServiceType, IconName>> = {
+  IMEI: 'phone-portrait-outline',
+  SERVER: 'server-outline',
+  REMOTE: 'desktop-outline',
+  TOOLS: 'construct-outline',
+};
+
+export const FALLBACK_SERVICE_ICON: IconName = 'flash-outline';
+
+/** Exact and case-sensitive: "imei" is not a kind the queue knows. */
+export function serviceIcon(type: unknown): IconName {
+  return typeof type === 'string' && Object.hasOwn(serviceIcons, type)
+    ? serviceIcons[type as ServiceType]
+    : FALLBACK_SERVICE_ICON;
+}
+
+export type QueueItem = {
+  id: number;
+  service_title: string;
+  service_type: string;
+  service_status: string;
+  service_price: number;
+  service_qnt: number;
+  imei: string;
+  fields: string;
+  api: string;
+  user: { name: string } | null;
+  created_at: string;
+};
+
+export const PER_PAGE = 30;
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
+
+function numberOrNull(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && NUMERIC_TEXT.test(v)) {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+
+/** One queue item; null for an entry without an order number, which no row could open. */
+export function readQueueItem(v: unknown): QueueItem | null {
+  if (!isRecord(v)) return null;
+  const id = numberOrNull(v.id);
+  if (id === null) return null;
+  return {
+    id,
+    service_title: text(v.service_title),
+    service_type: text(v.service_type),
+    service_status: text(v.service_status),
+    service_price: numberOrNull(v.service_price) ?? 0,
+    service_qnt: numberOrNull(v.service_qnt) ?? 1,
+    imei: text(v.imei),
+    fields: text(v.fields),
+    api: text(v.api),
+    user: isRecord(v.user) ? { name: text(v.user.name) } : null,
+    created_at: text(v.created_at),
+  };
+}
+
+/** A page of the queue; the server's `pages` is the list's last page. */
+export function readQueuePage(data: unknown, requested: number): ListPage<QueueItem> {
+  const d = isRecord(data) ? data : {};
+  const rows = (Array.isArray(d.rows) ? d.rows : [])
+    .map(readQueueItem)
+    .filter((r): r is QueueItem => r !== null);
+  const page = numberOrNull(d.page) ?? requested;
+  return { rows, page, last: numberOrNull(d.pages) ?? page, total: numberOrNull(d.total) ?? 0 };
+}
+
+/** Only numeric entries are kept: anything else shows no bubble. */
+export function readStageCounts(data: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isRecord(data)) return out;
+  for (const [key, value] of Object.entries(data)) {
+    if (typeof value === 'number' && Number.isFinite(value)) out[key] = value;
+  }
+  return out;
+}
+
+export function queueQuery(
+  queue: string,
+  search: string,
+  page: number,
+): Record<string, QueryValue> {
+  return { queue, search: search.trim(), page, per_page: PER_PAGE };
+}
+
+export function customerName(item: Pick<QueueItem, 'user'>): string {
+  return item.user?.name || 'Guest';
+}
+
+export function rowSecondLine(item: Pick<QueueItem, 'id' | 'user' | 'service_qnt'>): string {
+  const quantity = item.service_qnt > 1 ? ` \u00b7 \u00d7${item.service_qnt}` : '';
+  return `#${item.id} \u00b7 ${customerName(item)}${quantity}`;
+}
+
+/** The IMEI, else the order's fields; null when both are empty and the line is left out. */
+export function rowThirdLine(item: Pick<QueueItem, 'imei' | 'fields'>): string | null {
+  return item.imei || item.fields || null;
+}
+
+export function supplierLine(item: Pick<QueueItem, 'api'>): string | null {
+  return item.api ? `via ${item.api}` : null;
+}
+
+export type BubbleLook = { text: string; bg: string; fg: string };
+
+export function bubbleLook(stageKey: string, count: unknown, selected: boolean): BubbleLook | null {
+  if (typeof count !== 'number' || !Number.isFinite(count) || count === 0) return null;
+  const text = String(count);
+  if (selected) return { text, bg: onAccentRgba(0.16), fg: colors.onAccent };
+  if (stageKey === 'new') return { text, bg: colors.accent, fg: colors.onAccent };
+  return { text, bg: colors.surfaceAlt, fg: colors.muted };
+}
+
+export function queueEmpty(search: string): { title: string; text: string } {
+  return search !== ''
+    ? { title: 'Nothing matches', text: 'Try another IMEI or order number.' }
+    : { title: 'Queue is clear', text: 'No orders here right now.' };
+}
+
+/** The route's `queue` parameter as text; a repeated parameter counts by its first value. */
+export function queueParam(v: string | string[] | undefined): string {
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}

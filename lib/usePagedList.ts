@@ -1,0 +1,178 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiError } from './api';
+
+export type ListPage<Row> = { rows: Row[]; page: number; last: number; total: number };
+
+export type PageFetcher<Row> = (page: number) => Promise<ListPage<Row>>;
+
+export type PagedListOptions<Row> = {
+  /** Reads the query of the moment; the latest one given is used by every load. */
+  fetchPage: PageFetcher<Row>;
+  /** The first show and every change of this key reset the list. */
+  queryKey: string;
+  /** The search box as typed: while it holds anything, a reset waits for typing to pause. */
+  search: string;
+  rowKey: (row: Row) => string | number;
+  /** Sent with a pull-to-refresh; the spinner stays until it has ended too. */
+  onRefresh?: () => Promise<unknown>;
+};
+
+export type PagedList<Row> = {
+  /** Null while not loaded: the screen shows placeholders. */
+  rows: Row[] | null;
+  page: number;
+  last: number;
+  total: number;
+  loadingMore: boolean;
+  refreshing: boolean;
+  error: string | null;
+  loadMore: () => void;
+  refresh: () => void;
+};
+
+export const SEARCH_DELAY = 400;
+
+type ListState<Row> = Omit<PagedList<Row>, 'loadMore' | 'refresh'>;
+
+const initialState = {
+  rows: null,
+  page: 1,
+  last: 1,
+  total: 0,
+  loadingMore: false,
+  refreshing: false,
+  error: null,
+} as const;
+
+/** Equality of decoded JSON: records and lists by content, the rest by value. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((v, i) => sameValue(v, b[i]));
+  }
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  const keys = Object.keys(ra);
+  if (keys.length !== Object.keys(rb).length) return false;
+  return keys.every((k) => Object.hasOwn(rb, k) && sameValue(ra[k], rb[k]));
+}
+
+/**
+ * The incoming rows, with each one that equals the held row of the same key replaced by the
+ * held object, so that memoised rows skip drawing when a reload brings nothing new.
+ */
+export function reuseRows<Row>(
+  held: readonly Row[],
+  incoming: readonly Row[],
+  rowKey: (row: Row) => string | number,
+): Row[] {
+  const byKey = new Map<string | number, Row>();
+  for (const row of held) if (!byKey.has(rowKey(row))) byKey.set(rowKey(row), row);
+  const rows = incoming.map((row) => {
+    const old = byKey.get(rowKey(row));
+    return old !== undefined && sameValue(old, row) ? old : row;
+  });
+  const unchanged = rows.length === held.length && rows.every((row, i) => row === held[i]);
+  return unchanged ? (held as Row[]) : rows;
+}
+
+const errorText = (err: unknown): string =>
+  err instanceof ApiError ? err.message : 'Unexpected answer from the server.';
+
+export function usePagedList<Row>({
+  fetchPage,
+  queryKey,
+  search,
+  rowKey,
+  onRefresh,
+}: PagedListOptions<Row>): PagedList<Row> {
+  const [state, setState] = useState<ListState<Row>>(initialState);
+  // The state as last committed, for handlers that run between two renders.
+  const live = useRef<ListState<Row>>(initialState);
+  const counter = useRef(0);
+  const alive = useRef(false);
+  const latest = useRef({ fetchPage, rowKey, onRefresh });
+
+  useEffect(() => {
+    latest.current = { fetchPage, rowKey, onRefresh };
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const commit = useCallback((patch: Partial<ListState<Row>>) => {
+    if (!alive.current) return;
+    live.current = { ...live.current, ...patch };
+    setState(live.current);
+  }, []);
+
+  const load = useCallback(
+    async (page: number): Promise<void> => {
+      counter.current += 1;
+      const mine = counter.current;
+      if (page > 1) commit({ loadingMore: true });
+      const patch: Partial<ListState<Row>> = { loadingMore: false };
+      try {
+        const answer = await latest.current.fetchPage(page);
+        if (mine === counter.current) {
+          const held = live.current.rows;
+          patch.rows =
+            page > 1
+              ? [...(held ?? []), ...answer.rows]
+              : held
+                ? reuseRows(held, answer.rows, latest.current.rowKey)
+                : answer.rows;
+          patch.page = answer.page;
+          patch.last = answer.last;
+          patch.total = answer.total;
+          patch.error = null;
+        }
+      } catch (err) {
+        if (mine === counter.current) {
+          patch.error = errorText(err);
+          patch.rows = live.current.rows ?? [];
+        }
+      }
+      commit(patch);
+    },
+    [commit],
+  );
+
+  const delay = search === '' ? 0 : SEARCH_DELAY;
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      commit({ rows: null });
+      void load(1);
+    }, delay);
+    return () => clearTimeout(timer);
+  }, [queryKey, delay, commit, load]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // The first focus finds nothing held; the reset timer brings the first page then.
+      if (live.current.rows !== null) void load(1);
+    }, [load]),
+  );
+
+  const loadMore = useCallback(() => {
+    const { rows, loadingMore, page, last } = live.current;
+    if (rows === null || loadingMore || page >= last) return;
+    void load(page + 1);
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    commit({ refreshing: true });
+    const extra = new Promise((resolve) => resolve(latest.current.onRefresh?.()));
+    void Promise.allSettled([load(1), extra]).then(() => commit({ refreshing: false }));
+  }, [commit, load]);
+
+  return { ...state, loadMore, refresh };
+}
