@@ -1,6 +1,11 @@
 import Constants from 'expo-constants';
 
-type Extra = { serverUrl?: unknown; updateFeedUrl?: unknown; chatLinkUrl?: unknown; versionCode?: unknown };
+type Extra = {
+  serverUrl?: unknown;
+  updateFeedUrl?: unknown;
+  chatLinkUrl?: unknown;
+  versionCode?: unknown;
+};
 
 const expoConfig = Constants.expoConfig;
 const extra: Extra = (expoConfig?.extra as Extra | undefined) ?? {};

@@ -42,7 +42,12 @@ export function Root() {
   if (!ready || !fontsLoaded) {
     return (
       <View
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg }}
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: colors.bg,
+        }}
         accessibilityLabel="Loading"
       >
         <ActivityIndicator color={colors.accent} size="large" />

@@ -11,6 +11,9 @@ export const expoEnv = {
 };
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = spawnSync('npx', ['expo', ...process.argv.slice(2)], { stdio: 'inherit', env: expoEnv });
+  const r = spawnSync('npx', ['expo', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: expoEnv,
+  });
   process.exit(r.status ?? 1);
 }

@@ -27,22 +27,33 @@ function png(size, pixel) {
     for (let x = 0; x < size; x++) {
       const [r, g, b, a] = pixel(x / size, y / size);
       const o = y * (size * 4 + 1) + 1 + x * 4;
-      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = a;
+      raw[o] = r;
+      raw[o + 1] = g;
+      raw[o + 2] = b;
+      raw[o + 3] = a;
     }
   }
   const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0); ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  ihdr[10] = 0;
+  ihdr[11] = 0;
+  ihdr[12] = 0;
   return Buffer.concat([
     Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0)),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 // A "V" mark: two strokes meeting at the bottom.
 function inV(x, y, w) {
   if (y < 0.26 || y > 0.74) return false;
   const t = (y - 0.26) / 0.48;
-  const left = 0.28 + t * 0.22, right = 0.72 - t * 0.22;
+  const left = 0.28 + t * 0.22,
+    right = 0.72 - t * 0.22;
   return Math.abs(x - left) < w || Math.abs(x - right) < w;
 }
 const mix = (a, b, t) => Math.round(a + (b - a) * t);
@@ -50,6 +61,17 @@ const bg = (x, y) => {
   const t = (x + y) / 2;
   return [mix(0x4a, 0x1f, t), mix(0x70, 0x36, t), mix(0xff, 0xa8, t), 255];
 };
-writeFileSync('assets/icon.png', png(512, (x, y) => (inV(x, y, 0.055) ? [255, 255, 255, 255] : bg(x, y))));
-writeFileSync('assets/adaptive-icon.png', png(512, (x, y) => (inV((x - 0.5) * 1.5 + 0.5, (y - 0.5) * 1.5 + 0.5, 0.055) ? [255, 255, 255, 255] : [0, 0, 0, 0])));
-writeFileSync('assets/notification-icon.png', png(96, (x, y) => (inV(x, y, 0.07) ? [255, 255, 255, 255] : [0, 0, 0, 0])));
+writeFileSync(
+  'assets/icon.png',
+  png(512, (x, y) => (inV(x, y, 0.055) ? [255, 255, 255, 255] : bg(x, y))),
+);
+writeFileSync(
+  'assets/adaptive-icon.png',
+  png(512, (x, y) =>
+    inV((x - 0.5) * 1.5 + 0.5, (y - 0.5) * 1.5 + 0.5, 0.055) ? [255, 255, 255, 255] : [0, 0, 0, 0],
+  ),
+);
+writeFileSync(
+  'assets/notification-icon.png',
+  png(96, (x, y) => (inV(x, y, 0.07) ? [255, 255, 255, 255] : [0, 0, 0, 0])),
+);

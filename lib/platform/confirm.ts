@@ -10,7 +10,13 @@ export type ConfirmOptions = {
 
 /** A two-button alert; resolves true only for the confirming button. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
-  const { title, message, confirmText = 'Yes', cancelText = 'Cancel', destructive = false } = options;
+  const {
+    title,
+    message,
+    confirmText = 'Yes',
+    cancelText = 'Cancel',
+    destructive = false,
+  } = options;
   return new Promise((resolve) => {
     Alert.alert(
       title,
