@@ -1,5 +1,5 @@
-import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 /** Only plain web addresses leave the app: a server value never becomes another kind of link. */
 export function isWebUrl(value: unknown): value is string {
