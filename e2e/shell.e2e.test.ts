@@ -1,0 +1,187 @@
+import type { Page } from 'playwright-core';
+
+import type { Stack } from './support/harness';
+import { shot, startStack } from './support/harness';
+
+type SimState = {
+  counts: { stages: Record<string, number>; unread_chats: number; unread_notifications: number };
+  sessions: { active: number };
+};
+type NotificationsAnswer = { rows: { id: number; title: string; read: boolean }[] };
+
+const DARK_BG = 'rgb(10, 12, 24)';
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+
+let stack: Stack;
+let pages: Page[] = [];
+
+beforeAll(async () => {
+  stack = await startStack();
+});
+afterEach(async () => {
+  for (const page of pages) await page.context().close();
+  pages = [];
+});
+afterAll(async () => {
+  await stack?.close();
+});
+
+async function signedIn(path = '/'): Promise<Page> {
+  const page = await stack.open({ session: true, path });
+  pages.push(page);
+  return page;
+}
+
+const state = () => stack.sim.control<SimState>('state');
+
+const badge = (n: number): string => (n > 99 ? '99+' : String(n));
+
+/** A tab's accessible name as the bar gives it: the label, and the count when there is one. */
+const tabName = (label: string, n: number): string => (n > 0 ? `${label}, ${badge(n)} new` : label);
+
+// AppState on the web follows the page's visibility; headless Chromium never hides a page.
+const setVisibility = (hidden: boolean): string => `(() => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => ${hidden ? "'hidden'" : "'visible'"} });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} });
+  document.dispatchEvent(new Event('visibilitychange'));
+})()`;
+
+async function backAndForth(page: Page): Promise<void> {
+  await page.evaluate(setVisibility(true));
+  await page.evaluate(setVisibility(false));
+}
+
+/** The shop's own list, asked with the page's session (a new session would withdraw it). */
+async function shopNotifications(page: Page): Promise<NotificationsAnswer> {
+  const token = await page.evaluate(() => localStorage.getItem('vantreladmin.token'));
+  const res = await fetch(`${stack.sim.url}/api/admin-app/notifications?limit=60`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  if (!res.ok) throw new Error(`notifications: ${res.status}`);
+  return (await res.json()) as NotificationsAnswer;
+}
+
+async function eventually(check: () => Promise<boolean>, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('the expected state was never reached');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function hasDarkBackground(page: Page): Promise<boolean> {
+  return page.evaluate(
+    `Array.from(document.querySelectorAll('div')).some((e) => getComputedStyle(e).backgroundColor === ${JSON.stringify(DARK_BG)})`,
+  );
+}
+
+describe('the app shell in the browser', () => {
+  test('the badges show the shop’s counts and follow them on a return to the foreground', async () => {
+    const page = await signedIn();
+    await shot(page, 'shell-badges', async () => {
+      const before = await state();
+      const waiting = before.counts.stages.new;
+      const unread = before.counts.unread_chats;
+      expect(waiting).toBeGreaterThan(0);
+      await page.getByRole('tab', { name: tabName('Orders', waiting), exact: true }).waitFor();
+      await page.getByRole('tab', { name: tabName('Chat', unread), exact: true }).waitFor();
+
+      await stack.sim.control('orders', {});
+      await stack.sim.control('chat-message', { body: 'Is my unlock ready?' });
+      const after = await state();
+      expect(after.counts.stages.new).toBe(waiting + 1);
+      expect(after.counts.unread_chats).toBe(unread + 1);
+
+      // Well inside the 30 s poll: only the return to the foreground can bring these.
+      await backAndForth(page);
+      const timeout = 8000;
+      await page
+        .getByRole('tab', { name: tabName('Orders', waiting + 1), exact: true })
+        .waitFor({ timeout });
+      await page
+        .getByRole('tab', { name: tabName('Chat', unread + 1), exact: true })
+        .waitFor({ timeout });
+    });
+  });
+
+  test('marks in the notification centre reach the shop, one by one and all at once', async () => {
+    const title = 'Payment received from Nadia';
+    await stack.sim.control('notification', { title, body: '<p>$40.00 by card</p>' });
+    const page = await signedIn();
+    await shot(page, 'shell-notifications', async () => {
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      const row = page.getByRole('button', { name: `${title}, unread`, exact: true });
+      await row.waitFor();
+      const id = (await shopNotifications(page)).rows.find((r) => r.title === title)?.id;
+      expect(id).toEqual(expect.any(Number));
+      const unreadBefore = (await state()).counts.unread_notifications;
+
+      await row.click();
+      await page.getByRole('button', { name: title, exact: true }).waitFor();
+      await eventually(async () => {
+        const mine = (await shopNotifications(page)).rows.find((r) => r.id === id);
+        return mine?.read === true;
+      });
+      expect((await state()).counts.unread_notifications).toBe(unreadBefore - 1);
+
+      await page.getByRole('button', { name: 'Read all', exact: true }).click();
+      await page
+        .getByRole('button', { name: 'Read all', exact: true })
+        .waitFor({ state: 'detached' });
+      expect(await page.getByRole('button', { name: /, unread$/ }).count()).toBe(0);
+      await eventually(async () => (await state()).counts.unread_notifications === 0);
+    });
+  });
+
+  test('the dark scheme chosen in More survives a reload', async () => {
+    const page = await signedIn('/more');
+    await shot(page, 'shell-dark', async () => {
+      const dark = page.getByRole('button', { name: 'Dark', exact: true });
+      await dark.waitFor();
+      expect(await hasDarkBackground(page)).toBe(false);
+
+      await dark.click();
+      await eventually(() => hasDarkBackground(page), 5000);
+      expect(await page.evaluate(() => localStorage.getItem('vantreladmin.theme'))).toBe('dark');
+
+      await page.reload();
+      await dark.waitFor();
+      expect(await hasDarkBackground(page)).toBe(true);
+      // The web build does not expose the selected segment to assistive technology, so its
+      // fill tells: only the chosen option is filled.
+      const fill = (name: string) =>
+        page
+          .getByRole('button', { name, exact: true })
+          .evaluate((e) => getComputedStyle(e).backgroundColor);
+      expect(await fill('Dark')).not.toBe(TRANSPARENT);
+      expect(await fill('System')).toBe(TRANSPARENT);
+      expect(await fill('Light')).toBe(TRANSPARENT);
+    });
+  });
+
+  test('sign-out asks first, then returns to the welcome screen keeping the shop address', async () => {
+    const page = await signedIn('/more');
+    await shot(page, 'shell-sign-out', async () => {
+      const signOut = page.getByRole('button', { name: 'Sign out', exact: true });
+      const dialog = page.getByRole('alertdialog', { name: 'Sign out?' });
+      await signOut.waitFor();
+
+      await signOut.click();
+      await dialog.getByText('Notifications stop until you sign in again.').waitFor();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => localStorage.getItem('vantreladmin.token'))).not.toBeNull();
+      expect((await state()).sessions.active).toBe(1);
+
+      await signOut.click();
+      await dialog.getByRole('button', { name: 'Sign out', exact: true }).click();
+      await page.getByRole('button', { name: 'Scan QR code' }).waitFor();
+      const stored = await page.evaluate(() => ({
+        server: localStorage.getItem('vantreladmin.server'),
+        token: localStorage.getItem('vantreladmin.token'),
+      }));
+      expect(stored).toEqual({ server: stack.sim.url, token: null });
+      await eventually(async () => (await state()).sessions.active === 0);
+    });
+  });
+});
