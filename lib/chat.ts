@@ -1,4 +1,5 @@
 import { ApiError } from './api';
+import { readMoment } from './format';
 
 export const LIST_POLL_MS = 10000;
 export const THREAD_POLL_MS = 4000;
@@ -165,46 +166,12 @@ export function mergeLoaded(
   return { messages: [...loaded, ...kept], pending: stillPending };
 }
 
-const MOMENT =
-  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}:?\d{2})?$/i;
-
-function daysIn(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
-
 /**
- * The server's date-time text ("YYYY-MM-DD HH:MM:SS" in the shop's local time, or ISO with a
- * zone), read by the same rules as the formatting helpers; null when it does not read.
+ * A message moment read by the formatting helpers' rules; a chat time needs a time of day, so a
+ * bare date does not read here.
  */
 export function readAt(v: unknown): Date | null {
-  if (typeof v !== 'string') return null;
-  const m = MOMENT.exec(v.trim());
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s = '0', fraction, zone] = m;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const ms = fraction === undefined ? 0 : Math.floor(Number(`0.${fraction}`) * 1000);
-  if (zone === undefined) {
-    const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, ms);
-    return local;
-  }
-  let offset = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    const oh = Number(digits.slice(0, 2));
-    const om = Number(digits.slice(2));
-    if (oh > 23 || om > 59) return null;
-    offset = (zone[0] === '-' ? -1 : 1) * (oh * 60 + om);
-  }
-  const instant = new Date(0);
-  instant.setUTCFullYear(year, month - 1, day);
-  instant.setUTCHours(hour, minute - offset, second, ms);
-  return instant;
+  return typeof v === 'string' && /\d[ T]\d/.test(v) ? readMoment(v.trim()) : null;
 }
 
 export function ageLabel(at: unknown, now: Date | number = Date.now()): string {

@@ -82,7 +82,8 @@ function daysInMonth(year: number, month: number): number {
 
 // Built from components: the Date constructor maps years below 100 to the 1900s and
 // Date.parse differs between engines for texts without a zone.
-function readMoment(v: unknown): Date | null {
+/** A moment as the server writes it, or null when it does not read. */
+export function readMoment(v: unknown): Date | null {
   const m = MOMENT.exec(String(v).replace(' ', 'T'));
   if (!m) return null;
   const [, y, mo, d, h, mi, s, fraction, zone] = m;
