@@ -53,6 +53,29 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Accessibility of what the app draws. Left off: has-accessibility-hint (a hint is optional
+    // where the label already says what happens; it would demand one on every labelled view)
+    // and has-valid-accessibility-ignores-invert-colors (an iOS-only prop; the app ships for
+    // Android and the web, where it does nothing).
+    files: ['components/**/*.tsx', 'routes/**/*.tsx', 'lib/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { 'react-native-a11y': require('eslint-plugin-react-native-a11y') },
+    rules: {
+      'react-native-a11y/has-accessibility-props': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-component-type': 'error',
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-states': 'error',
+      'react-native-a11y/has-valid-accessibility-traits': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+    },
+  },
+  {
     // The edge itself and the two kit controls that wrap the platform's text.
     files: ['lib/platform/**', 'components/T.tsx', 'components/Field.tsx', 'components/ConfirmHost*.tsx'],
     rules: { 'no-restricted-imports': 'off' },

@@ -5,14 +5,17 @@ import { Pressable, View } from 'react-native';
 import { colors, radius, shadow, themed } from '../lib/theme';
 import { withHaptic } from './withHaptic';
 
+// A pressable card is announced by its label, so it cannot go without one.
+type Pressing =
+  | { onPress: () => void; accessibilityLabel: string }
+  | { onPress?: undefined; accessibilityLabel?: undefined };
+
 export type CardProps = {
   children?: ReactNode;
   padded?: boolean;
-  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
   testID?: string;
-};
+} & Pressing;
 
 const styles = themed(() => ({
   card: {

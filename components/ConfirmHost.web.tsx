@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PendingConfirm } from '../lib/platform/confirm.web';
 import { subscribeConfirms } from '../lib/platform/confirm.web';
-import { colors, radius, themed } from '../lib/theme';
+import { colors, radius, themed, useTheme } from '../lib/theme';
 import { T } from './T';
 
 const styles = themed(() => ({
@@ -39,6 +39,7 @@ const styles = themed(() => ({
 
 export default function ConfirmHost() {
   const s = styles();
+  const { mode } = useTheme();
   const [queue, setQueue] = useState<PendingConfirm[]>([]);
   const confirmRef = useRef<View>(null);
   const current = queue[0];
@@ -63,6 +64,8 @@ export default function ConfirmHost() {
   const confirmText = current.confirmText ?? 'Yes';
   const cancelText = current.cancelText ?? 'Cancel';
   const confirmBg = current.destructive ? colors.danger : colors.accent;
+  // White on the dark scheme's lighter danger is below AA; its background ink is not.
+  const confirmInk = current.destructive && mode === 'dark' ? colors.bg : colors.onAccent;
 
   return (
     <View style={s.layer} role="alertdialog" aria-modal aria-label={current.title}>
@@ -104,7 +107,7 @@ export default function ConfirmHost() {
               pressed && s.pressed,
             ]}
           >
-            <T weight="semibold" size={14} color={colors.onAccent}>
+            <T weight="semibold" size={14} color={confirmInk}>
               {confirmText}
             </T>
           </Pressable>

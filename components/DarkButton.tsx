@@ -8,8 +8,12 @@ import type { IconName } from './IconName';
 import { T } from './T';
 import { withHaptic } from './withHaptic';
 
+// An icon-only button still needs words for screen readers.
+type Named =
+  | { title: string; accessibilityLabel?: string }
+  | { title?: undefined; accessibilityLabel: string };
+
 export type DarkButtonProps = {
-  title?: string;
   icon?: IconName;
   onPress?: () => void;
   loading?: boolean;
@@ -17,8 +21,7 @@ export type DarkButtonProps = {
   small?: boolean;
   variant?: 'primary' | 'dark';
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-};
+} & Named;
 
 const WHITE = '#FFFFFF';
 
@@ -62,7 +65,8 @@ export function DarkButton({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled: off, busy: loading }}
+      accessibilityState={{ disabled: off }}
+      aria-busy={loading}
       style={({ pressed }) => [s.outer, off && s.off, pressed && !off && s.pressed, style]}
     >
       <LinearGradient
@@ -72,7 +76,7 @@ export function DarkButton({
         style={[s.fill, small && s.fillSmall]}
       >
         {loading ? (
-          <ActivityIndicator color={fg} />
+          <ActivityIndicator color={fg} aria-hidden />
         ) : (
           <>
             {icon ? (

@@ -7,15 +7,18 @@ import type { IconName } from './IconName';
 import { T } from './T';
 import { withHaptic } from './withHaptic';
 
+// An icon-only pill still needs words for screen readers.
+type Named =
+  | { label: string; accessibilityLabel?: string }
+  | { label?: undefined; accessibilityLabel: string };
+
 export type PillProps = {
-  label?: string;
   icon?: IconName;
   iconColor?: string;
   active?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
-};
+} & Named;
 
 const styles = themed(() => ({
   pill: {

@@ -114,7 +114,8 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
             key={route.key}
             onPress={onPress}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            // The aria form reaches both TalkBack and the web build, which ignores accessibilityState.
+            aria-selected={focused}
             accessibilityLabel={tabAccessibilityLabel(look.label, count)}
             style={({ pressed }) => [s.tab, pressed && s.pressed]}
           >

@@ -63,11 +63,12 @@ export function Composer({ value, onChangeText, onSend, sending, placeholder }: 
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel="Send"
-        accessibilityState={{ disabled, busy: sending }}
+        accessibilityState={{ disabled }}
+        aria-busy={sending}
         style={[s.send, disabled && s.dimmed]}
       >
         {sending ? (
-          <ActivityIndicator size="small" color={colors.onAccent} />
+          <ActivityIndicator size="small" color={colors.onAccent} aria-hidden />
         ) : (
           <Ionicons name="send" size={18} color={colors.onAccent} />
         )}

@@ -47,7 +47,8 @@ export function PictureButton({
       disabled={off}
       accessibilityRole="button"
       accessibilityLabel={PICTURE_LABEL}
-      accessibilityState={{ disabled: off, busy }}
+      accessibilityState={{ disabled: off }}
+      aria-busy={busy}
       style={({ pressed }) => [
         s.button,
         { borderColor: line },
@@ -56,7 +57,7 @@ export function PictureButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={ink} style={s.icon} />
+        <ActivityIndicator color={ink} style={s.icon} aria-hidden />
       ) : (
         <Ionicons name="image-outline" size={18} color={ink} style={s.icon} />
       )}

@@ -128,7 +128,7 @@ export function ScanFrame({ frame, phase, sweep, pulse, shake }: ScanFrameProps)
         <View style={s.centre}>
           <View style={[s.bubble, { backgroundColor: look.color }]}>
             {look.centre === 'busy' ? (
-              <ActivityIndicator size="large" color="#FFFFFF" />
+              <ActivityIndicator size="large" color="#FFFFFF" aria-hidden />
             ) : (
               <Ionicons name={look.centre} size={40} color="#FFFFFF" />
             )}

@@ -134,7 +134,7 @@ export default function Customers() {
   const header = (
     <View>
       <View style={s.title}>
-        <T weight="bold" size={26}>
+        <T weight="bold" size={26} accessibilityRole="header">
           Customers
         </T>
         {list.rows !== null ? (
@@ -200,7 +200,12 @@ export default function Customers() {
         }
         ListFooterComponent={
           list.loadingMore ? (
-            <ActivityIndicator color={colors.accent} style={s.footer} testID="loading-more" />
+            <ActivityIndicator
+              color={colors.accent}
+              style={s.footer}
+              testID="loading-more"
+              accessibilityLabel="Loading more customers"
+            />
           ) : null
         }
         onEndReached={list.loadMore}

@@ -172,7 +172,7 @@ export default function Orders() {
   const header = (
     <View>
       <View style={s.title}>
-        <T weight="bold" size={26}>
+        <T weight="bold" size={26} accessibilityRole="header">
           Orders
         </T>
         {list.rows !== null ? (
@@ -241,7 +241,12 @@ export default function Orders() {
         }
         ListFooterComponent={
           list.loadingMore ? (
-            <ActivityIndicator color={colors.accent} style={s.footer} testID="loading-more" />
+            <ActivityIndicator
+              color={colors.accent}
+              style={s.footer}
+              testID="loading-more"
+              accessibilityLabel="Loading more orders"
+            />
           ) : null
         }
         onEndReached={list.loadMore}

@@ -304,18 +304,18 @@ export default function CustomerDetail() {
             <T weight="semibold" size={17} color={WHITE} numberOfLines={1}>
               {customer.name}
             </T>
-            <T size={12} color={onAccentRgba(0.75)} numberOfLines={1}>
+            <T size={12} color={WHITE} numberOfLines={1}>
               {idLine(customer)}
             </T>
           </View>
         </View>
-        <T size={13} color={onAccentRgba(0.8)}>
+        <T size={13} color={WHITE}>
           Balance
         </T>
         <T weight="bold" size={32} color={WHITE}>
           {custMoney(customer.balance, customer)}
         </T>
-        <T size={12} color={onAccentRgba(0.8)}>
+        <T size={12} color={WHITE}>
           {cardLine(customer)}
         </T>
       </View>
@@ -428,7 +428,11 @@ const OrderRowItem = memo(function OrderRowItem({
 }) {
   const s = styles();
   return (
-    <Card onPress={() => onOpen(row.id)} accessibilityLabel={'Order #' + row.id} style={s.row}>
+    <Card
+      onPress={() => onOpen(row.id)}
+      accessibilityLabel={`${row.title}, Order #${row.id}`}
+      style={s.row}
+    >
       <View style={s.orderTop}>
         <View style={s.orderText}>
           <T weight="semibold" size={14} numberOfLines={1}>
