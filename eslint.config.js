@@ -77,7 +77,12 @@ module.exports = defineConfig([
   },
   {
     // The edge itself and the two kit controls that wrap the platform's text.
-    files: ['lib/platform/**', 'components/T.tsx', 'components/Field.tsx', 'components/ConfirmHost*.tsx'],
+    files: [
+      'lib/platform/**',
+      'components/T.tsx',
+      'components/Field.tsx',
+      'components/ConfirmHost*.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);
