@@ -14,9 +14,14 @@ const tz2Project = {
   setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
 };
 
+// The first render of a screen file loads the whole app cold; on a busy machine that alone can
+// pass Jest's default 5 s.
+const testTimeout = 20000;
+
 module.exports = tz2
-  ? { projects: [tz2Project] }
+  ? { testTimeout, projects: [tz2Project] }
   : {
+      testTimeout,
       projects: [
         {
           displayName: 'app',
