@@ -46,10 +46,20 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The `admin` member of an answer, held as the server sent it. */
+const TEXT_FIELDS = ['name', 'shop', 'email', 'panel_url'] as const;
+const FLAG_FIELDS = ['two_factor', 'offline'] as const;
+
+/**
+ * The `admin` member of an answer as the server sent it, less the known fields that are not of
+ * their type: the screens draw those as they are.
+ */
 export function readAdmin(answer: unknown): Admin {
   const admin = isRecord(answer) ? answer.admin : undefined;
-  return isRecord(admin) ? (admin as Admin) : {};
+  if (!isRecord(admin)) return {};
+  const held: Admin = { ...admin };
+  for (const key of TEXT_FIELDS) if (typeof held[key] !== 'string') delete held[key];
+  for (const key of FLAG_FIELDS) if (typeof held[key] !== 'boolean') delete held[key];
+  return held;
 }
 
 const AuthContext = createContext<AuthValue | null>(null);

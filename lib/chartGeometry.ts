@@ -14,10 +14,14 @@ const BAR_MIN_HEIGHT = 8;
 // A floor of 1 keeps small fractions from being stretched to the full height.
 const top = (values: readonly number[]): number => Math.max(1, ...values);
 
+// The charts draw counts. Anything else would fall outside the drawing, and a coordinate that is
+// no finite 32-bit float makes Android's path parser throw.
+const count = (v: number): number => (Number.isFinite(v) && v > 0 ? v : 0);
+
 /** Fewer than two values still give a line: from 0 to the single value, or flat at 0. */
 export function sparkSeries(values: readonly number[]): number[] {
-  if (values.length >= 2) return [...values];
-  if (values.length === 1) return [0, values[0]];
+  if (values.length >= 2) return values.map(count);
+  if (values.length === 1) return [0, count(values[0])];
   return [0, 0];
 }
 
@@ -59,10 +63,10 @@ export function sparkPaths(values: readonly number[], W: number, H: number): Spa
 
 export function barRects(values: readonly number[], Wb: number, Hb: number): BarRect[] {
   const n = values.length || 1;
-  const m = top(values);
+  const m = top(values.map(count));
   const w = Math.max(BAR_MIN_WIDTH, (Wb - BAR_GAP * (n - 1)) / n);
   return values.map((v, k) => {
-    const h = Math.max(BAR_MIN_HEIGHT, (v / m) * Hb);
+    const h = Math.max(BAR_MIN_HEIGHT, (count(v) / m) * Hb);
     return { x: k * (w + BAR_GAP), y: Hb - h, w, h, r: w / 2 };
   });
 }

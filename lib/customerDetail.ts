@@ -87,6 +87,9 @@ function isSet(v: unknown): boolean {
   return !isEmpty(v);
 }
 
+// A currency written as anything but text has no sign to show: the fallbacks apply.
+const unitText = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 function readCounts(v: unknown): OrderCounts {
   const c = isRecord(v) ? v : {};
   return {
@@ -103,8 +106,8 @@ export function readCustomer(data: unknown): Customer {
     id: asText(c.id),
     name: asText(c.name),
     group: asText(c.group),
-    currency: asText(c.currency),
-    symbol: asText(c.symbol),
+    currency: unitText(c.currency),
+    symbol: unitText(c.symbol),
     rate: asNumber(c.rate),
     balance: asNumber(c.balance),
     used: asNumber(c.used),

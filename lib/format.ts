@@ -80,11 +80,19 @@ function daysInMonth(year: number, month: number): number {
   return d.getUTCDate();
 }
 
+// A record or list from the server has no text to show, and String() of one whose members
+// shadow toString throws.
+function scalarText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return '';
+}
+
 // Built from components: the Date constructor maps years below 100 to the 1900s and
 // Date.parse differs between engines for texts without a zone.
 /** A moment as the server writes it, or null when it does not read. */
 export function readMoment(v: unknown): Date | null {
-  const m = MOMENT.exec(String(v).replace(' ', 'T'));
+  const m = MOMENT.exec(scalarText(v).replace(' ', 'T'));
   if (!m) return null;
   const [, y, mo, d, h, mi, s, fraction, zone] = m;
   const year = Number(y);
@@ -130,7 +138,7 @@ const clock = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`
 function formatMoment(v: unknown, show: (d: Date) => string): string {
   if (v === null || v === undefined || v === '') return '';
   const d = readMoment(v);
-  return d ? show(d) : String(v);
+  return d ? show(d) : scalarText(v);
 }
 
 const dateText = (d: Date): string => `${dayMonth(d)} ${d.getFullYear()}`;
@@ -164,7 +172,7 @@ const ENTITIES: readonly (readonly [string, string])[] = [
 
 export function plain(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
-  let text = String(html)
+  let text = scalarText(html)
     .replace(/<br\s*\/?>/gi, '\n')
     .replace(/<\/(?:p|div|li|tr)\s*>/gi, '\n')
     .replace(/<[^>]+>/g, '');
@@ -173,7 +181,7 @@ export function plain(html: unknown): string {
 }
 
 export function initials(name: unknown): string {
-  const words = String(name ?? '')
+  const words = scalarText(name)
     .split(/\s+/)
     .filter((w) => w !== '');
   const letters = words

@@ -19,7 +19,7 @@ export type LevelLook = { icon: IconName; fg: string; bg: string };
 
 /** A row's icon and tone by its level, in any letter case; unknown levels are information. */
 export function levelLook(status: unknown): LevelLook {
-  const level = status === null || status === undefined ? '' : String(status).toLowerCase();
+  const level = typeof status === 'string' ? status.toLowerCase() : '';
   switch (level) {
     case 'success':
       return { icon: 'checkmark-circle', fg: colors.success, bg: colors.successSoft };
