@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, View } from 'react-native';
 
@@ -9,6 +10,10 @@ export type SectionTitleProps = {
   action?: string;
   onAction?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Drawn before the title, which then takes the room left between it and the action. */
+  lead?: ReactNode;
+  size?: number;
+  actionColor?: string;
 };
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -21,14 +26,29 @@ const styles = themed(() => ({
     marginBottom: 12,
   },
   title: { flexShrink: 1 },
+  titleFill: { flex: 1 },
   action: { marginLeft: 12 },
 }));
 
-export function SectionTitle({ title, action, onAction, style }: SectionTitleProps) {
+export function SectionTitle({
+  title,
+  action,
+  onAction,
+  style,
+  lead,
+  size = 19,
+  actionColor,
+}: SectionTitleProps) {
   const s = styles();
   return (
     <View style={[s.row, style]}>
-      <T weight="semibold" size={19} accessibilityRole="header" style={s.title}>
+      {lead}
+      <T
+        weight="semibold"
+        size={size}
+        accessibilityRole="header"
+        style={lead ? s.titleFill : s.title}
+      >
         {title}
       </T>
       {action ? (
@@ -39,7 +59,7 @@ export function SectionTitle({ title, action, onAction, style }: SectionTitlePro
           accessibilityLabel={action}
           style={s.action}
         >
-          <T weight="medium" size={13} color={colors.accent}>
+          <T weight="medium" size={13} color={actionColor ?? colors.accent}>
             {action}
           </T>
         </Pressable>

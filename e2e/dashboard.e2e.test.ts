@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { Stack } from './support/harness';
-import { shot, startStack } from './support/harness';
+import { shot } from './support/harness';
+import { stackPerFile } from './support/shop';
 
 type Counts = { success: number; rejected: number; open: number };
 type DashboardAnswer = {
@@ -26,24 +26,11 @@ const TILES = [
 const usd = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const money = (n: number): string => `$${usd.format(n)}`;
 
-let stack: Stack;
-let pages: Page[] = [];
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterEach(async () => {
-  for (const page of pages) await page.context().close();
-  pages = [];
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 /** The dashboard of a signed-in page, once its first answer is shown. */
 async function dashboard(): Promise<Page> {
   const page = await stack.open({ session: true });
-  pages.push(page);
   await page.getByRole('button', { name: /^New: \d+$/ }).waitFor();
   return page;
 }

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { Stack } from './support/harness';
-import { shot, startStack } from './support/harness';
+import { shot } from './support/harness';
 import type { Shop } from './support/shop';
-import { nextAnswer, shopOf } from './support/shop';
+import { nextAnswer, shopOf, stackPerFile } from './support/shop';
 
 type QueueRow = {
   id: number;
@@ -23,23 +22,10 @@ type OrderAnswer = {
 };
 type SimState = { counts: { stages: Record<string, number> } };
 
-let stack: Stack;
-let pages: Page[] = [];
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterEach(async () => {
-  for (const page of pages) await page.context().close();
-  pages = [];
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 async function signedIn(path: string): Promise<{ page: Page; shop: Shop }> {
   const page = await stack.open({ session: true, path });
-  pages.push(page);
   page.setDefaultTimeout(10_000);
   return { page, shop: await shopOf(page) };
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { Stack } from './support/harness';
-import { shot, startStack } from './support/harness';
+import { shot } from './support/harness';
+import { stackPerFile } from './support/shop';
 
 type SimState = {
   counts: { stages: Record<string, number>; unread_chats: number; unread_notifications: number };
@@ -12,23 +12,10 @@ type NotificationsAnswer = { rows: { id: number; title: string; read: boolean }[
 const DARK_BG = 'rgb(10, 12, 24)';
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 
-let stack: Stack;
-let pages: Page[] = [];
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterEach(async () => {
-  for (const page of pages) await page.context().close();
-  pages = [];
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = stackPerFile();
 
 async function signedIn(path = '/'): Promise<Page> {
   const page = await stack.open({ session: true, path });
-  pages.push(page);
   return page;
 }
 

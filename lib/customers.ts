@@ -1,5 +1,6 @@
 import type { QueryValue } from './api';
 import { money } from './format';
+import { isRecord, numberOrNull, readListPage, text } from './read';
 import type { ListPage } from './usePagedList';
 
 export type StatusKey = '' | 'Active' | 'Pending' | 'Blocked';
@@ -34,24 +35,6 @@ export type CustomerQueryState = { search: string; status: StatusKey; sort: Sort
 
 export const PER_PAGE = 30;
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
-
-function numberOrNull(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && NUMERIC_TEXT.test(v)) {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
 /** One list item; null for an entry without an account number, which no row could open. */
 export function readCustomerItem(v: unknown): CustomerItem | null {
   if (!isRecord(v)) return null;
@@ -70,12 +53,7 @@ export function readCustomerItem(v: unknown): CustomerItem | null {
 }
 
 export function readCustomerPage(data: unknown, requested: number): ListPage<CustomerItem> {
-  const d = isRecord(data) ? data : {};
-  const rows = (Array.isArray(d.rows) ? d.rows : [])
-    .map(readCustomerItem)
-    .filter((r): r is CustomerItem => r !== null);
-  const page = numberOrNull(d.page) ?? requested;
-  return { rows, page, last: numberOrNull(d.last) ?? page, total: numberOrNull(d.total) ?? 0 };
+  return readListPage(data, requested, readCustomerItem, 'last');
 }
 
 /** The balance in the customer's own currency; a missing or zero rate leaves it unconverted. */

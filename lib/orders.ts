@@ -1,5 +1,6 @@
 import type { IconName } from '../components/IconName';
 import type { QueryValue } from './api';
+import { isRecord, numberOrNull, readListPage, text } from './read';
 import { colors, onAccentRgba } from './theme';
 import type { ListPage } from './usePagedList';
 
@@ -50,24 +51,6 @@ export type QueueItem = {
 
 export const PER_PAGE = 30;
 
-type Rec = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
-
-function numberOrNull(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && NUMERIC_TEXT.test(v)) {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
 /** One queue item; null for an entry without an order number, which no row could open. */
 export function readQueueItem(v: unknown): QueueItem | null {
   if (!isRecord(v)) return null;
@@ -90,12 +73,7 @@ export function readQueueItem(v: unknown): QueueItem | null {
 
 /** A page of the queue; the server's `pages` is the list's last page. */
 export function readQueuePage(data: unknown, requested: number): ListPage<QueueItem> {
-  const d = isRecord(data) ? data : {};
-  const rows = (Array.isArray(d.rows) ? d.rows : [])
-    .map(readQueueItem)
-    .filter((r): r is QueueItem => r !== null);
-  const page = numberOrNull(d.page) ?? requested;
-  return { rows, page, last: numberOrNull(d.pages) ?? page, total: numberOrNull(d.total) ?? 0 };
+  return readListPage(data, requested, readQueueItem, 'pages');
 }
 
 /** Only numeric entries are kept: anything else shows no bubble. */

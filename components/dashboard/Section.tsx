@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { colors, themed } from '../../lib/theme';
 import type { IconName } from '../IconName';
-import { T } from '../T';
+import { SectionTitle } from '../SectionTitle';
 import { panel } from './panel';
 
 export type SectionProps = {
@@ -13,10 +13,8 @@ export type SectionProps = {
   onAction?: () => void;
 };
 
-const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
-
 const styles = themed((mode) => ({
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 26, marginBottom: 12 },
+  row: { marginTop: 26 },
   frame: {
     ...panel(mode),
     width: 30,
@@ -26,33 +24,23 @@ const styles = themed((mode) => ({
     justifyContent: 'center',
     marginRight: 10,
   },
-  title: { flex: 1 },
-  action: { marginLeft: 12 },
 }));
 
 export function Section({ icon, title, action, onAction }: SectionProps) {
   const s = styles();
   return (
-    <View style={s.row}>
-      <View style={s.frame}>
-        <Ionicons name={icon} size={15} color={colors.ink} />
-      </View>
-      <T weight="semibold" size={17} accessibilityRole="header" style={s.title}>
-        {title}
-      </T>
-      {action ? (
-        <Pressable
-          onPress={onAction}
-          hitSlop={HIT}
-          accessibilityRole="button"
-          accessibilityLabel={action}
-          style={s.action}
-        >
-          <T weight="medium" size={13} color={colors.accentInk}>
-            {action}
-          </T>
-        </Pressable>
-      ) : null}
-    </View>
+    <SectionTitle
+      title={title}
+      action={action}
+      onAction={onAction}
+      style={s.row}
+      size={17}
+      actionColor={colors.accentInk}
+      lead={
+        <View style={s.frame}>
+          <Ionicons name={icon} size={15} color={colors.ink} />
+        </View>
+      }
+    />
   );
 }

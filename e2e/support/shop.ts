@@ -1,7 +1,8 @@
 // The shop's admin-app answers, asked with a page's own token: a new session would withdraw it.
 import type { Page } from 'playwright-core';
 
-import { SIM_URL } from './harness';
+import type { Stack } from './harness';
+import { SIM_URL, startStack } from './harness';
 
 export type Shop = { get<T>(path: string): Promise<T> };
 export type Answer<T> = { status: number; body: T };
@@ -30,4 +31,44 @@ export async function nextAnswer<T>(
     { timeout: 15_000 },
   );
   return { status: res.status(), body: (await res.json()) as T };
+}
+
+/**
+ * One stack for the whole file, started before its first test; every page opened through it is
+ * closed after its test, so that no session outlives the test that made it.
+ */
+export function stackPerFile(): Stack {
+  let stack: Stack | undefined;
+  let pages: Page[] = [];
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+  afterEach(async () => {
+    for (const page of pages) await page.context().close();
+    pages = [];
+  });
+  afterAll(async () => {
+    await stack?.close();
+  });
+  const started = (): Stack => {
+    if (!stack) throw new Error('the stack has not started');
+    return stack;
+  };
+  return {
+    get sim() {
+      return started().sim;
+    },
+    get web() {
+      return started().web;
+    },
+    get browser() {
+      return started().browser;
+    },
+    async open(options) {
+      const page = await started().open(options);
+      pages.push(page);
+      return page;
+    },
+    close: () => started().close(),
+  };
 }

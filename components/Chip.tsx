@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactElement, ReactNode } from 'react';
+import { memo } from 'react';
+import { Pressable } from 'react-native';
+
+import { colors, radius, themed } from '../lib/theme';
+import type { IconName } from './IconName';
+import { T } from './T';
+
+/** `accent` fills a chosen chip with the accent; `soft` tints it, for a secondary choice. */
+export type ChipLook = 'accent' | 'soft';
+
+export type ChipProps<K extends string> = {
+  value: K;
+  label: string;
+  selected: boolean;
+  onSelect: (value: K) => void;
+  look?: ChipLook;
+  icon?: IconName;
+  accessibilityLabel?: string;
+  /** Drawn after the label, e.g. a count. */
+  children?: ReactNode;
+};
+
+const styles = themed(() => ({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 38,
+    paddingHorizontal: 15,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+  },
+  accent: { backgroundColor: colors.accent },
+  soft: { backgroundColor: colors.accentSoft },
+  icon: { marginRight: 6 },
+}));
+
+function ChipBase<K extends string>({
+  value,
+  label,
+  selected,
+  onSelect,
+  look = 'accent',
+  icon,
+  accessibilityLabel,
+  children,
+}: ChipProps<K>): ReactElement {
+  const s = styles();
+  const chosenInk = look === 'soft' ? colors.accentInk : colors.onAccent;
+  return (
+    <Pressable
+      onPress={() => onSelect(value)}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={accessibilityLabel ?? label}
+      style={[s.chip, selected && s[look]]}
+    >
+      {icon ? (
+        <Ionicons
+          name={icon}
+          size={15}
+          color={selected ? chosenInk : colors.muted}
+          style={s.icon}
+        />
+      ) : null}
+      <T weight="medium" size={13} color={selected ? chosenInk : colors.ink2}>
+        {label}
+      </T>
+      {children}
+    </Pressable>
+  );
+}
+
+/** A filter or sort choice in a row of chips; `value` goes back to `onSelect` when pressed. */
+export const Chip = memo(ChipBase) as typeof ChipBase;

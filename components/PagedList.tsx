@@ -1,0 +1,143 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, themed } from '../lib/theme';
+import type { PagedList as Paged } from '../lib/usePagedList';
+import { Banner } from './Banner';
+import { Field } from './Field';
+import { HScroll } from './HScroll';
+import { useBottomSpace } from './Screen';
+import { Skeleton } from './Skeleton';
+import { T } from './T';
+
+export type PagedListProps<Row> = {
+  list: Paged<Row>;
+  title: string;
+  /** Beside the title once the first page is in, e.g. "12 found". */
+  summary: string;
+  search: string;
+  onSearch: (text: string) => void;
+  searchPlaceholder: string;
+  searchLabel: string;
+  /** At the end of the search box, e.g. a clear button. */
+  searchRight?: ReactNode;
+  chips: ReactNode;
+  renderItem: ListRenderItem<Row>;
+  keyExtractor: (row: Row) => string;
+  placeholderHeight?: number;
+  empty: ReactElement;
+  loadingMoreLabel: string;
+};
+
+const NO_ROWS: readonly never[] = [];
+const PLACEHOLDERS = [0, 1, 2, 3];
+
+const styles = themed(() => ({
+  root: { flex: 1, backgroundColor: colors.bg },
+  list: { flex: 1 },
+  content: { paddingHorizontal: 20 },
+  title: { flexDirection: 'row', alignItems: 'baseline', paddingTop: 12, marginBottom: 16 },
+  summary: { marginLeft: 10 },
+  chips: { gap: 8, paddingBottom: 16 },
+  footer: { paddingVertical: 18 },
+}));
+
+/** A tab's searchable list: title, search, chips, placeholders, paging, pull to refresh. */
+export function PagedList<Row>({
+  list,
+  title,
+  summary,
+  search,
+  onSearch,
+  searchPlaceholder,
+  searchLabel,
+  searchRight,
+  chips,
+  renderItem,
+  keyExtractor,
+  placeholderHeight,
+  empty,
+  loadingMoreLabel,
+}: PagedListProps<Row>) {
+  const s = styles();
+  const { top } = useSafeAreaInsets();
+  const bottom = useBottomSpace(true);
+
+  const header = (
+    <View>
+      <View style={s.title}>
+        <T weight="bold" size={26} accessibilityRole="header">
+          {title}
+        </T>
+        {list.rows !== null ? (
+          <T size={13} color={colors.muted} style={s.summary}>
+            {summary}
+          </T>
+        ) : null}
+      </View>
+      <Field
+        icon="search"
+        value={search}
+        onChangeText={onSearch}
+        placeholder={searchPlaceholder}
+        accessibilityLabel={searchLabel}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        right={searchRight}
+      />
+      <HScroll contentContainerStyle={s.chips} keyboardShouldPersistTaps="handled">
+        {chips}
+      </HScroll>
+      {list.error !== null ? <Banner text={list.error} /> : null}
+    </View>
+  );
+
+  return (
+    <View style={[s.root, { paddingTop: top }]}>
+      <FlatList
+        style={s.list}
+        contentContainerStyle={[s.content, { paddingBottom: bottom }]}
+        data={list.rows ?? NO_ROWS}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          list.rows === null ? (
+            <View>
+              {PLACEHOLDERS.map((i) => (
+                <Skeleton key={i} height={placeholderHeight} testID="placeholder" />
+              ))}
+            </View>
+          ) : (
+            empty
+          )
+        }
+        ListFooterComponent={
+          list.loadingMore ? (
+            <ActivityIndicator
+              color={colors.accent}
+              style={s.footer}
+              testID="loading-more"
+              accessibilityLabel={loadingMoreLabel}
+            />
+          ) : null
+        }
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.4}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={list.refresh}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+      />
+    </View>
+  );
+}
