@@ -4,17 +4,15 @@
 //   npx tsx bench/dashboard-start.ts [--runs N] [--reuse]
 //
 // Exports the current code into dist/bench-web first; --reuse keeps an existing export.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import { launch, SIM_URL, startFreshSim } from '../e2e/support/harness';
 import { serveStatic } from '../e2e/support/static';
-import { expoEnv } from '../scripts/expo.mjs';
+import { APP_BUILD_ENV, exportWeb, REVENUE_SHOWN, ROOT } from './web';
 
-const ROOT = resolve(__dirname, '..');
 const BUILD = join(ROOT, 'dist/bench-web');
 const LATENCY_MS = 200;
 const TIMEOUT_MS = 30_000;
@@ -24,42 +22,6 @@ type Run = { ms: number; requests: number; paths: string[] };
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-function exportBuild(): void {
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/bench-web', '--clear'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      // The same settings as the browser tests' build: no fixed shop, feed on the simulator.
-      env: {
-        ...expoEnv,
-        VANTREL_SERVER_URL: '',
-        VANTREL_UPDATE_FEED_URL: SIM_URL,
-        VANTREL_CHAT_LINK_URL: 'https://chat.example/',
-      },
-    },
-  );
-  if (r.status !== 0) throw new Error('expo export failed');
-}
-
-// The revenue card is the caption's nearest block that also holds the counts line; the
-// figure is a leaf there reading as an amount ("$1,234.50"), no longer the "—" placeholder.
-function revenueShown(): boolean {
-  const leaves = Array.from(document.querySelectorAll('div')).filter(
-    (d) => d.children.length === 0,
-  );
-  const caption = leaves.find((d) => d.textContent === 'Revenue today');
-  let card = caption?.parentElement ?? null;
-  while (card && !/ orders · /.test(card.textContent ?? '')) card = card.parentElement;
-  if (!card) return false;
-  return Array.from(card.querySelectorAll('div')).some((d) => {
-    if (d.children.length !== 0 || !/^\$-?[\d,]+\.\d{2}$/.test(d.textContent ?? '')) return false;
-    const box = d.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
-  });
 }
 
 async function once(
@@ -85,7 +47,7 @@ async function once(
       if (counting && req.url().startsWith(prefix)) paths.push(req.url().slice(prefix.length));
     });
     await page.goto(webUrl + '/');
-    await page.waitForFunction(revenueShown, undefined, { polling: 'raf', timeout: TIMEOUT_MS });
+    await page.waitForFunction(REVENUE_SHOWN, undefined, { polling: 'raf', timeout: TIMEOUT_MS });
     counting = false;
     // performance.now() counts from the start of the navigation.
     const ms = await page.evaluate(() => performance.now());
@@ -104,7 +66,7 @@ const median = (xs: number[]): number => {
 async function main(): Promise<void> {
   const runs = Math.max(1, Number(arg('--runs') ?? 5) || 5);
   if (!process.argv.includes('--reuse') || !existsSync(join(BUILD, 'index.html'))) {
-    exportBuild();
+    exportWeb(BUILD, ROOT, APP_BUILD_ENV);
   }
   const sim = await startFreshSim();
   const web = await serveStatic(BUILD);

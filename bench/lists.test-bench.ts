@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
 
+import * as customers from '../lib/customers';
 import * as orders from '../lib/orders';
 import { fakeServer } from '../test/fakeServer';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
@@ -14,7 +15,7 @@ const PAGES = 100;
 const PER_PAGE = 30;
 const VIEWPORT = 800;
 
-const item = (id: number) => ({
+const order = (id: number) => ({
   id,
   service_title: `Service ${id}`,
   service_type: ['IMEI', 'SERVER', 'REMOTE', 'TOOLS'][id % 4],
@@ -28,22 +29,58 @@ const item = (id: number) => ({
   created_at: '2024-01-02 09:05:00',
 });
 
-const pageOf = (n: number) => ({
-  rows: Array.from({ length: PER_PAGE }, (_, i) => item((n - 1) * PER_PAGE + i + 1)),
-  page: n,
-  pages: PAGES,
-  total: PAGES * PER_PAGE,
+const customer = (id: number) => ({
+  id,
+  name: `Customer ${id}`,
+  email: `c${id}@shop.test`,
+  status: ['Active', 'Blocked', 'Pending'][id % 3],
+  group: id % 4 === 0 ? 'Resellers' : null,
+  balance: id * 2.5,
+  rate: 1,
+  symbol: '$',
 });
+
+const rowsOf = <T>(n: number, make: (id: number) => T) =>
+  Array.from({ length: PER_PAGE }, (_, i) => make((n - 1) * PER_PAGE + i + 1));
+
+type ListCase = {
+  route: string;
+  endpoint: string;
+  page: (n: number) => unknown;
+  also?: [string, unknown][];
+  /** A rule every row calls when it draws, so that its calls count the rows drawn. */
+  spy: () => jest.SpyInstance;
+  row: number;
+  header: number;
+};
+
+const LISTS: Record<'queue' | 'customers', ListCase> = {
+  queue: {
+    route: '/orders',
+    endpoint: 'GET orders/queue',
+    page: (n) => ({ rows: rowsOf(n, order), page: n, pages: PAGES, total: PAGES * PER_PAGE }),
+    also: [['GET orders/queue/counts', { new: PAGES * PER_PAGE }]],
+    spy: () => jest.spyOn(orders, 'rowSecondLine'),
+    row: 110,
+    header: 240,
+  },
+  customers: {
+    route: '/customers',
+    endpoint: 'GET customers',
+    page: (n) => ({ rows: rowsOf(n, customer), page: n, last: PAGES, total: PAGES * PER_PAGE }),
+    spy: () => jest.spyOn(customers, 'idEmailLine'),
+    row: 100,
+    header: 280,
+  },
+};
 
 // Taken before the router's fake timers replace the clocks.
 const hrtime = process.hrtime.bigint;
 const now = () => Number(hrtime()) / 1e6;
 
-const list = () => screen.UNSAFE_getByType(FlatList);
-const held = () => (list().props.data as unknown[]).length;
+const listView = () => screen.UNSAFE_getByType(FlatList);
+const held = () => (listView().props.data as unknown[]).length;
 
-const ROW = 110;
-const HEADER = 240;
 // Stops short of the list's own end-reached distance (0.4 of the viewport), so that the next
 // page is asked for only by the timed call below.
 const SHORT_OF_END = VIEWPORT / 2;
@@ -57,11 +94,11 @@ type Cell = {
   };
 };
 
-// The list's own scroll view comes first; the stage chips' one is inside its header.
-const scroller = () => list().findAll((n) => (n.type as string) === 'RCTScrollView')[0];
+// The list's own scroll view comes first; the chips' one is inside its header.
+const scroller = () => listView().findAll((n) => (n.type as string) === 'RCTScrollView')[0];
 
 const cells = (): Cell[] =>
-  list().findAll(
+  listView().findAll(
     (n) => typeof n.props.onCellLayout === 'function' && typeof n.props.index === 'number',
   ) as unknown as Cell[];
 
@@ -73,15 +110,15 @@ const layout = (x: number, y: number, width: number, height: number) => ({
 
 // The test renderer lays nothing out: report the sizes a phone would, for the list and each
 // mounted cell, and scroll to near the end, so that the list mounts rows as it would there.
-async function scrollToBottom() {
+async function scrollToBottom({ row, header }: ListCase) {
   // A few rounds: the list widens its window a batch at a time.
   for (let round = 0; round < 6; round++) {
-    const height = HEADER + held() * ROW;
+    const height = header + held() * row;
     await act(async () => {
       fireEvent(scroller(), 'layout', layout(0, 0, 400, VIEWPORT));
       for (const c of cells()) {
         c.props.onCellLayout(
-          layout(0, HEADER + c.props.index * ROW, 400, ROW),
+          layout(0, header + c.props.index * row, 400, row),
           c.props.cellKey,
           c.props.index,
         );
@@ -111,53 +148,61 @@ type Figures = {
   focusReloadMs: number;
 };
 
-test('queue: 100 pages of 30 rows', async () => {
-  const server = fakeServer(TEST_SERVER);
-  server.on('GET orders/queue', (req) => ({ body: pageOf(Number(req.query.page)) }));
-  server.on('GET orders/queue/counts', { body: { new: PAGES * PER_PAGE } });
-  const drawn = jest.spyOn(orders, 'rowSecondLine');
-  const drawnIds = () => drawn.mock.calls.map(([row]) => (row as { id: number }).id);
-  await renderApp('/orders', { server });
-  await waitFor(() => expect(held()).toBe(PER_PAGE));
-  await scrollToBottom();
+const figures: Partial<Record<keyof typeof LISTS, Figures>> = {};
 
-  // Away and back: page 1 comes again with equal content.
-  const focusShown = mountedIds();
-  act(() => router.push('/more'));
-  await act(async () => {});
-  drawn.mockClear();
-  const focusStart = now();
-  await act(async () => router.push('/orders'));
-  const focusReloadMs = now() - focusStart;
-  if (server.calls('GET orders/queue').length !== 2) throw new Error('no reload on return');
-  const focusReloadRenders = drawnIds().filter((id) => focusShown.has(id)).length;
+test.each(Object.keys(LISTS) as (keyof typeof LISTS)[])(
+  '%s: 100 pages of 30 rows',
+  async (name) => {
+    const list = LISTS[name];
+    const server = fakeServer(TEST_SERVER);
+    server.on(list.endpoint, (req) => ({ body: list.page(Number(req.query.page)) }));
+    for (const [route, body] of list.also ?? []) server.on(route, { body });
+    const drawn = list.spy();
+    const drawnIds = () => drawn.mock.calls.map(([row]) => (row as { id: number }).id);
+    await renderApp(list.route, { server });
+    await waitFor(() => expect(held()).toBe(PER_PAGE));
+    await scrollToBottom(list);
 
-  const mounted: number[] = [];
-  const existingRenders: number[] = [];
-  const applyMs: number[] = [];
-  for (let n = 2; n <= PAGES; n++) {
-    await scrollToBottom();
-    const shown = mountedIds();
-    mounted.push(shown.size);
+    // Away and back: page 1 comes again with equal content.
+    const focusShown = mountedIds();
+    act(() => router.push('/more'));
+    await act(async () => {});
     drawn.mockClear();
-    const start = now();
-    await act(async () => list().props.onEndReached());
-    applyMs.push(now() - start);
-    if (held() !== n * PER_PAGE) throw new Error(`page ${n} was not applied`);
-    existingRenders.push(drawnIds().filter((id) => shown.has(id)).length);
-  }
+    const focusStart = now();
+    await act(async () => router.push(list.route));
+    const focusReloadMs = now() - focusStart;
+    if (server.calls(list.endpoint).length !== 2) throw new Error('no reload on return');
+    const focusReloadRenders = drawnIds().filter((id) => focusShown.has(id)).length;
 
-  const figures: Figures = {
-    pages: PAGES,
-    perPage: PER_PAGE,
-    mounted,
-    existingRenders,
-    applyMs,
-    focusMounted: focusShown.size,
-    focusReloadRenders,
-    focusReloadMs,
-  };
-  const out = join(__dirname, 'out');
-  mkdirSync(out, { recursive: true });
-  writeFileSync(join(out, 'lists.json'), JSON.stringify(figures, null, 2));
-}, 600_000);
+    const mounted: number[] = [];
+    const existingRenders: number[] = [];
+    const applyMs: number[] = [];
+    for (let n = 2; n <= PAGES; n++) {
+      await scrollToBottom(list);
+      const shown = mountedIds();
+      mounted.push(shown.size);
+      drawn.mockClear();
+      const start = now();
+      await act(async () => listView().props.onEndReached());
+      applyMs.push(now() - start);
+      if (held() !== n * PER_PAGE) throw new Error(`page ${n} was not applied`);
+      existingRenders.push(drawnIds().filter((id) => shown.has(id)).length);
+    }
+    drawn.mockRestore();
+
+    figures[name] = {
+      pages: PAGES,
+      perPage: PER_PAGE,
+      mounted,
+      existingRenders,
+      applyMs,
+      focusMounted: focusShown.size,
+      focusReloadRenders,
+      focusReloadMs,
+    };
+    const out = join(__dirname, 'out');
+    mkdirSync(out, { recursive: true });
+    writeFileSync(join(out, 'lists.json'), JSON.stringify(figures, null, 2));
+  },
+  600_000,
+);

@@ -1,11 +1,40 @@
 import type * as BarcodeModule from 'barcode-detector';
-import type { PermissionResponse } from 'expo-camera';
-import { Camera } from 'expo-camera';
+import type * as CameraModule from 'expo-camera';
+import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 
 import type { CameraPermission, PictureCode } from './camera';
 
 export type { CameraPermission, PictureCode } from './camera';
-export { CameraView } from 'expo-camera';
+
+let camera: Promise<typeof CameraModule> | null = null;
+
+// The camera is only reached from the scanner, so it loads on demand like the decoder.
+function loadCamera(): Promise<typeof CameraModule> {
+  if (!camera) {
+    const loading = import('expo-camera');
+    camera = loading;
+    loading.catch(() => {
+      if (camera === loading) camera = null;
+    });
+  }
+  return camera;
+}
+
+type CameraViewProps = CameraModule.CameraViewProps;
+
+// Without the camera's chunk there is no picture; the scanner's own texts still show.
+const NoCamera: ComponentType<CameraViewProps> = () => null;
+const LazyCameraView = lazy(() =>
+  loadCamera().then(
+    (m): { default: ComponentType<CameraViewProps> } => ({ default: m.CameraView }),
+    () => ({ default: NoCamera }),
+  ),
+);
+
+export function CameraView(props: CameraViewProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyCameraView, props));
+}
 
 export const UNKNOWN_PERMISSION: CameraPermission = {
   known: false,
@@ -14,17 +43,21 @@ export const UNKNOWN_PERMISSION: CameraPermission = {
 };
 
 // A browser that cannot tell (no permissions query) may still ask when the camera starts.
-function read(response: PermissionResponse | null): CameraPermission {
+function read(response: CameraModule.PermissionResponse | null): CameraPermission {
   if (!response) return { known: true, granted: false, canAskAgain: true };
   return { known: true, granted: response.granted, canAskAgain: response.canAskAgain };
 }
 
 export function readCameraPermission(): Promise<CameraPermission> {
-  return Camera.getCameraPermissionsAsync().then(read, () => read(null));
+  return loadCamera()
+    .then((m) => m.Camera.getCameraPermissionsAsync())
+    .then(read, () => read(null));
 }
 
 export function requestCameraPermission(): Promise<CameraPermission> {
-  return Camera.requestCameraPermissionsAsync().then(read, () => read(null));
+  return loadCamera()
+    .then((m) => m.Camera.requestCameraPermissionsAsync())
+    .then(read, () => read(null));
 }
 
 // A page cannot open the browser's site settings; browsers ask again on the next request.

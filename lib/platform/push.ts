@@ -1,5 +1,18 @@
 import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+// The package's index pulls in every notification feature (scheduling, categories, badges, its
+// own push service), about 70 KB of the Android bundle; the app uses these few.
+import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import {
+  addNotificationResponseReceivedListener,
+  getLastNotificationResponse,
+} from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
 /** A tapped notification, as far as the app reads it; the server fills `data`. */
@@ -24,36 +37,36 @@ export function isPhysicalDevice(): boolean {
 }
 
 export function setForegroundPresentation(presentation: Presentation): void {
-  Notifications.setNotificationHandler({ handleNotification: async () => ({ ...presentation }) });
+  setNotificationHandler({ handleNotification: async () => ({ ...presentation }) });
 }
 
 export async function setChannel(id: string, channel: Channel): Promise<void> {
-  await Notifications.setNotificationChannelAsync(id, {
+  await setNotificationChannelAsync(id, {
     name: channel.name,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
     lightColor: channel.lightColor,
   });
 }
 
 export async function getPermissionStatus(): Promise<string> {
-  return String((await Notifications.getPermissionsAsync()).status);
+  return String((await getPermissionsAsync()).status);
 }
 
 export async function requestPermissionStatus(): Promise<string> {
-  return String((await Notifications.requestPermissionsAsync()).status);
+  return String((await requestPermissionsAsync()).status);
 }
 
 /** The system push service's own token for this app and device; "" when none. */
 export async function getDevicePushToken(): Promise<string> {
-  const token = await Notifications.getDevicePushTokenAsync();
+  const token = await getDevicePushTokenAsync();
   return typeof token.data === 'string' ? token.data : '';
 }
 
 export async function getLastResponse(): Promise<PushResponse | null> {
-  return Notifications.getLastNotificationResponse() ?? null;
+  return getLastNotificationResponse() ?? null;
 }
 
 export function onResponse(listener: (response: PushResponse) => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener(listener);
+  const subscription = addNotificationResponseReceivedListener(listener);
   return () => subscription.remove();
 }

@@ -4,8 +4,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { GlowBars } from '../../components/charts/GlowBars';
-import { LineSpark } from '../../components/charts/LineSpark';
+import { GlowBars, LineSpark } from '../../components/charts';
 import { panel } from '../../components/dashboard/panel';
 import { RecentOrderRow } from '../../components/dashboard/RecentOrderRow';
 import { Section } from '../../components/dashboard/Section';
