@@ -18,6 +18,7 @@ import {
   VISITOR_LINES,
 } from './catalog';
 import { DAY, HOUR, MINUTE, startOfDay } from './clock';
+import type { CustomerRow } from './customers';
 import { round2, round4 } from './money';
 import type { Rng } from './random';
 import { createRng } from './random';
@@ -27,29 +28,7 @@ const CUSTOMER_COUNT = 140;
 const ORDER_COUNT = 420;
 const FIRST_ORDER_ID = 1001;
 
-type Customer = {
-  id: number;
-  name: string;
-  email: string;
-  mobile: string;
-  wa_number: string;
-  status: string;
-  grp: string | null;
-  currency: string;
-  symbol: string;
-  rate: number;
-  balance: number;
-  overdue_status: number;
-  overdue_used: number;
-  overdue_amount: number;
-  app_2fa: number;
-  email_2fa: number;
-  telegram: string | null;
-  last_login_at: number | null;
-  last_login_ip: string | null;
-  created_at: number;
-  notes: string;
-};
+type Customer = CustomerRow;
 
 export type NewOrder = {
   id: number;
