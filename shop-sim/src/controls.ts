@@ -21,6 +21,7 @@ import { addNotification, unreadNotifications } from './notifications';
 import { placeOrder, stageCounts } from './orders';
 import { getMeta, setMeta } from './schema';
 import { seedShop } from './seed';
+import { addCustomers } from './signups';
 
 export function isLoopback(address: string | undefined | null): boolean {
   if (typeof address !== 'string') return false;
@@ -96,6 +97,7 @@ export function simControls(ctx: SimContext): Hono<SimEnv> {
   });
 
   sim.post('/orders', async (c) => c.json(placeOrder(ctx, await readBody(c))));
+  sim.post('/customers', async (c) => c.json(addCustomers(ctx, await readBody(c))));
   sim.post('/chat-message', async (c) => c.json(visitorMessage(ctx, await readBody(c))));
   sim.post('/notification', async (c) => {
     const { title, body, status } = await readBody(c);

@@ -2,7 +2,7 @@ import { isLoopback } from '../src/controls';
 import { demoOrder, demoVisitor } from '../src/demo';
 import { buildSim, startSim } from '../src/index';
 import type { TestSim } from './helpers';
-import { makeSim, START } from './helpers';
+import { fingerprint, makeSim, START } from './helpers';
 
 let t: TestSim;
 beforeEach(() => {
@@ -108,6 +108,47 @@ describe('live events', () => {
     );
     expect(alerts.rows[0].title).toBe('New order #1421');
   });
+
+  test.each([
+    [{}, 1],
+    [{ count: 3000 }, 3000],
+  ])('%j signs up %i customers, listed first and findable', async (body, created) => {
+    const token = await t.session();
+    const { body: answer } = await t.call('POST', '/__sim/customers', { body });
+    expect(answer).toEqual({ created, total: 140 + created });
+    const { body: list } = await t.call<{
+      total: number;
+      rows: { id: number; name: string; email: string; status: string; balance: number }[];
+    }>('GET', '/api/admin-app/customers?per_page=100', { token });
+    expect(list.total).toBe(140 + created);
+    expect(list.rows[0]).toMatchObject({ id: 140 + created, balance: 0 });
+    expect(list.rows[0].email).toMatch(new RegExp(`${140 + created}@example\\.(com|net|org)$`));
+    const emails = t.db.prepare('SELECT COUNT(DISTINCT email) FROM customers').pluck().get();
+    expect(emails).toBe(140 + created);
+    const { body: found } = await t.call<{ rows: { id: number }[] }>(
+      'GET',
+      `/api/admin-app/customers?search=${encodeURIComponent(list.rows[0].email)}`,
+      { token },
+    );
+    expect(found.rows.map((r) => r.id)).toEqual([140 + created]);
+  });
+
+  test.each([[0], [-1], ['x'], [6000], [2.5], [null]])(
+    'a count of %j is refused and signs nobody up',
+    async (count) => {
+      const before = fingerprint(t.db);
+      const answer = await t.call<{ message: string; errors: Record<string, string[]> }>(
+        'POST',
+        '/__sim/customers',
+        { body: { count } },
+      );
+      expect(answer.status).toBe(422);
+      expect(answer.body.errors.count).toEqual([
+        'The count must be a whole number from 1 to 5000.',
+      ]);
+      expect(fingerprint(t.db)).toBe(before);
+    },
+  );
 
   test('a visitor message raises the unread count; opening the thread reads it; a reply reopens a closed chat', async () => {
     const token = await t.session();
