@@ -83,13 +83,36 @@ export function ipAddress(rng: Rng): string {
   return `${rng.pick([41, 78, 102, 151, 186, 197, 203])}.${rng.int(1, 254)}.${rng.int(0, 254)}.${rng.int(1, 254)}`;
 }
 
-function slug(name: string): string {
+export function slug(name: string): string {
   return name
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[^a-z]+/g, '.')
     .replace(/^\.|\.$/g, '');
+}
+
+export function drawStatus(rng: Rng): string {
+  return rng.weighted([
+    ['Active', 80],
+    ['Pending', 10],
+    ['Blocked', 10],
+  ] as const);
+}
+
+/** Most accounts have signed in since they were opened; pending ones mostly not yet. */
+export function drawLastLogin(
+  rng: Rng,
+  status: string,
+  created: number,
+  now: number,
+): number | null {
+  const neverIn = status === 'Pending' ? rng.chance(0.7) : rng.chance(0.08);
+  return neverIn ? null : created + Math.floor(rng.next() * (now - created));
+}
+
+export function dialFor(currency: string): string {
+  return currency === 'INR' ? '+91' : currency === 'GBP' ? '+44' : '+1';
 }
 
 function makeCustomers(rng: Rng, now: number): Customer[] {
@@ -101,20 +124,12 @@ function makeCustomers(rng: Rng, now: number): Customer[] {
     used.add(name);
     const money = rng.weighted(CURRENCIES.map((c) => [c, c.weight] as const));
     const created = id === 1 ? now - 410 * DAY : now - rng.int(2, 720) * DAY - rng.int(0, DAY);
-    const status =
-      id === 1
-        ? 'Active'
-        : rng.weighted([
-            ['Active', 80],
-            ['Pending', 10],
-            ['Blocked', 10],
-          ] as const);
-    const neverIn = status === 'Pending' ? rng.chance(0.7) : rng.chance(0.08);
-    const lastLogin = neverIn ? null : created + Math.floor(rng.next() * (now - created));
+    const status = id === 1 ? 'Active' : drawStatus(rng);
+    const lastLogin = drawLastLogin(rng, status, created, now);
     const overdue = rng.chance(0.12);
     const overdueAmount = overdue ? rng.pick([50, 100, 250, 500]) : 0;
     const digits = rng.digits(10);
-    const dial = money.currency === 'INR' ? '+91' : money.currency === 'GBP' ? '+44' : '+1';
+    const dial = dialFor(money.currency);
     list.push({
       id,
       name,

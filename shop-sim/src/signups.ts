@@ -3,7 +3,7 @@ import { DAY } from './clock';
 import type { SimContext } from './context';
 import type { CustomerRow } from './customers';
 import { invalid } from './http';
-import { ipAddress } from './seed';
+import { dialFor, drawLastLogin, drawStatus, ipAddress, slug } from './seed';
 
 export const MAX_SIGNUPS = 5000;
 
@@ -31,15 +31,6 @@ const COLUMNS = [
   'notes',
 ];
 
-function handle(name: string): string {
-  return name
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z]+/g, '.')
-    .replace(/^\.|\.$/g, '');
-}
-
 // Many more people than the name lists can tell apart, so the number keeps each address unique.
 function newCustomer(ctx: SimContext, id: number): CustomerRow {
   const rng = ctx.live;
@@ -47,19 +38,14 @@ function newCustomer(ctx: SimContext, id: number): CustomerRow {
   const name = `${rng.pick(FIRST_NAMES)} ${rng.pick(LAST_NAMES)}`;
   const money = rng.weighted(CURRENCIES.map((c) => [c, c.weight] as const));
   const created = now - rng.int(0, 720) * DAY - rng.int(0, DAY);
-  const status = rng.weighted([
-    ['Active', 80],
-    ['Pending', 10],
-    ['Blocked', 10],
-  ] as const);
-  const neverIn = status === 'Pending' ? rng.chance(0.7) : rng.chance(0.08);
-  const lastLogin = neverIn ? null : created + Math.floor(rng.next() * (now - created));
+  const status = drawStatus(rng);
+  const lastLogin = drawLastLogin(rng, status, created, now);
   const digits = rng.digits(10);
-  const dial = money.currency === 'INR' ? '+91' : money.currency === 'GBP' ? '+44' : '+1';
+  const dial = dialFor(money.currency);
   return {
     id,
     name,
-    email: `${handle(name)}${id}@${rng.pick(['example.com', 'example.net', 'example.org'])}`,
+    email: `${slug(name)}${id}@${rng.pick(['example.com', 'example.net', 'example.org'])}`,
     mobile: rng.chance(0.8)
       ? `${dial} ${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`
       : '',
@@ -76,7 +62,7 @@ function newCustomer(ctx: SimContext, id: number): CustomerRow {
     overdue_amount: 0,
     app_2fa: rng.chance(0.3) ? 1 : 0,
     email_2fa: rng.chance(0.25) ? 1 : 0,
-    telegram: rng.chance(0.15) ? `@${handle(name).replace('.', '_')}` : null,
+    telegram: rng.chance(0.15) ? `@${slug(name).replace('.', '_')}` : null,
     last_login_at: lastLogin,
     last_login_ip: lastLogin === null ? null : ipAddress(rng),
     created_at: created,
