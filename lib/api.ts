@@ -168,7 +168,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     if (decoded === null) throw new ApiError('Unexpected answer from the server.', status);
     return decoded as T;
   }
-  if (status === 401 && auth && held.token) {
+  // Only the session that sent the request is ended by its 401: a late answer to a request of
+  // a session since signed out, or replaced by a new sign-in, leaves the held one alone.
+  if (status === 401 && sentToken && held.token === sentToken) {
     try {
       Promise.resolve(unauthorized()).catch(() => {});
     } catch {
