@@ -195,6 +195,23 @@ describe('signInWithQr', () => {
       200,
     ],
     ['a store that cannot be written', 'store', 'store write failed', null],
+    // A token that cannot travel in a header would make every later request fail unsent.
+    ...(
+      [
+        ['a space', 'tok en'],
+        ['a leading space', ' tok'],
+        ['a tab', 'tok\t'],
+        ['a line break', 'tok\r\nX-Other: 1'],
+        ['a NUL', 'tok\u0000'],
+        ['a DEL', 'tok\u007f'],
+        ['a letter outside ASCII', 'tök'],
+      ] as const
+    ).map(([what, token]): [string, FakeAnswer, string, number] => [
+      `a token holding ${what}`,
+      { body: { token, admin: ADMIN } },
+      'Unexpected answer from the server.',
+      200,
+    ]),
   ])('fails with %s and changes nothing', async (_name, answer, message, status) => {
     stored('https://old.test', null);
     await start();

@@ -62,6 +62,16 @@ export function readAdmin(answer: unknown): Admin {
   return held;
 }
 
+/**
+ * The `token` of a sign-in answer, or null. It travels in a header on every request, so only
+ * visible ASCII is taken: a space, a control character or a letter outside ASCII would make
+ * every later request fail before it is sent, and no 401 could ever end that session.
+ */
+export function readToken(answer: unknown): string | null {
+  const token = isRecord(answer) ? answer.token : undefined;
+  return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token) ? token : null;
+}
+
 const AuthContext = createContext<AuthValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -125,8 +135,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         auth: false,
         server,
       });
-      const token = isRecord(answer) ? answer.token : undefined;
-      if (typeof token !== 'string' || !token) {
+      const token = readToken(answer);
+      if (token === null) {
         throw new ApiError('Unexpected answer from the server.', 200);
       }
       const previous = { server: getServer(), token: heldToken() };
