@@ -90,6 +90,20 @@ export async function saveSession(patch: Partial<Session>): Promise<void> {
   }
 }
 
+/**
+ * Drops the token, held and stored. An entry the store cannot delete is overwritten with the
+ * empty text, which reads as none, so the next start does not restore a session that ended.
+ */
+export async function forgetToken(): Promise<void> {
+  try {
+    await saveSession({ token: null });
+  } catch (e) {
+    await setItem(TOKEN_KEY, '').catch(() => {
+      throw e;
+    });
+  }
+}
+
 export function buildQuery(query: Record<string, QueryValue> | undefined): string {
   if (!query) return '';
   return Object.entries(query)

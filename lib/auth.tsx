@@ -12,6 +12,7 @@ import {
 import {
   api,
   ApiError,
+  forgetToken,
   getServer,
   heldToken,
   loadSession,
@@ -41,6 +42,9 @@ export type AuthValue = {
 type AuthState = { ready: boolean; admin: Admin | null; server: string };
 
 const OFFLINE_ADMIN: Admin = { name: '', offline: true };
+
+/** How long sign-out waits for the shop to answer `logout`. */
+export const LOGOUT_WAIT_MS = 10_000;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -85,7 +89,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const clear = useCallback(async () => {
     try {
-      await saveSession({ token: null });
+      await forgetToken();
     } catch {
       // The held token is already gone, so this run is signed out whatever the store did.
     }
@@ -108,7 +112,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
               admin = readAdmin(await api('me'));
             } catch (e) {
               if (e instanceof ApiError && e.status === 401) {
-                await saveSession({ token: null }).catch(() => {});
+                await forgetToken().catch(() => {});
               } else {
                 admin = OFFLINE_ADMIN;
               }
@@ -153,13 +157,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [update],
   );
 
-  const signOut = useCallback(async () => {
-    try {
-      await api('logout', { method: 'POST' });
-    } catch {
-      // Signing out is local; the server's answer does not matter.
+  const signingOut = useRef<Promise<void> | null>(null);
+
+  const signOut = useCallback((): Promise<void> => {
+    // One sign-out at a time: a second call joins the first, so one `logout` goes out.
+    if (!signingOut.current) {
+      signingOut.current = (async () => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        try {
+          // Signing out is local: the answer does not matter, and a shop that never answers
+          // must not keep the phone signed in.
+          await Promise.race([
+            api('logout', { method: 'POST' }).catch(() => {}),
+            new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS))),
+          ]);
+        } finally {
+          clearTimeout(timer);
+          await clear();
+          signingOut.current = null;
+        }
+      })();
     }
-    await clear();
+    return signingOut.current;
   }, [clear]);
 
   const value = useMemo<AuthValue>(
