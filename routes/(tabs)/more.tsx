@@ -81,7 +81,8 @@ function Row({ icon, label, sub, danger = false, last = false, busy = false, onP
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      accessibilityState={{ disabled: busy }}
+      aria-busy={busy}
       style={({ pressed }) => [s.row, !last && s.rowLine, pressed && !busy && s.pressed]}
     >
       <View style={[s.tile, danger && s.tileDanger]}>
