@@ -327,3 +327,20 @@ describe('status', () => {
     expect(screen.getByLabelText('Reopen conversation')).toBeTruthy();
   });
 });
+
+describe('route ids', () => {
+  test.each(['0x5', '5e0', '05', '%205', '5%3Fx%3D1'])(
+    '/chat/%s shows “Conversation not found.” and sends nothing, polls and replies included',
+    async (raw) => {
+      const server = shop();
+      await renderApp('/chat/' + raw, { server });
+      await advance(0);
+      expect(screen.getByText('Conversation not found.')).toBeTruthy();
+      await advance(8000);
+      fireEvent.changeText(input(), 'Hello');
+      fireEvent.press(sendButton());
+      await advance(0);
+      expect(server.requests.filter((r) => r.path.startsWith('live-chat/'))).toEqual([]);
+    },
+  );
+});

@@ -198,13 +198,13 @@ describe('what the customer shows', () => {
 });
 
 describe('contact rows', () => {
-  test('Email copies, Mobile dials the encoded number, WhatsApp opens the digits only', async () => {
+  test('Email copies, Mobile dials the plus and digits only, WhatsApp opens the digits only', async () => {
     await open();
     fireEvent.press(screen.getByText('kim@example.test'));
     expect(copyMock).toHaveBeenCalledWith('kim@example.test');
 
     await act(async () => fireEvent.press(screen.getByText('+44 7700 900123')));
-    expect(openURL).toHaveBeenLastCalledWith('tel:%2B44%207700%20900123');
+    expect(openURL).toHaveBeenLastCalledWith('tel:%2B447700900123');
 
     await act(async () => fireEvent.press(screen.getByText('+44 (7700) 900-123')));
     expect(openURL).toHaveBeenLastCalledWith('https://chat.example/447700900123');
@@ -389,4 +389,45 @@ describe('after a funds adjustment', () => {
     expect(server.calls('GET customers/5/orders')).toHaveLength(1);
     expect(server.calls('GET customers/5/ledger')).toHaveLength(0);
   });
+});
+
+describe('route ids', () => {
+  test.each(['0x5', '5e0', '5.0', '05', '-5', '%205', '5%3Fx%3D1', '99999999999999999'])(
+    '/customer/%s shows “Customer not found.” and sends nothing',
+    async (raw) => {
+      const server = fakeServer(TEST_SERVER);
+      await renderApp('/customer/' + raw, { server });
+      expect(await screen.findByText('Customer not found.')).toBeTruthy();
+      await act(async () => {});
+      expect(server.requests.filter((r) => r.path !== 'me')).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'Adjust balance' })).toBeNull();
+    },
+  );
+});
+
+describe('the dialled number', () => {
+  // A dialer takes * and # as a service code (call forwarding and the like); the number ends at
+  // the first character that is neither a digit nor a spacer.
+  test.each([
+    ['+44 7700 900123', 'tel:%2B447700900123'],
+    ['+1 (555) 010-9999 ext. 2', 'tel:%2B15550109999'],
+    ['0044.7700/900123', 'tel:00447700900123'],
+    ['00 44 7700;phone-context=x', 'tel:00447700'],
+    ['7700*21#', 'tel:7700'],
+    ['4+4', 'tel:4'],
+  ])('%j dials %j', async (mobile, url) => {
+    await open(shop({ mobile }));
+    await act(async () => fireEvent.press(screen.getByText(mobile)));
+    expect(openURL).toHaveBeenLastCalledWith(url);
+  });
+
+  test.each(['*21*+447700900123#', '#31#0770', 'n/a'])(
+    '%j shows as sent and dials nothing',
+    async (mobile) => {
+      await open(shop({ mobile }));
+      expect(screen.queryByRole('button', { name: /^Mobile:/ })).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText(mobile)));
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });

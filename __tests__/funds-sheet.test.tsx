@@ -98,8 +98,9 @@ describe('sending', () => {
     ['12.5.1', 12.5],
     ['.5', 0.5],
     ['7.', 7],
-    ['0.001', 0.001],
+    ['0.01', 0.01],
     ['12.50', 12.5],
+    ['999999999.99', 999999999.99],
   ])('%j is sent as %p', async (typed, sent) => {
     const server = shop();
     server.on('POST users/5/funds', { body: { message: 'Added.' } });
@@ -112,13 +113,33 @@ describe('sending', () => {
     ]);
   });
 
-  test.each(['', '.', '0', '0.00'])(
+  test.each(['', '.', '0', '0.00', '0.001', '0.00001'])(
     '%j asks for an amount above zero and sends nothing',
     async (typed) => {
       const server = await openSheet();
       fireEvent.changeText(amount(), typed);
       send();
       expect(await screen.findByText('Enter an amount above zero.')).toBeTruthy();
+      expect(server.calls('POST users/5/funds')).toHaveLength(0);
+    },
+  );
+
+  test.each([
+    ['10 digits', '1000000000'],
+    ['306 digits', '9'.repeat(306)],
+    ['401 digits', '9'.repeat(401)],
+  ])(
+    'an amount of %s before the point is refused with its own message and sends nothing',
+    async (_name, typed) => {
+      const server = await openSheet();
+      fireEvent.changeText(amount(), typed);
+      send();
+      expect(
+        await screen.findByText(
+          'That amount is too large. Enter at most 9 digits before the point.',
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText('Enter an amount above zero.')).toBeNull();
       expect(server.calls('POST users/5/funds')).toHaveLength(0);
     },
   );

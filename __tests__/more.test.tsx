@@ -128,4 +128,36 @@ describe('sign out', () => {
     expect(memory.has(TOKEN_KEY)).toBe(false);
     expect(memory.get(SERVER_KEY)).toBe(TEST_SERVER);
   });
+
+  test('while logout is on its way the row shows it is busy and takes no second tap', async () => {
+    jest.spyOn(Alert, 'alert');
+    const { server, result } = await renderApp('/more');
+    const logout = server.hold('POST logout');
+    const row = () => screen.getByRole('button', { name: 'Sign out' });
+    // Two taps before the alert is up ask once.
+    fireEvent.press(row());
+    fireEvent.press(row());
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await act(async () => alertButton('Sign out').onPress?.());
+    await waitFor(() => expect(logout.pending()).toBe(1));
+    expect(row().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+
+    fireEvent.press(row());
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await act(async () => logout.release({ body: { ok: true } }));
+    await waitFor(() => expect(result.getPathname()).toBe('/login'));
+    expect(server.calls('POST logout')).toHaveLength(1);
+  });
+
+  test('Cancel makes the row usable again', async () => {
+    jest.spyOn(Alert, 'alert');
+    await renderApp('/more');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await act(async () => alertButton('Cancel').onPress?.());
+    expect(screen.getByRole('button', { name: 'Sign out' }).props.accessibilityState).toMatchObject(
+      { busy: false, disabled: false },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+  });
 });

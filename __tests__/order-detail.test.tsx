@@ -115,11 +115,12 @@ describe('loading', () => {
     expect(screen.queryByText('UPDATE')).toBeNull();
   });
 
-  test('the id enters the path as one encoded segment', async () => {
+  test('an id holding a query reaches no path', async () => {
     const server = fakeServer(TEST_SERVER);
     server.on('GET orders/options', { body: OPTIONS });
     await renderApp('/order/7%3Fx%3D1', { server });
-    await waitFor(() => expect(server.calls('GET orders/7%3Fx%3D1')).toHaveLength(1));
+    expect(await screen.findByText('Order not found.')).toBeTruthy();
+    expect(server.calls('GET orders/*')).toHaveLength(0);
   });
 });
 
@@ -443,5 +444,42 @@ describe('copy rows', () => {
     expect(jest.getTimerCount()).toBe(1);
     row.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('route ids', () => {
+  // Each is read by Number() as some order, or is no whole decimal id at all.
+  test.each(['0x10', '1e1', '16.0', '007', '-16', '%2016', '1%2C2', '99999999999999999'])(
+    '/order/%s shows “Order not found.” and sends nothing',
+    async (raw) => {
+      const server = fakeServer(TEST_SERVER);
+      await renderApp('/order/' + raw, { server });
+      expect(await screen.findByText('Order not found.')).toBeTruthy();
+      await act(async () => {});
+      expect(server.requests.filter((r) => r.path !== 'me')).toEqual([]);
+      expect(
+        screen.queryByRole('button', { name: /^Set to|^Send reply|^Choose a status/ }),
+      ).toBeNull();
+    },
+  );
+
+  test('every action sends the id of the order on screen', async () => {
+    const server = fakeServer(TEST_SERVER);
+    server.on('GET orders/16', { body: { ...ORDER, id: 16 } });
+    server.on('GET orders/options', { body: OPTIONS });
+    server.on('POST orders/apply-status', { body: {} });
+    server.on('POST orders/16/*', { body: {} });
+    await renderApp('/order/16', { server });
+    await screen.findByText('iPhone carrier check');
+    fireEvent.press(screen.getByText('In process'));
+    fireEvent.press(button('Set to In process'));
+    answerAlert('Yes');
+    await waitFor(() => expect(server.calls('POST orders/apply-status')).toHaveLength(1));
+    expect(server.calls('POST orders/apply-status')[0].body).toMatchObject({ ids: [16] });
+    await waitFor(() => expect(server.calls('GET orders/16')).toHaveLength(2));
+    fireEvent.press(button('Retry'));
+    answerAlert('Yes');
+    await waitFor(() => expect(server.calls('POST orders/16/retry')).toHaveLength(1));
+    expect(lastAlert().message).toBe('Order #16');
   });
 });

@@ -6,7 +6,7 @@ import { api, ApiError, seg } from '../lib/api';
 import type { Customer } from '../lib/customerDetail';
 import { custMoney } from '../lib/customerDetail';
 import type { FundsAction } from '../lib/funds';
-import { filterAmount, fundsHelp, readAmount } from '../lib/funds';
+import { checkAmount, filterAmount, fundsHelp } from '../lib/funds';
 import { answerMessage } from '../lib/orderDetail';
 import { colors, font, radius, themed } from '../lib/theme';
 import { Banner } from './Banner';
@@ -77,11 +77,12 @@ export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsS
 
   const go = async () => {
     if (sending.current) return;
-    const n = readAmount(amount);
-    if (n === null || !(n > 0)) {
-      setError('Enter an amount above zero.');
+    const checked = checkAmount(amount);
+    if ('error' in checked) {
+      setError(checked.error);
       return;
     }
+    const n = checked.amount;
     sending.current = true;
     setBusy(true);
     setError(null);

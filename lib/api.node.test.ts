@@ -309,7 +309,11 @@ describe('401', () => {
     expect(handler).toHaveBeenCalledTimes(calls);
   });
 
-  test('a 401 arriving after the token was removed does not call the handler', async () => {
+  test.each<[string, string | null, number]>([
+    ['still holds the token it carried', 'tok-1', 1],
+    ['the token was removed', null, 0],
+    ['another session was signed into', 'tok-2', 0],
+  ])('a 401 arriving once the session %s', async (_name, heldThen, calls) => {
     const handler = jest.fn();
     setUnauthorizedHandler(handler);
     let answer!: () => void;
@@ -324,11 +328,11 @@ describe('401', () => {
     const pending = failure(api('orders/queue'));
     await arrived;
     expect(seen[0].headers.authorization).toBe('Bearer tok-1');
-    await saveSession({ token: null });
+    if (heldThen !== 'tok-1') await saveSession({ token: heldThen });
     answer();
     const error = await pending;
     expect(error.message).toBe('Request failed (401)');
-    expect(handler).not.toHaveBeenCalled();
+    expect(handler).toHaveBeenCalledTimes(calls);
   });
 });
 

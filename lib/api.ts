@@ -90,6 +90,20 @@ export async function saveSession(patch: Partial<Session>): Promise<void> {
   }
 }
 
+/**
+ * Drops the token, held and stored. An entry the store cannot delete is overwritten with the
+ * empty text, which reads as none, so the next start does not restore a session that ended.
+ */
+export async function forgetToken(): Promise<void> {
+  try {
+    await saveSession({ token: null });
+  } catch (e) {
+    await setItem(TOKEN_KEY, '').catch(() => {
+      throw e;
+    });
+  }
+}
+
 export function buildQuery(query: Record<string, QueryValue> | undefined): string {
   if (!query) return '';
   return Object.entries(query)
@@ -168,7 +182,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     if (decoded === null) throw new ApiError('Unexpected answer from the server.', status);
     return decoded as T;
   }
-  if (status === 401 && auth && held.token) {
+  // Only the session that sent the request is ended by its 401: a late answer to a request of
+  // a session since signed out, or replaced by a new sign-in, leaves the held one alone.
+  if (status === 401 && sentToken && held.token === sentToken) {
     try {
       Promise.resolve(unauthorized()).catch(() => {});
     } catch {

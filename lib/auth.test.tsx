@@ -195,6 +195,23 @@ describe('signInWithQr', () => {
       200,
     ],
     ['a store that cannot be written', 'store', 'store write failed', null],
+    // A token that cannot travel in a header would make every later request fail unsent.
+    ...(
+      [
+        ['a space', 'tok en'],
+        ['a leading space', ' tok'],
+        ['a tab', 'tok\t'],
+        ['a line break', 'tok\r\nX-Other: 1'],
+        ['a NUL', 'tok\u0000'],
+        ['a DEL', 'tok\u007f'],
+        ['a letter outside ASCII', 'tök'],
+      ] as const
+    ).map(([what, token]): [string, FakeAnswer, string, number] => [
+      `a token holding ${what}`,
+      { body: { token, admin: ADMIN } },
+      'Unexpected answer from the server.',
+      200,
+    ]),
   ])('fails with %s and changes nothing', async (_name, answer, message, status) => {
     stored('https://old.test', null);
     await start();
@@ -247,6 +264,101 @@ describe('signOut', () => {
     expect(heldToken()).toBeNull();
     expect(memory.get(SERVER_KEY)).toBe(BASE);
     if (!failingStore) expect(memory.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('signOut at its edges', () => {
+  async function signedIn() {
+    stored(BASE, 'tok');
+    shop.on('GET me', { body: { admin: ADMIN } });
+    await start();
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('a shop that never answers `logout` still signs out after 10 s, and its late answer changes nothing', async () => {
+    await signedIn();
+    jest.useFakeTimers();
+    const logout = shop.hold('POST logout');
+    let done = false;
+    act(() => {
+      void current()
+        .signOut()
+        .then(() => (done = true));
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(9900);
+    });
+    expect(logout.pending()).toBe(1);
+    expect(shown().admin).toEqual(ADMIN);
+    expect(memory.get(TOKEN_KEY)).toBe('tok');
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(done).toBe(true);
+    expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
+    expect(memory.has(TOKEN_KEY)).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+
+    await act(async () => logout.release({ status: 401, body: {} }));
+    expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
+  });
+
+  test('a quick answer signs out at once and leaves no timer behind', async () => {
+    await signedIn();
+    jest.useFakeTimers();
+    shop.on('POST logout', { body: { ok: true } });
+    await act(() => current().signOut());
+    expect(shown().admin).toBeNull();
+    // Let the renderer's own zero-delay work run; what remains would be ours.
+    act(() => jest.advanceTimersByTime(0));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('calls while one is on its way send one `logout` and all end together', async () => {
+    await signedIn();
+    const logout = shop.hold('POST logout');
+    const ends: Promise<void>[] = [];
+    act(() => {
+      ends.push(current().signOut(), current().signOut(), current().signOut());
+    });
+    await waitFor(() => expect(logout.pending()).toBe(1));
+    await act(async () => {
+      logout.release({ body: { ok: true } });
+      await Promise.all(ends);
+    });
+    expect(shop.calls('POST logout')).toHaveLength(1);
+    expect(shown().admin).toBeNull();
+  });
+
+  test('a next sign-out after a new sign-in sends its own `logout`', async () => {
+    await signedIn();
+    shop.on('POST logout', { body: { ok: true } });
+    await act(() => current().signOut());
+    shop.on('POST login-via-qr', { body: { token: 'tok-2', admin: ADMIN } });
+    await act(() => current().signInWithQr(BASE, 'code'));
+    await act(() => current().signOut());
+    expect(shop.calls('POST logout').map((r) => r.headers.Authorization)).toEqual([
+      'Bearer tok',
+      'Bearer tok-2',
+    ]);
+  });
+
+  test('a failed delete of the stored token does not bring the session back at the next start', async () => {
+    await signedIn();
+    shop.on('POST logout', 'network-error');
+    failures.delete = true;
+    await act(() => current().signOut());
+    expect(shown().admin).toBeNull();
+
+    screen.unmount();
+    shop.reset();
+    await start();
+    expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
+    expect(shop.requests).toHaveLength(0);
   });
 });
 

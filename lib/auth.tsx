@@ -12,6 +12,7 @@ import {
 import {
   api,
   ApiError,
+  forgetToken,
   getServer,
   heldToken,
   loadSession,
@@ -42,6 +43,9 @@ type AuthState = { ready: boolean; admin: Admin | null; server: string };
 
 const OFFLINE_ADMIN: Admin = { name: '', offline: true };
 
+/** How long sign-out waits for the shop to answer `logout`. */
+export const LOGOUT_WAIT_MS = 10_000;
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -62,6 +66,16 @@ export function readAdmin(answer: unknown): Admin {
   return held;
 }
 
+/**
+ * The `token` of a sign-in answer, or null. It travels in a header on every request, so only
+ * visible ASCII is taken: a space, a control character or a letter outside ASCII would make
+ * every later request fail before it is sent, and no 401 could ever end that session.
+ */
+export function readToken(answer: unknown): string | null {
+  const token = isRecord(answer) ? answer.token : undefined;
+  return typeof token === 'string' && /^[\x21-\x7e]+$/.test(token) ? token : null;
+}
+
 const AuthContext = createContext<AuthValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -75,7 +89,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const clear = useCallback(async () => {
     try {
-      await saveSession({ token: null });
+      await forgetToken();
     } catch {
       // The held token is already gone, so this run is signed out whatever the store did.
     }
@@ -98,7 +112,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
               admin = readAdmin(await api('me'));
             } catch (e) {
               if (e instanceof ApiError && e.status === 401) {
-                await saveSession({ token: null }).catch(() => {});
+                await forgetToken().catch(() => {});
               } else {
                 admin = OFFLINE_ADMIN;
               }
@@ -125,8 +139,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         auth: false,
         server,
       });
-      const token = isRecord(answer) ? answer.token : undefined;
-      if (typeof token !== 'string' || !token) {
+      const token = readToken(answer);
+      if (token === null) {
         throw new ApiError('Unexpected answer from the server.', 200);
       }
       const previous = { server: getServer(), token: heldToken() };
@@ -143,13 +157,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [update],
   );
 
-  const signOut = useCallback(async () => {
-    try {
-      await api('logout', { method: 'POST' });
-    } catch {
-      // Signing out is local; the server's answer does not matter.
+  const signingOut = useRef<Promise<void> | null>(null);
+
+  const signOut = useCallback((): Promise<void> => {
+    // One sign-out at a time: a second call joins the first, so one `logout` goes out.
+    if (!signingOut.current) {
+      signingOut.current = (async () => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        try {
+          // Signing out is local: the answer does not matter, and a shop that never answers
+          // must not keep the phone signed in.
+          await Promise.race([
+            api('logout', { method: 'POST' }).catch(() => {}),
+            new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS))),
+          ]);
+        } finally {
+          clearTimeout(timer);
+          await clear();
+          signingOut.current = null;
+        }
+      })();
     }
-    await clear();
+    return signingOut.current;
   }, [clear]);
 
   const value = useMemo<AuthValue>(

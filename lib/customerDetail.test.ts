@@ -4,6 +4,7 @@ import {
   chatDigits,
   chatLink,
   custMoney,
+  dialNumber,
   idLine,
   lastLoginLine,
   ledgerAmount,
@@ -158,5 +159,22 @@ describe('sub-list rows', () => {
     ]);
     expect(readSubRows('ledger', {})).toEqual([]);
     expect(readSubRows('orders', { rows: 'x' })).toEqual([]);
+  });
+});
+
+describe('dialNumber', () => {
+  test.each([
+    ['+44 7700 900123', '+447700900123'],
+    ['  +1 (555) 010-9999 ext. 2', '+15550109999'],
+    ['0044.7700/900123', '00447700900123'],
+    ['7700*21#', '7700'],
+    ['4+4', '4'],
+    ['+', ''],
+    ['*21*+447700900123#', ''],
+    ['#31#0770', ''],
+    ['\uff17\uff17', ''],
+    ['', ''],
+  ])('%j → %j', (mobile, dialled) => {
+    expect(dialNumber(mobile)).toBe(dialled);
   });
 });

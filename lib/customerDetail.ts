@@ -234,6 +234,17 @@ export function chatDigits(wa: string): string {
   return wa.replace(/\D/g, '');
 }
 
+/**
+ * The number to dial for a mobile: an optional leading "+" and digits, read up to the first
+ * character that is neither a digit nor a spacer; the empty text when that holds no digit. A
+ * dialer takes "*" and "#" as a service code (call forwarding), so they end the number.
+ */
+export function dialNumber(mobile: string): string {
+  const match = /^\s*(\+?)([0-9\s()./-]*)/.exec(mobile);
+  const digits = (match?.[2] ?? '').replace(/\D/g, '');
+  return digits ? (match?.[1] ?? '') + digits : '';
+}
+
 export function chatLink(base: string, wa: string): string | null {
   const digits = chatDigits(wa);
   return base && digits ? base + digits : null;

@@ -1,4 +1,4 @@
-import { filterAmount, readAmount } from './funds';
+import { checkAmount, filterAmount, readAmount } from './funds';
 
 describe('filterAmount', () => {
   test.each([
@@ -26,5 +26,35 @@ describe('readAmount', () => {
     ['..5', null],
   ])('%j reads as %p', (text, n) => {
     expect(readAmount(text)).toBe(n);
+  });
+});
+
+describe('checkAmount', () => {
+  const ABOVE_ZERO = 'Enter an amount above zero.';
+  const TOO_LARGE = 'That amount is too large. Enter at most 9 digits before the point.';
+  test.each<[string, number | string]>([
+    ['12.50', 12.5],
+    ['12.5.1', 12.5],
+    ['.5', 0.5],
+    ['999999999.99', 999999999.99],
+    ['000000000012', 12],
+    ['0.01', 0.01],
+    // Rounded to cents, as the balance is kept.
+    ['0.005', 0.005],
+    ['0.0049', ABOVE_ZERO],
+    ['0.001', ABOVE_ZERO],
+    ['0.00001', ABOVE_ZERO],
+    ['0', ABOVE_ZERO],
+    ['0.00', ABOVE_ZERO],
+    ['.', ABOVE_ZERO],
+    ['', ABOVE_ZERO],
+    ['1000000000', TOO_LARGE],
+    ['1000000000.5', TOO_LARGE],
+    ['9'.repeat(306), TOO_LARGE],
+    ['9'.repeat(401), TOO_LARGE],
+  ])('%j → %p', (text, outcome) => {
+    expect(checkAmount(text)).toEqual(
+      typeof outcome === 'number' ? { amount: outcome } : { error: outcome },
+    );
   });
 });

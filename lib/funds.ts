@@ -17,6 +17,25 @@ export function readAmount(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** Whole digits a balance can hold; a longer amount would book as a rounded or endless figure. */
+export const MAX_WHOLE_DIGITS = 9;
+
+export type AmountCheck = { amount: number } | { error: string };
+
+/** The amount to send for the typed text, or the reason it cannot be sent. */
+export function checkAmount(text: string): AmountCheck {
+  const whole = (/^\d*/.exec(text)?.[0] ?? '').replace(/^0+/, '');
+  if (whole.length > MAX_WHOLE_DIGITS) {
+    return {
+      error: `That amount is too large. Enter at most ${MAX_WHOLE_DIGITS} digits before the point.`,
+    };
+  }
+  const amount = readAmount(text);
+  // Balances are kept in cents: what rounds to 0.00 would be booked as nothing.
+  if (amount === null || !(amount >= 0.005)) return { error: 'Enter an amount above zero.' };
+  return { amount };
+}
+
 export function fundsHelp(action: FundsAction): string {
   return action === 'add'
     ? 'Pays off any overdue first. The customer is notified.'

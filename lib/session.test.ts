@@ -2,6 +2,7 @@ import type * as MemoryModule from '../test/memoryStore';
 import { failures, memory } from '../test/memoryStore';
 import type * as ApiModule from './api';
 import {
+  forgetToken,
   getServer,
   heldToken,
   loadSession,
@@ -194,4 +195,41 @@ describe('saveSession', () => {
       expect({ server: getServer(), token: heldToken() }).toEqual(held);
     },
   );
+});
+
+describe('forgetToken', () => {
+  beforeEach(async () => {
+    memory.set(SERVER_KEY, 'https://held.test');
+    memory.set(TOKEN_KEY, 'tok');
+    await loadSession();
+  });
+
+  test.each<[string, (keyof typeof failures)[], Record<string, string>, string | null]>([
+    ['deletes the stored entry', [], { [SERVER_KEY]: 'https://held.test' }, null],
+    [
+      'blanks an entry that cannot be deleted',
+      ['delete'],
+      { [SERVER_KEY]: 'https://held.test', [TOKEN_KEY]: '' },
+      null,
+    ],
+    [
+      'rejects with the delete error when the entry can be neither deleted nor written',
+      ['delete', 'set'],
+      { [SERVER_KEY]: 'https://held.test', [TOKEN_KEY]: 'tok' },
+      'store delete failed',
+    ],
+  ])('%s; the held token is gone at once', async (_name, failing, stored, error) => {
+    for (const f of failing) failures[f] = true;
+    const forgetting = forgetToken();
+    expect(heldToken()).toBeNull();
+    if (error) await expect(forgetting).rejects.toThrow(error);
+    else await forgetting;
+    expect(Object.fromEntries(memory)).toEqual(stored);
+    for (const f of failing) failures[f] = false;
+    // What the next start reads.
+    await expect(loadSession()).resolves.toEqual({
+      server: 'https://held.test',
+      token: error ? 'tok' : null,
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import type { IconName, SegmentedOption } from '../../components/kit';
 import { Card, Screen, Segmented, T, Tag } from '../../components/kit';
@@ -67,20 +68,29 @@ type RowProps = {
   sub?: string;
   danger?: boolean;
   last?: boolean;
+  busy?: boolean;
   onPress: () => void;
 };
 
-function Row({ icon, label, sub, danger = false, last = false, onPress }: RowProps) {
+function Row({ icon, label, sub, danger = false, last = false, busy = false, onPress }: RowProps) {
   const s = styles();
+  const tint = danger ? colors.danger : colors.ink2;
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [s.row, !last && s.rowLine, pressed && s.pressed]}
+      accessibilityState={{ disabled: busy }}
+      aria-busy={busy}
+      style={({ pressed }) => [s.row, !last && s.rowLine, pressed && !busy && s.pressed]}
     >
       <View style={[s.tile, danger && s.tileDanger]}>
-        <Ionicons name={icon} size={19} color={danger ? colors.danger : colors.ink2} />
+        {busy ? (
+          <ActivityIndicator size="small" color={tint} aria-hidden />
+        ) : (
+          <Ionicons name={icon} size={19} color={tint} />
+        )}
       </View>
       <View style={s.rowText}>
         <T
@@ -127,14 +137,27 @@ export default function More() {
 
   const openPanel = () => void openBrowser(panelAddress(admin?.panel_url, getServer()));
   const openWebsite = () => void openBrowser(getServer());
+  const [signingOut, setSigningOut] = useState(false);
+  // State lands a frame late; the ref refuses a second tap from the first one on.
+  const asking = useRef(false);
   const confirmSignOut = async () => {
-    const yes = await confirm({
-      title: 'Sign out?',
-      message: 'Notifications stop until you sign in again.',
-      confirmText: 'Sign out',
-      destructive: true,
-    });
-    if (yes) await signOut();
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const yes = await confirm({
+        title: 'Sign out?',
+        message: 'Notifications stop until you sign in again.',
+        confirmText: 'Sign out',
+        destructive: true,
+      });
+      if (!yes) return;
+      setSigningOut(true);
+      await signOut();
+    } finally {
+      // Signed out, this screen is gone; these only matter when it stays.
+      asking.current = false;
+      setSigningOut(false);
+    }
   };
 
   return (
@@ -208,6 +231,7 @@ export default function More() {
           label="Sign out"
           danger
           last
+          busy={signingOut}
           onPress={() => void confirmSignOut()}
         />
       </Card>

@@ -21,6 +21,7 @@ import {
   THREAD_POLL_MS,
   threadTitle,
 } from '../../lib/chat';
+import { NOT_FOUND, routeId } from '../../lib/routeId';
 import { colors, themed } from '../../lib/theme';
 import { usePoll } from '../../lib/usePoll';
 
@@ -44,8 +45,8 @@ const renderBubble: ListRenderItem<ChatMessage> = ({ item }) => <Bubble message=
 
 export default function ChatThread() {
   const s = styles();
-  const params = useLocalSearchParams<{ id: string }>();
-  const id = String(params.id ?? '');
+  // The empty text names no conversation: nothing is asked for it or sent to it.
+  const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const [conversation, setConversation] = useState<ChatConversation | null>(null);
   const [messages, setMessages] = useState<ChatMessage[] | null>(null);
   const [reply, setReply] = useState('');
@@ -66,6 +67,10 @@ export default function ChatThread() {
   }, []);
 
   const load = useCallback(async () => {
+    if (id === '') {
+      setError(NOT_FOUND.chat);
+      return;
+    }
     const started = ++clock.current;
     try {
       const thread = readThread(await api(`live-chat/${seg(id)}`));
@@ -99,7 +104,7 @@ export default function ChatThread() {
 
   const send = useCallback(async () => {
     const body = reply.trim();
-    if (body === '' || sendingRef.current) return;
+    if (body === '' || id === '' || sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
     setReply('');

@@ -32,6 +32,7 @@ import {
   cardLine,
   chatLink,
   custMoney,
+  dialNumber,
   idLine,
   lastLoginLine,
   ledgerAmount,
@@ -47,6 +48,7 @@ import { isEmpty } from '../../lib/orderDetail';
 import { copyText } from '../../lib/platform/clipboard';
 import { confirm } from '../../lib/platform/confirm';
 import { openExternal, openPhone } from '../../lib/platform/links';
+import { NOT_FOUND, routeId } from '../../lib/routeId';
 import {
   colors,
   customerStatusColors,
@@ -129,8 +131,6 @@ const styles = themed(() => ({
   ledgerAmount: { alignItems: 'flex-end' },
 }));
 
-const routeId = (v: string | string[] | undefined): string => (Array.isArray(v) ? v[0] : v) ?? '';
-
 const failure = (e: unknown): string =>
   e instanceof ApiError ? e.message : 'Something went wrong.';
 
@@ -140,7 +140,8 @@ const rowKey = (row: SubRow, index: number): string =>
 export default function CustomerDetail() {
   const s = styles();
   const router = useRouter();
-  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  // The empty text names no customer: nothing is asked for it, and no action is offered.
+  const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const bottom = useBottomSpace(false);
 
   const [customer, setCustomer] = useState<Customer | null>(null);
@@ -156,7 +157,10 @@ export default function CustomerDetail() {
 
   const loadCustomer = useCallback(
     (): Promise<void> =>
-      api<unknown>(`customers/${seg(id)}`).then(
+      (id === ''
+        ? Promise.reject(new ApiError(NOT_FOUND.customer, 404))
+        : api<unknown>(`customers/${seg(id)}`)
+      ).then(
         (answer) => {
           if (!live.current) return;
           setCustomer(readCustomer(answer));
@@ -172,6 +176,7 @@ export default function CustomerDetail() {
   // Only the latest load may answer: an older one is for another tab or is out of date.
   const fetchSub = useCallback(
     (which: CustomerTab): Promise<void> => {
+      if (id === '') return Promise.resolve();
       const seq = ++subSeq.current;
       const current = () => live.current && seq === subSeq.current && tabRef.current === which;
       return api<unknown>(`customers/${seg(id)}/${which}`).then(
@@ -281,6 +286,7 @@ export default function CustomerDetail() {
   const actionFg = action.tone === 'danger' ? colors.danger : colors.success;
   const actionSoft = action.tone === 'danger' ? colors.dangerSoft : colors.successSoft;
   const chat = chatLink(appConfig.chatLinkUrl, customer.wa_number);
+  const dial = dialNumber(customer.mobile);
   const shown = sub && sub.tab === tab ? sub : null;
 
   const top = (
@@ -355,7 +361,7 @@ export default function CustomerDetail() {
         <InfoRow
           label="Mobile"
           value={customer.mobile}
-          onPress={isEmpty(customer.mobile) ? undefined : () => openPhone(customer.mobile)}
+          onPress={dial ? () => openPhone(dial) : undefined}
         />
         <InfoRow
           label="WhatsApp"

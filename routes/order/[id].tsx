@@ -41,6 +41,7 @@ import {
   summaryLine,
 } from '../../lib/orderDetail';
 import { confirm } from '../../lib/platform/confirm';
+import { NOT_FOUND, routeId } from '../../lib/routeId';
 import { colors, radius, statusTone, themed, useTheme } from '../../lib/theme';
 
 type Busy = 'status' | 'retry' | 'force-send' | null;
@@ -83,8 +84,6 @@ const styles = themed(() => ({
   note: { textAlign: 'center', marginTop: 4 },
 }));
 
-const routeId = (v: string | string[] | undefined): string => (Array.isArray(v) ? v[0] : v) ?? '';
-
 const failure = (e: unknown): string =>
   e instanceof ApiError ? e.message : 'Something went wrong.';
 
@@ -92,7 +91,8 @@ export default function OrderDetail() {
   const s = styles();
   const { mode } = useTheme();
   const router = useRouter();
-  const id = routeId(useLocalSearchParams<{ id: string }>().id);
+  // The empty text names no order: nothing is asked for it, and no action is offered.
+  const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const bottom = useBottomSpace(false);
 
   const [order, setOrder] = useState<Order | null>(null);
@@ -107,7 +107,10 @@ export default function OrderDetail() {
 
   const load = useCallback(
     (): Promise<void> =>
-      api<unknown>(`orders/${seg(id)}`).then(
+      (id === ''
+        ? Promise.reject(new ApiError(NOT_FOUND.order, 404))
+        : api<unknown>(`orders/${seg(id)}`)
+      ).then(
         (answer) => {
           if (!live.current) return;
           const next = readOrder(answer);
@@ -125,14 +128,16 @@ export default function OrderDetail() {
   useEffect(() => {
     live.current = true;
     void load();
-    api<unknown>('orders/options').then(
-      (answer) => live.current && setOptions(readOptions(answer)),
-      () => {},
-    );
+    if (id !== '') {
+      api<unknown>('orders/options').then(
+        (answer) => live.current && setOptions(readOptions(answer)),
+        () => {},
+      );
+    }
     return () => {
       live.current = false;
     };
-  }, [load]);
+  }, [id, load]);
 
   const refresh = async () => {
     setRefreshing(true);
