@@ -109,6 +109,18 @@ describe('polling', () => {
     expect(loads(server)).toBe(3);
   });
 
+  test('on a slow network a tick waits for the load before it to end', async () => {
+    const server = await openThread();
+    const slow = server.hold('GET live-chat/5');
+    await advance(4000);
+    expect(loads(server)).toBe(2);
+    await advance(12000);
+    expect(loads(server)).toBe(2);
+    await act(async () => slow.release({ body: thread() }));
+    await advance(4000);
+    expect(loads(server)).toBe(3);
+  });
+
   test('keeps polling while another screen covers it', async () => {
     const server = await openThread();
     server.on('GET notifications', { body: { rows: [] } });
