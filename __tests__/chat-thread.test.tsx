@@ -212,6 +212,17 @@ describe('drawing', () => {
     expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
   });
 
+  test('the reply input rests at one line and may grow to 120 points', async () => {
+    await openThread();
+    const box = input().parent?.parent;
+    const boxStyle = flat(box as { props: { style?: unknown } });
+    // One line of text with its padding, level with the round send button beside it.
+    expect(flat(input()).minHeight).toBe(48);
+    expect(boxStyle.minHeight).toBe(48);
+    expect(flat(input()).maxHeight).toBe(120);
+    expect(flat(input()).height).toBeUndefined();
+  });
+
   test('a failed load keeps what is held and the next answer clears the banner', async () => {
     const server = await openThread();
     await screen.findByText('Checking now.');
