@@ -109,6 +109,18 @@ describe('polling', () => {
     expect(loads(server)).toBe(3);
   });
 
+  test('on a slow network a tick waits for the load before it to end', async () => {
+    const server = await openThread();
+    const slow = server.hold('GET live-chat/5');
+    await advance(4000);
+    expect(loads(server)).toBe(2);
+    await advance(12000);
+    expect(loads(server)).toBe(2);
+    await act(async () => slow.release({ body: thread() }));
+    await advance(4000);
+    expect(loads(server)).toBe(3);
+  });
+
   test('keeps polling while another screen covers it', async () => {
     const server = await openThread();
     server.on('GET notifications', { body: { rows: [] } });
@@ -198,6 +210,17 @@ describe('drawing', () => {
     await screen.findByText('Checking now.');
     fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 320, 900);
     expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
+  });
+
+  test('the reply input rests at one line and may grow to 120 points', async () => {
+    await openThread();
+    const box = input().parent?.parent;
+    const boxStyle = flat(box as { props: { style?: unknown } });
+    // One line of text with its padding, level with the round send button beside it.
+    expect(flat(input()).minHeight).toBe(48);
+    expect(boxStyle.minHeight).toBe(48);
+    expect(flat(input()).maxHeight).toBe(120);
+    expect(flat(input()).height).toBeUndefined();
   });
 
   test('a failed load keeps what is held and the next answer clears the banner', async () => {

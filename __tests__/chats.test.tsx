@@ -169,6 +169,16 @@ describe('rows', () => {
     expect(within(card).queryByText('· closed')).toBeNull();
   });
 
+  test('the age keeps moving with the clock while the loads fail', async () => {
+    const server = await openList();
+    const card = await screen.findByLabelText('Dana Reed');
+    expect(within(card).getByText('5m')).toBeTruthy();
+    server.on('GET live-chat', 'network-error');
+    await advance(6 * 60_000);
+    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    expect(within(screen.getByLabelText('Dana Reed')).getByText('11m')).toBeTruthy();
+  });
+
   test('a closed guest without messages or email', async () => {
     await openList();
     const card = await screen.findByLabelText('Visitor 4411');

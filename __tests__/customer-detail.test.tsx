@@ -266,6 +266,29 @@ describe('account status', () => {
     expect(server.calls('GET customers/5')).toHaveLength(2);
   });
 
+  test('a fast double tap asks once and sends once; so does a tap while it is sent', async () => {
+    const server = shop();
+    const held = server.hold('PATCH customers/5');
+    await open(server);
+    const block = screen.getByRole('button', { name: 'Block' });
+    act(() => {
+      fireEvent.press(block);
+      fireEvent.press(block);
+    });
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    answerAlert('Yes');
+    await waitFor(() => expect(held.pending()).toBe(1));
+    fireEvent.press(block);
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await act(async () => held.release({ body: {} }));
+    await waitFor(() => expect(server.calls('GET customers/5')).toHaveLength(2));
+    expect(server.calls('PATCH customers/5')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+  });
+
   test('Cancel sends nothing', async () => {
     const server = await open(shop({ status: 'Pending' }));
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));

@@ -147,6 +147,19 @@ describe('marking read', () => {
     expect(screen.queryByText('no')).toBeNull();
   });
 
+  test('a fast double tap on an unread row sends one read mark', async () => {
+    const server = shop(2);
+    await renderApp('/notifications', { server });
+    const card = await screen.findByLabelText('Payment failed, unread');
+    act(() => {
+      fireEvent.press(card);
+      fireEvent.press(card);
+    });
+    await act(async () => {});
+    expect(server.calls('POST notifications/*')).toHaveLength(1);
+    expect(screen.getByText('Read all')).toBeTruthy();
+  });
+
   test('tapping a read row sends nothing', async () => {
     const server = shop();
     await renderApp('/notifications', { server });

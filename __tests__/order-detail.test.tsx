@@ -313,6 +313,49 @@ describe('supplier actions', () => {
   });
 
   test.each([
+    ['Set to Order success', 'POST orders/apply-status'],
+    ['Retry', 'POST orders/7/retry'],
+    ['Force send', 'POST orders/7/force-send'],
+  ])('a fast double tap on %s asks once and sends once', async (title, key) => {
+    const server = shop();
+    const held = server.hold(key);
+    await open({}, server);
+    fireEvent.press(button('Order success'));
+    const target = button(title);
+    act(() => {
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    answerAlert('Yes');
+    await waitFor(() => expect(held.pending()).toBe(1));
+    // Its request on the way: another tap on it asks nothing.
+    fireEvent.press(target);
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await act(async () => held.release({ body: {} }));
+    await waitFor(() => expect(server.calls('GET orders/7')).toHaveLength(2));
+    expect(server.calls(key)).toHaveLength(1);
+  });
+
+  test('while one confirmation is open a tap on another action asks nothing', async () => {
+    await open();
+    act(() => {
+      fireEvent.press(button('Retry'));
+      fireEvent.press(button('Force send'));
+    });
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    answerAlert('Cancel');
+    await act(async () => {});
+    fireEvent.press(button('Force send'));
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    expect(lastAlert().title).toBe('Send to the supplier now?');
+  });
+
+  test.each([
     ['Order rejected', true],
     ['cancelled', true],
     ['Pending', false],

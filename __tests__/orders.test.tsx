@@ -44,6 +44,16 @@ const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Searc
 const list = () => screen.UNSAFE_getByType(FlatList);
 const shownIds = () => (list().props.data as { id: number }[]).map((r) => r.id);
 const scrollToEnd = () => act(async () => list().props.onEndReached());
+const scrollBackUp = () =>
+  act(async () =>
+    list().props.onScroll({
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    }),
+  );
 const placeholders = () => screen.queryAllByTestId('placeholder', { includeHiddenElements: true });
 const chip = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
 const selected = (label: string) => chip(label).props.accessibilityState?.selected === true;
@@ -198,6 +208,10 @@ describe('pages', () => {
     expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
     expect(shownIds()).toHaveLength(30);
     serveQueue(server);
+    // The end signal the list sends again as its footer goes is not a scroll of the owner's.
+    await scrollToEnd();
+    expect(queueCalls(server).map((q) => q.page)).toEqual(['1', '2']);
+    await scrollBackUp();
     await scrollToEnd();
     expect(queueCalls(server).map((q) => q.page)).toEqual(['1', '2', '2']);
     expect(shownIds()).toHaveLength(60);

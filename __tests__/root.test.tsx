@@ -6,11 +6,20 @@ import { T } from '../components/kit';
 import { api, SERVER_KEY, TOKEN_KEY } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { colors } from '../lib/theme';
-import Layout from '../routes/_layout';
+import Layout, { FACES_WAIT_MS } from '../routes/_layout';
 import TabsLayout from '../routes/(tabs)/_layout';
 import { fakeServer } from '../test/fakeServer';
 import { memory } from '../test/memoryStore';
 import { renderApp, TEST_ADMIN, TEST_SERVER } from '../test/renderApp';
+
+// The face loader is the edge here: by default it loads as the platform does.
+jest.mock('../node_modules/expo-font/build/Font', () => {
+  const actual = jest.requireActual('../node_modules/expo-font/build/Font');
+  return { ...actual, loadAsync: jest.fn(actual.loadAsync), isLoaded: jest.fn(actual.isLoaded) };
+});
+const fontModule = jest.requireMock('../node_modules/expo-font/build/Font');
+const loadFaces = fontModule.loadAsync as jest.Mock;
+const facesHeld = fontModule.isLoaded as jest.Mock;
 
 describe('start gate and guarded groups', () => {
   test('a valid stored token passes from the busy view straight to the dashboard', async () => {
@@ -58,6 +67,48 @@ describe('start gate and guarded groups', () => {
     memory.set('vantreladmin.theme', 'dark');
     await renderApp('/');
     expect(colors.bg).toBe('#0A0C18');
+  });
+});
+
+describe('start-up without the type faces', () => {
+  const actual = jest.requireActual('../node_modules/expo-font/build/Font');
+  // Faces loaded by an earlier test stay registered; these starts find none.
+  beforeEach(() => facesHeld.mockReturnValue(false));
+  afterEach(() => {
+    loadFaces.mockImplementation(actual.loadAsync);
+    facesHeld.mockImplementation(actual.isLoaded);
+  });
+
+  function signedInStart() {
+    const server = fakeServer(TEST_SERVER);
+    server.on('GET *', { body: {} });
+    server.on('GET me', { body: { admin: TEST_ADMIN } });
+    memory.set(SERVER_KEY, TEST_SERVER);
+    memory.set(TOKEN_KEY, 'tok');
+    renderRouter('./routes', { initialUrl: '/' });
+  }
+
+  test('a face that fails to load: the app goes on in the fallback face', async () => {
+    loadFaces.mockRejectedValue(new Error('font file missing'));
+    signedInStart();
+    expect(await screen.findByRole('tab', { name: 'Dashboard' }, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen).toHavePathname('/');
+  });
+
+  test('faces still loading after a short wait: the busy view gives way, the faces come later', async () => {
+    // The router's test renderer runs on fake timers.
+    let arrive!: () => void;
+    loadFaces.mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
+    signedInStart();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(FACES_WAIT_MS));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeTruthy();
+    await act(async () => arrive());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeTruthy();
   });
 });
 

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
 import { Alert } from 'react-native';
@@ -152,5 +154,57 @@ describe('push while the tab area is shown', () => {
     await waitFor(() => expect(result.getPathname()).toBe('/login'));
     expect(remove).toHaveBeenCalled();
     expect(listener).toBeNull();
+  });
+});
+
+describe('a tapped push from a pushed screen', () => {
+  type Nav = { routes: { name: string; state?: Nav }[]; index?: number };
+
+  function rootRoutes(result: { getRouterState(): unknown }): string[] {
+    // The router's own "__root" holds the app's stack.
+    const state = result.getRouterState() as Nav | undefined;
+    const stack = state?.routes[0]?.state;
+    return (stack?.routes ?? []).map((r) => r.name);
+  }
+
+  test.each([
+    ['an order', '/order/7'],
+    ['a customer', '/customer/5'],
+    ['a conversation', '/chat/5'],
+    ['the notification centre', '/notifications'],
+  ])('over %s shows each target once, over the one tab area', async (_, path) => {
+    const server = shop();
+    server.on('GET *', { body: {} });
+    server.on('GET nav-badges', { body: { waiting: 3 } });
+    server.on('GET live-chat', { body: { unread: 1, conversations: [] } });
+    const { result } = await renderApp('/', { server });
+    act(() => router.push(path as Href));
+    await waitFor(() => expect(result.getPathname()).toBe(path));
+
+    act(() => listener?.(tap({ type: 'order' })));
+    await waitFor(() => expect(result.getPathname()).toBe('/orders'));
+    expect(result.getSearchParams()).toEqual({ queue: 'new' });
+    expect(rootRoutes(result)).toEqual(['(tabs)']);
+
+    act(() => router.push(path as Href));
+    await waitFor(() => expect(result.getPathname()).toBe(path));
+    act(() => listener?.(tap({ type: 'chat', conversation_id: 42 })));
+    await waitFor(() => expect(result.getPathname()).toBe('/chat/42'));
+    expect(rootRoutes(result)).toEqual(['(tabs)', 'chat/[id]']);
+
+    act(() => listener?.(tap({ type: 'chat' })));
+    await waitFor(() => expect(result.getPathname()).toBe('/chats'));
+    expect(rootRoutes(result)).toEqual(['(tabs)']);
+
+    act(() => router.push(path as Href));
+    await waitFor(() => expect(result.getPathname()).toBe(path));
+    act(() => listener?.(tap({ type: 'payment' })));
+    await waitFor(() => expect(result.getPathname()).toBe('/notifications'));
+    expect(rootRoutes(result)).toEqual(['(tabs)', 'notifications']);
+
+    // One tab area: one push registration, one listener, one badge poller.
+    expect(mocked.onResponse).toHaveBeenCalledTimes(1);
+    expect(mocked.getLastResponse).toHaveBeenCalledTimes(1);
+    expect(server.calls('GET nav-badges')).toHaveLength(1);
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PendingConfirm } from '../lib/platform/confirm.web';
 import { confirm, subscribeConfirms } from '../lib/platform/confirm.web';
 import { colors } from '../lib/theme';
-import ConfirmHost from './ConfirmHost.web';
+import ConfirmHost, { SCRIM_GRACE } from './ConfirmHost.web';
 
 // The test renderer's views share one mocked focus; the instance it ran on tells which one.
 type ViewInstance = { props: { accessibilityLabel?: string } };
@@ -62,11 +62,20 @@ describe('ConfirmHost on the web', () => {
     await expect(answer).resolves.toBe(true);
   });
 
-  test('a tap on the scrim answers no', async () => {
-    renderHost();
-    const answer = ask({ title: 'Retry this order?' });
-    fireEvent.press(screen.getByTestId('confirm-scrim'));
-    await expect(answer).resolves.toBe(false);
+  test('a tap on the scrim answers no, but not the second tap of the double tap that asked', async () => {
+    jest.useFakeTimers();
+    try {
+      renderHost();
+      const answer = ask({ title: 'Retry this order?' });
+      act(() => jest.advanceTimersByTime(150));
+      fireEvent.press(screen.getByTestId('confirm-scrim'));
+      expect(screen.getByText('Retry this order?')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(SCRIM_GRACE));
+      fireEvent.press(screen.getByTestId('confirm-scrim'));
+      await expect(answer).resolves.toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('Escape answers no', async () => {

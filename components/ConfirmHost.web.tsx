@@ -37,17 +37,25 @@ const styles = themed(() => ({
   pressed: { opacity: 0.8 },
 }));
 
+/**
+ * The dialog opens under the pointer of the tap that asked; the second tap of a fast double
+ * tap would land on the scrim and close it. Scrim taps this soon after opening are dropped.
+ */
+export const SCRIM_GRACE = 500;
+
 export default function ConfirmHost() {
   const s = styles();
   const { mode } = useTheme();
   const [queue, setQueue] = useState<PendingConfirm[]>([]);
   const confirmRef = useRef<View>(null);
+  const shownAt = useRef(0);
   const current = queue[0];
 
   useEffect(() => subscribeConfirms(setQueue), []);
 
   useEffect(() => {
     if (!current) return;
+    shownAt.current = Date.now();
     confirmRef.current?.focus();
     // Read off the global at run time: the bundler folds a bare `typeof document` per platform.
     const doc = (globalThis as { document?: Document }).document;
@@ -71,7 +79,9 @@ export default function ConfirmHost() {
     <View style={s.layer} role="alertdialog" aria-modal aria-label={current.title}>
       <Pressable
         style={s.scrim}
-        onPress={() => current.answer(false)}
+        onPress={() => {
+          if (Date.now() - shownAt.current >= SCRIM_GRACE) current.answer(false);
+        }}
         accessible={false}
         focusable={false}
         testID="confirm-scrim"

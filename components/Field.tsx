@@ -17,6 +17,8 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   right?: ReactNode;
   inputStyle?: StyleProp<TextStyle>;
   style?: StyleProp<ViewStyle>;
+  /** The least height of a multi-line box and input at rest; 96 unless given. */
+  minHeight?: number;
   ref?: Ref<TextInput>;
 };
 
@@ -61,6 +63,7 @@ export function Field({
   secure = false,
   right,
   multiline = false,
+  minHeight = MULTI_MIN,
   inputStyle,
   style,
   ref,
@@ -81,7 +84,12 @@ export function Field({
         </T>
       ) : null}
       <View
-        style={[s.box, multiline && s.boxMulti, focused && s.focused, error ? s.invalid : null]}
+        style={[
+          s.box,
+          multiline && [s.boxMulti, { minHeight }],
+          focused && s.focused,
+          error ? s.invalid : null,
+        ]}
       >
         {icon ? (
           <Ionicons
@@ -106,7 +114,7 @@ export function Field({
             setFocused(false);
             onBlur?.(e);
           }}
-          style={[s.input, multiline && s.inputMulti, inputStyle]}
+          style={[s.input, multiline && [s.inputMulti, { minHeight }], inputStyle]}
         />
         {secure ? (
           <Pressable

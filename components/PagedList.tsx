@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { useCallback } from 'react';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +33,13 @@ export type PagedListProps<Row> = {
 };
 
 const NO_ROWS: readonly never[] = [];
+const END_THRESHOLD = 0.4;
+
+/** Whether a scroll has left the zone near the end in which the list sends its end signal. */
+export function outOfEndZone({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+  const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+  return fromEnd > END_THRESHOLD * layoutMeasurement.height;
+}
 const PLACEHOLDERS = [0, 1, 2, 3];
 
 const styles = themed(() => ({
@@ -64,6 +72,13 @@ export function PagedList<Row>({
   const s = styles();
   const { top } = useSafeAreaInsets();
   const bottom = useBottomSpace(true);
+  const { leftEnd } = list;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (outOfEndZone(e.nativeEvent)) leftEnd();
+    },
+    [leftEnd],
+  );
 
   const header = (
     <View>
@@ -126,7 +141,9 @@ export function PagedList<Row>({
           ) : null
         }
         onEndReached={list.loadMore}
-        onEndReachedThreshold={0.4}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
         refreshControl={

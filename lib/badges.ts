@@ -56,11 +56,13 @@ export function useBadges(): BadgeCounts {
     };
   }, []);
 
-  const load = useCallback(() => {
-    void loadBadges().then((next) => {
-      if (mounted.current) setCounts(next);
-    });
-  }, []);
+  const load = useCallback(
+    () =>
+      loadBadges().then((next) => {
+        if (mounted.current) setCounts(next);
+      }),
+    [],
+  );
 
   usePoll(load, BADGE_POLL_MS, { loadOnForeground: true });
   return counts;

@@ -2,6 +2,8 @@ import { ApiError } from './api';
 import { readMoment } from './format';
 
 export const LIST_POLL_MS = 10000;
+/** The ages are whole minutes at the finest; this keeps them at most a quarter minute late. */
+export const AGE_TICK_MS = 15000;
 export const THREAD_POLL_MS = 4000;
 
 export type ConversationItem = {

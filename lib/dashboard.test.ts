@@ -96,6 +96,10 @@ describe('successRate', () => {
     ['2 of 3', queue(2, 1), 67],
     ['12.5 rounds up', queue(1, 7), 13],
     ['1 and 1', queue(1, 1), 50],
+    // Exact halves that floating point puts just below .5.
+    ['23 and 17 (57.5)', queue(23, 17), 58],
+    ['29 and 171 (14.5)', queue(29, 171), 15],
+    ['just under a half stays down: 2 and 7 (22.2)', queue(2, 7), 22],
     ['only open orders', queue(0, 0, 4), 0],
     ['nothing at all', undefined, 0],
   ])('%s → %i', (_name, q, rate) => {

@@ -79,6 +79,20 @@ export function lastSeven(points: readonly number[]): number[] {
 export const pointsTotal = (points: readonly number[]): number =>
   points.reduce((sum, p) => sum + p, 0);
 
+/**
+ * part ÷ whole × 100 to the nearest whole number, a half going up, in whole numbers: through
+ * floating point 23 ÷ 40 × 100 is 57.49999… and would round down.
+ */
+export function halfUpPercent(part: number, whole: number): number {
+  const num = 200 * part + whole;
+  const den = 2 * whole;
+  // A shop that sends fractions, negative or huge counts gets the floating-point figure.
+  if (part < 0 || whole <= 0 || !Number.isSafeInteger(num) || !Number.isSafeInteger(den)) {
+    return Math.round((part / whole) * 100);
+  }
+  return (num - (num % den)) / den;
+}
+
 export type SuccessRate = { success: number; rejected: number; open: number; rate: number };
 
 export function successRate(queue: unknown): SuccessRate {
@@ -89,9 +103,7 @@ export function successRate(queue: unknown): SuccessRate {
   const rejected = total('rejected');
   const open = total('open');
   const finished = success + rejected;
-  // Counts are never negative, so Math.round is the half-up rounding wanted here.
-  const rate = finished > 0 ? Math.round((success / finished) * 100) : 0;
-  return { success, rejected, open, rate };
+  return { success, rejected, open, rate: finished > 0 ? halfUpPercent(success, finished) : 0 };
 }
 
 export function unpaidNote(n: unknown): string | null {

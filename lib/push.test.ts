@@ -17,7 +17,9 @@ import {
   usePush,
 } from './push';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), navigate: jest.fn(), dismissAll: jest.fn(), canDismiss: jest.fn() },
+}));
 
 jest.mock('./platform/push', () => ({
   isPhysicalDevice: jest.fn(),
@@ -32,6 +34,7 @@ jest.mock('./platform/push', () => ({
 
 const mocked = jest.mocked(edge);
 const push = jest.mocked(router.push);
+const navigate = jest.mocked(router.navigate);
 
 let nextId = 1;
 /** A tap with an identifier no other test has used, since the last handled one lives on. */
@@ -43,6 +46,7 @@ let shop: FakeServer;
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  jest.mocked(router.canDismiss).mockReturnValue(false);
   shop = fakeServer('https://shop.test');
   shop.on('POST push-token', { body: { ok: true } });
   await saveSession({ server: 'https://shop.test', token: 'tok' });
@@ -115,7 +119,22 @@ describe('openFrom', () => {
     openFrom(tap({ type: 'order' }, null));
     openFrom(tap({ type: 'order' }, null));
     openFrom({ notification: { request: { content: { data: { type: 'order' } } } } });
-    expect(push).toHaveBeenCalledTimes(3);
+    expect(navigate).toHaveBeenCalledTimes(3);
+  });
+
+  test.each([
+    [{ type: 'order' }, 'navigate'],
+    [{ type: 'chat' }, 'navigate'],
+    [{ type: 'chat', conversation_id: 3 }, 'push'],
+    [{ type: 'payment' }, 'push'],
+  ])('%j over a pushed screen first leaves it, then opens with %s', (data, how) => {
+    jest.mocked(router.canDismiss).mockReturnValue(true);
+    const calls: string[] = [];
+    jest.mocked(router.dismissAll).mockImplementation(() => calls.push('dismissAll'));
+    push.mockImplementation(() => calls.push('push'));
+    navigate.mockImplementation(() => calls.push('navigate'));
+    openFrom(tap(data));
+    expect(calls).toEqual(['dismissAll', how]);
   });
 
   test.each([
@@ -126,6 +145,7 @@ describe('openFrom', () => {
   ])('%s opens nothing', (_, response: PushResponse) => {
     expect(() => openFrom(response)).not.toThrow();
     expect(push).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
 
@@ -201,7 +221,7 @@ describe('usePush', () => {
       shouldPlaySound: true,
       shouldSetBadge: false,
     });
-    expect(push).toHaveBeenCalledWith({ pathname: '/orders', params: { queue: 'new' } });
+    expect(navigate).toHaveBeenCalledWith({ pathname: '/orders', params: { queue: 'new' } });
     hook.unmount();
     installPresentation();
     renderHook(() => usePush(true));
@@ -222,7 +242,7 @@ describe('usePush', () => {
     act(() => listener(startTap));
     expect(push).toHaveBeenCalledTimes(1);
     act(() => listener(tap({ type: 'chat' })));
-    expect(push).toHaveBeenLastCalledWith('/chats');
+    expect(navigate).toHaveBeenLastCalledWith('/chats');
   });
 
   test('the listener is removed when the caller goes away or is switched off', async () => {
@@ -248,7 +268,7 @@ describe('usePush', () => {
     await act(async () => {});
     hook.unmount();
     await act(async () => answer(tap({ type: 'order' })));
-    expect(push).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   test('failures of register, the last response and the listener are swallowed', async () => {

@@ -89,7 +89,20 @@ export function openFrom(response: PushResponse | null | undefined): void {
     lastHandled = id;
   }
   const target = pushRoute(request?.content?.data);
-  if (target) router.push(target);
+  if (target) show(target);
+}
+
+function opensTab(target: Href): boolean {
+  const path = typeof target === 'string' ? target : target.pathname;
+  return path === '/orders' || path === '/chats';
+}
+
+// A push may be tapped over any pushed screen: those screens leave first, so that the one
+// tab area (with its bar, poller and listeners) stays the only one and back leads home.
+function show(target: Href): void {
+  if (router.canDismiss()) router.dismissAll();
+  if (opensTab(target)) router.navigate(target);
+  else router.push(target);
 }
 
 /** Push handling while the signed-in tab area is shown. */

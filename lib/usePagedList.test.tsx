@@ -234,6 +234,64 @@ describe('pages', () => {
   });
 });
 
+describe('a failed page', () => {
+  // The list re-sends its end signal whenever the footer spinner comes and goes.
+  test('is asked for again only after the owner has left the end, or on a refresh', async () => {
+    await mountLoaded();
+    act(() => list.loadMore());
+    await calls[1].fail(new ApiError('Could not reach the server. Check your connection.', 0));
+    for (let i = 0; i < 5; i++) {
+      act(() => list.loadMore());
+      await tick(400);
+    }
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    expect(list).toMatchObject({ loadingMore: false, page: 1, rows: rows(1, 3) });
+
+    act(() => list.leftEnd());
+    act(() => list.loadMore());
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    await calls[2].fail(new ApiError('down', 500));
+    act(() => list.loadMore());
+    expect(calls).toHaveLength(3);
+
+    act(() => list.refresh());
+    await calls[3].ok(pageOf(1, 3, rows(1, 3)));
+    act(() => list.loadMore());
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2, 1, 2]);
+  });
+
+  test('leaving the end while nothing failed changes nothing', async () => {
+    await mountLoaded();
+    act(() => list.leftEnd());
+    act(() => {
+      list.loadMore();
+      list.loadMore();
+    });
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+  });
+});
+
+describe('a reset after paging', () => {
+  test('starts over from page 1 with the page, page count and total cleared', async () => {
+    await mountLoaded();
+    act(() => list.loadMore());
+    await calls[1].ok(pageOf(2, 3, rows(4, 3), 70));
+    act(() => setQuery({ key: 'b', search: '' }));
+    await tick();
+    expect(list).toMatchObject({ rows: null, page: 1, last: 1, total: 0 });
+    await calls[2].fail(new ApiError('Could not reach the server. Check your connection.', 0));
+    expect(list).toMatchObject({
+      rows: [],
+      page: 1,
+      last: 1,
+      total: 0,
+      error: 'Could not reach the server. Check your connection.',
+    });
+    act(() => list.loadMore());
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+  });
+});
+
 describe('focus and refresh', () => {
   test('a return reloads page 1 in place, keeping equal row objects', async () => {
     await mountLoaded();

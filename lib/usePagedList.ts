@@ -28,13 +28,16 @@ export type PagedList<Row> = {
   loadingMore: boolean;
   refreshing: boolean;
   error: string | null;
+  /** Asks for the next page; after a failed one, only once the owner has left the end. */
   loadMore: () => void;
+  /** The owner has scrolled out of the end zone. */
+  leftEnd: () => void;
   refresh: () => void;
 };
 
 export const SEARCH_DELAY = 400;
 
-type ListState<Row> = Omit<PagedList<Row>, 'loadMore' | 'refresh'>;
+type ListState<Row> = Omit<PagedList<Row>, 'loadMore' | 'leftEnd' | 'refresh'>;
 
 const initialState = {
   rows: null,
@@ -95,6 +98,9 @@ export function usePagedList<Row>({
   const live = useRef<ListState<Row>>(initialState);
   const counter = useRef(0);
   const alive = useRef(false);
+  // Set by a failed next page. The list re-sends its end signal each time the footer comes
+  // and goes, which would otherwise retry the page for as long as the outage lasts.
+  const heldBack = useRef(false);
   const latest = useRef({ fetchPage, rowKey, onRefresh });
 
   useEffect(() => {
@@ -119,6 +125,7 @@ export function usePagedList<Row>({
       counter.current += 1;
       const mine = counter.current;
       if (page > 1) commit({ loadingMore: true });
+      else heldBack.current = false;
       const patch: Partial<ListState<Row>> = { loadingMore: false };
       try {
         const answer = await latest.current.fetchPage(page);
@@ -139,6 +146,7 @@ export function usePagedList<Row>({
         if (mine === counter.current) {
           patch.error = errorText(err);
           patch.rows = live.current.rows ?? [];
+          if (page > 1) heldBack.current = true;
         }
       }
       commit(patch);
@@ -149,7 +157,8 @@ export function usePagedList<Row>({
   const delay = search === '' ? 0 : SEARCH_DELAY;
   useEffect(() => {
     const timer = setTimeout(() => {
-      commit({ rows: null });
+      // Nothing of the previous query may carry over, or the next page would be its page n+1.
+      commit({ rows: null, page: 1, last: 1, total: 0 });
       void load(1);
     }, delay);
     return () => clearTimeout(timer);
@@ -164,9 +173,13 @@ export function usePagedList<Row>({
 
   const loadMore = useCallback(() => {
     const { rows, loadingMore, page, last } = live.current;
-    if (rows === null || loadingMore || page >= last) return;
+    if (rows === null || loadingMore || page >= last || heldBack.current) return;
     void load(page + 1);
   }, [load]);
+
+  const leftEnd = useCallback(() => {
+    heldBack.current = false;
+  }, []);
 
   const refresh = useCallback(() => {
     commit({ refreshing: true });
@@ -174,5 +187,5 @@ export function usePagedList<Row>({
     void Promise.allSettled([load(1), extra]).then(() => commit({ refreshing: false }));
   }, [commit, load]);
 
-  return { ...state, loadMore, refresh };
+  return { ...state, loadMore, leftEnd, refresh };
 }

@@ -114,4 +114,32 @@ describe('usePoll', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
+
+  test('a tick is skipped while the last load is still on its way, failed or not', async () => {
+    const ends: (() => void)[] = [];
+    const fails: (() => void)[] = [];
+    const load = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          ends.push(resolve);
+          fails.push(() => reject(new Error('down')));
+        }),
+    );
+    start({ loadOnForeground: true }, load);
+    expect(load).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => fails[0]());
+    await advance(1000);
+    expect(load).toHaveBeenCalledTimes(2);
+    // A return to the foreground is not a tick: it loads at once all the same.
+    setForeground(true);
+    expect(load).toHaveBeenCalledTimes(3);
+    await act(async () => ends[1]());
+    await advance(1000);
+    expect(load).toHaveBeenCalledTimes(3);
+    await act(async () => ends[2]());
+    await advance(1000);
+    expect(load).toHaveBeenCalledTimes(4);
+  });
 });

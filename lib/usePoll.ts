@@ -13,11 +13,20 @@ export type PollOptions = {
 
 /**
  * Calls `load` every `intervalMs` while enabled. A tick reads the foreground state at the
- * tick: one in the background sends nothing and is not made up later.
+ * tick: one in the background sends nothing and is not made up later. A `load` that returns
+ * a promise holds back the ticks until it has settled, so that a slow network does not pile
+ * loads up; the first load and a return to the foreground are not held back.
  */
-export function usePoll(load: () => void, intervalMs: number, options: PollOptions = {}): void {
+export function usePoll(
+  load: () => void | Promise<unknown>,
+  intervalMs: number,
+  options: PollOptions = {},
+): void {
   const { enabled = true, immediate = true, loadOnForeground = false } = options;
   const latest = useRef(load);
+  // Of the load started last, across restarts of the timer.
+  const ticket = useRef(0);
+  const onTheWay = useRef(false);
 
   useEffect(() => {
     latest.current = load;
@@ -25,10 +34,25 @@ export function usePoll(load: () => void, intervalMs: number, options: PollOptio
 
   useEffect(() => {
     if (!enabled) return;
-    const run = () => latest.current();
+    const run = () => {
+      const mine = ++ticket.current;
+      const settle = () => {
+        if (mine === ticket.current) onTheWay.current = false;
+      };
+      onTheWay.current = true;
+      let result: void | Promise<unknown>;
+      try {
+        result = latest.current();
+      } catch (e) {
+        settle();
+        throw e;
+      }
+      if (result instanceof Promise) result.then(settle, settle);
+      else settle();
+    };
     if (immediate && isForeground()) run();
     const timer = setInterval(() => {
-      if (isForeground()) run();
+      if (isForeground() && !onTheWay.current) run();
     }, intervalMs);
     const unsubscribe = loadOnForeground
       ? onForegroundChange((foreground) => {

@@ -5,6 +5,7 @@ import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/70
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +20,13 @@ const faces = {
   PlusJakartaSans_600SemiBold,
   PlusJakartaSans_700Bold,
 };
+
+/**
+ * How long the start waits for the type faces. After that, or a failure, the app goes on in
+ * the fallback face; text drawn after the faces arrive takes them (on the web the browser
+ * swaps them in by itself).
+ */
+export const FACES_WAIT_MS = 3000;
 
 export default function Layout() {
   return (
@@ -37,9 +45,18 @@ export default function Layout() {
 export function Root() {
   const { ready, admin } = useAuth();
   const { mode } = useTheme();
-  const [fontsLoaded] = useFonts(faces);
+  const [fontsLoaded, fontError] = useFonts(faces);
+  const [waited, setWaited] = useState(false);
 
-  if (!ready || !fontsLoaded) {
+  useEffect(() => {
+    if (fontsLoaded) return;
+    const timer = setTimeout(() => setWaited(true), FACES_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [fontsLoaded]);
+
+  const facesSettled = fontsLoaded || fontError !== null || waited;
+
+  if (!ready || !facesSettled) {
     return (
       <View
         style={{

@@ -103,6 +103,8 @@ export default function Notifications() {
   const [refreshing, setRefreshing] = useState(false);
   const alive = useRef(false);
   const latest = useRef(0);
+  // Rows marked since the last load: a second tap can land before the row is drawn as read.
+  const marked = useRef(new Set<string>());
 
   useEffect(() => {
     alive.current = true;
@@ -117,6 +119,7 @@ export default function Notifications() {
     return api('notifications', { query: { limit: 60 } }).then(
       (body) => {
         if (!current()) return;
+        marked.current.clear();
         setAnswer(readNotifications(body));
         setError(null);
       },
@@ -144,7 +147,8 @@ export default function Notifications() {
   };
 
   const openRow = useCallback((row: NotificationRow) => {
-    if (row.read) return;
+    if (row.read || marked.current.has(row.key)) return;
+    marked.current.add(row.key);
     setAnswer((held) => (held ? markRead(held, row.key) : held));
     if (row.id !== null) {
       api(`notifications/${seg(row.id)}/read`, { method: 'POST' }).catch(() => {});

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import type { TextStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canSend } from '../../lib/chat';
@@ -15,6 +16,8 @@ export type ComposerProps = {
 };
 
 const BUTTON = 48;
+// At rest one line, level with the send button; it grows with its text up to MAX_INPUT.
+const MIN_INPUT = BUTTON;
 const MAX_INPUT = 120;
 
 const styles = themed(() => ({
@@ -28,7 +31,13 @@ const styles = themed(() => ({
     borderTopColor: colors.line,
   },
   field: { flex: 1, marginBottom: 0, marginRight: 10 },
-  input: { maxHeight: MAX_INPUT },
+  input: {
+    maxHeight: MAX_INPUT,
+    paddingTop: 13,
+    paddingBottom: 13,
+    // A textarea keeps its rows whatever it holds; the browser sizes it to its text instead.
+    ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null),
+  },
   send: {
     width: BUTTON,
     height: BUTTON,
@@ -56,6 +65,7 @@ export function Composer({ value, onChangeText, onSend, sending, placeholder }: 
         scrollEnabled
         style={s.field}
         inputStyle={s.input}
+        minHeight={MIN_INPUT}
       />
       {/* Sending is its own feedback: no haptic here. */}
       <Pressable

@@ -8,7 +8,7 @@ import { PresenceCard } from '../../components/chat/PresenceCard';
 import { Banner, Empty, Screen, Skeleton, T, useBottomSpace } from '../../components/kit';
 import { api } from '../../lib/api';
 import type { ConversationItem, LiveChat } from '../../lib/chat';
-import { chatError, LIST_POLL_MS, mergePresence, readLiveChat } from '../../lib/chat';
+import { AGE_TICK_MS, chatError, LIST_POLL_MS, mergePresence, readLiveChat } from '../../lib/chat';
 import { colors, themed } from '../../lib/theme';
 import { usePoll } from '../../lib/usePoll';
 
@@ -44,18 +44,16 @@ export default function Chats() {
       const answer = await api('live-chat');
       if (!mounted.current) return;
       setRecord(readLiveChat(answer));
-      setNow(Date.now());
       setError(null);
     } catch (err) {
       if (mounted.current) setError(chatError(err));
     }
   }, []);
 
-  const poll = useCallback(() => {
-    void load();
-  }, [load]);
-
-  usePoll(poll, LIST_POLL_MS, { enabled: focused });
+  usePoll(load, LIST_POLL_MS, { enabled: focused });
+  // The ages ("now", "5m") follow the clock, not the loads, which may be failing.
+  const tickClock = useCallback(() => setNow(Date.now()), []);
+  usePoll(tickClock, AGE_TICK_MS, { enabled: focused, loadOnForeground: true });
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

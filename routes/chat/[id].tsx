@@ -85,12 +85,8 @@ export default function ChatThread() {
     }
   }, [id]);
 
-  const poll = useCallback(() => {
-    void load();
-  }, [load]);
-
   // Also while another screen covers this one; a return to the foreground waits for the tick.
-  usePoll(poll, THREAD_POLL_MS);
+  usePoll(load, THREAD_POLL_MS);
 
   const toggleStatus = useCallback(async () => {
     const status = nextStatus(conversation);

@@ -46,7 +46,6 @@ import {
 import { dateTime, initials, money } from '../../lib/format';
 import { isEmpty } from '../../lib/orderDetail';
 import { copyText } from '../../lib/platform/clipboard';
-import { confirm } from '../../lib/platform/confirm';
 import { openExternal, openPhone } from '../../lib/platform/links';
 import { NOT_FOUND, routeId } from '../../lib/routeId';
 import {
@@ -57,6 +56,8 @@ import {
   radius,
   themed,
 } from '../../lib/theme';
+import type { Ask } from '../../lib/useOneAtATime';
+import { useOneAtATime } from '../../lib/useOneAtATime';
 
 // Rows are held with the tab they were loaded for, so an answer for one tab is never drawn
 // under the other.
@@ -152,6 +153,7 @@ export default function CustomerDetail() {
   const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
   const live = useRef(true);
+  const once = useOneAtATime();
   const tabRef = useRef<CustomerTab>('orders');
   const subSeq = useRef(0);
 
@@ -217,10 +219,10 @@ export default function CustomerDetail() {
     loadSub(next);
   };
 
-  const changeStatus = async () => {
+  const changeStatus = async (ask: Ask) => {
     if (!customer) return;
     const action = statusAction(customer.status);
-    const yes = await confirm({ title: action.confirmTitle, message: action.message });
+    const yes = await ask({ title: action.confirmTitle, message: action.message });
     if (!yes || !live.current) return;
     try {
       await api(`customers/${seg(id)}`, { method: 'PATCH', body: { status: action.target } });
@@ -335,7 +337,7 @@ export default function CustomerDetail() {
           style={s.half}
         />
         <Pressable
-          onPress={changeStatus}
+          onPress={() => once('status', changeStatus)}
           accessibilityRole="button"
           accessibilityLabel={action.title}
           style={({ pressed }) => [

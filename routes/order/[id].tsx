@@ -40,9 +40,10 @@ import {
   showSupplierActions,
   summaryLine,
 } from '../../lib/orderDetail';
-import { confirm } from '../../lib/platform/confirm';
 import { NOT_FOUND, routeId } from '../../lib/routeId';
 import { colors, radius, statusTone, themed, useTheme } from '../../lib/theme';
+import type { Ask } from '../../lib/useOneAtATime';
+import { useOneAtATime } from '../../lib/useOneAtATime';
 
 type Busy = 'status' | 'retry' | 'force-send' | null;
 type SupplierAction = 'retry' | 'force-send';
@@ -104,6 +105,7 @@ export default function OrderDetail() {
   const [success, setSuccess] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const live = useRef(true);
+  const once = useOneAtATime();
 
   const load = useCallback(
     (): Promise<void> =>
@@ -145,11 +147,11 @@ export default function OrderDetail() {
     if (live.current) setRefreshing(false);
   };
 
-  const apply = async () => {
+  const apply = async (ask: Ask) => {
     if (!order) return;
     const status = selected ?? order.service_status;
     const text = reply.trim();
-    const yes = await confirm({ title: 'Update this order?', message: confirmText(id, status) });
+    const yes = await ask({ title: 'Update this order?', message: confirmText(id, status) });
     if (!yes || !live.current) return;
     setBusy('status');
     setError(null);
@@ -169,8 +171,8 @@ export default function OrderDetail() {
     }
   };
 
-  const supplier = async (action: SupplierAction) => {
-    const yes = await confirm({ title: SUPPLIER[action].title, message: 'Order #' + id });
+  const supplier = async (action: SupplierAction, ask: Ask) => {
+    const yes = await ask({ title: SUPPLIER[action].title, message: 'Order #' + id });
     if (!yes || !live.current) return;
     setBusy(action);
     setError(null);
@@ -363,7 +365,7 @@ export default function OrderDetail() {
                   title={main.title}
                   disabled={main.disabled}
                   loading={busy === 'status'}
-                  onPress={apply}
+                  onPress={() => once('status', apply)}
                 />
               </Card>
 
@@ -374,7 +376,7 @@ export default function OrderDetail() {
                     title="Retry"
                     icon="refresh"
                     loading={busy === 'retry'}
-                    onPress={() => supplier('retry')}
+                    onPress={() => once('retry', (ask) => supplier('retry', ask))}
                     style={s.half}
                   />
                   <DarkButton
@@ -382,7 +384,7 @@ export default function OrderDetail() {
                     title="Force send"
                     icon="paper-plane-outline"
                     loading={busy === 'force-send'}
-                    onPress={() => supplier('force-send')}
+                    onPress={() => once('force-send', (ask) => supplier('force-send', ask))}
                     style={s.half}
                   />
                 </View>

@@ -1,0 +1,40 @@
+import { useCallback, useRef } from 'react';
+
+import type { ConfirmOptions } from './platform/confirm';
+import { confirm } from './platform/confirm';
+
+export type Ask = (options: ConfirmOptions) => Promise<boolean>;
+
+export type OneAtATime = (key: string, action: (ask: Ask) => Promise<void>) => void;
+
+/**
+ * Runs a screen's confirmed actions so that a fast second tap cannot queue a second
+ * confirmation or send the same request twice: an action whose confirmation is open or whose
+ * request is on its way ignores further taps, and while any confirmation is open no other
+ * action may ask.
+ */
+export function useOneAtATime(): OneAtATime {
+  const running = useRef(new Set<string>());
+  const asking = useRef(false);
+
+  const ask = useCallback<Ask>(async (options) => {
+    if (asking.current) return false;
+    asking.current = true;
+    try {
+      return await confirm(options);
+    } finally {
+      asking.current = false;
+    }
+  }, []);
+
+  return useCallback<OneAtATime>(
+    (key, action) => {
+      if (running.current.has(key) || asking.current) return;
+      running.current.add(key);
+      void action(ask)
+        .catch(() => {})
+        .finally(() => running.current.delete(key));
+    },
+    [ask],
+  );
+}
