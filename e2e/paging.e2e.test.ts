@@ -69,8 +69,9 @@ describe('paging the queue in the browser', () => {
       const first = page.getByText(/^\d+ found$/);
       await first.waitFor();
       const oldSummary = await first.innerText();
+      const second = page.waitForResponse((r) => /[?&]page=2(&|$)/.test(r.url()));
       await toEnd(page);
-      await page.waitForResponse((r) => /[?&]page=2(&|$)/.test(r.url()));
+      await second;
 
       await stack.sim.control('outage', { mode: 'html500' });
       await page.getByPlaceholder('IMEI, order #, customer or service').fill('a');
@@ -104,9 +105,10 @@ describe('one action at a time on the web', () => {
       await dialog.waitFor();
       await pause(700);
       expect(await dialog.count()).toBe(1);
+      const sent = page.waitForResponse((r) => r.url().endsWith(`/orders/${order.id}/retry`));
       await page.getByRole('button', { name: 'Yes', exact: true }).click();
       await dialog.waitFor({ state: 'detached' });
-      await page.waitForResponse((r) => r.url().endsWith(`/orders/${order.id}/retry`));
+      await sent;
       await pause(500);
       expect(retries).toHaveLength(1);
     });
