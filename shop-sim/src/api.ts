@@ -2,7 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { adminRecord, authenticate, signIn, withdraw } from './auth';
+import { adminRecord, authenticate, countSignInAttempt, signIn, withdraw } from './auth';
 import { chatThread, listChats, replyToChat, setAway, setChatStatus, unreadChats } from './chat';
 import { stamp } from './clock';
 import type { SimContext } from './context';
@@ -30,6 +30,8 @@ import {
 export type SimEnv = { Bindings: Partial<HttpBindings>; Variables: { token: string } };
 
 const PLATFORMS = ['android', 'ios', 'web'];
+
+const LOGIN_PATH = '/api/admin-app/login-via-qr';
 
 const query = (c: Context): Record<string, string | undefined> => c.req.query();
 
@@ -69,14 +71,18 @@ export function adminApi(ctx: SimContext): Hono<SimEnv> {
   });
 
   api.use('*', async (c, next) => {
-    if (c.req.method === 'POST' && c.req.path.endsWith('/login-via-qr')) return next();
+    if (c.req.method === 'POST' && c.req.path === LOGIN_PATH) return next();
     const token = authenticate(ctx, c.req.header('Authorization'));
     if (token === null) throw new Refusal(401, { message: 'Unauthenticated.' });
     c.set('token', token);
     await next();
   });
 
-  api.post('/login-via-qr', async (c) => c.json(signIn(ctx, await readBody(c))));
+  api.post('/login-via-qr', async (c) => {
+    // Counted before the body is read, so a locked-out client costs no parsing.
+    countSignInAttempt(ctx, c.env?.incoming?.socket.remoteAddress ?? 'in-process');
+    return c.json(signIn(ctx, await readBody(c)));
+  });
   api.get('/me', (c) => c.json({ admin: adminRecord(ctx) }));
   api.post('/logout', (c) => {
     withdraw(ctx, c.get('token'));

@@ -150,21 +150,32 @@ export function authenticate(ctx: SimContext, header: string | undefined): strin
 
 const AGAIN = 'Show a new one in the admin panel.';
 
+/** Counts an attempt of this client; one address guessing codes does not lock out the others. */
+export function countSignInAttempt(ctx: SimContext, client: string): void {
+  const now = ctx.now();
+  for (const [address, list] of ctx.signInAttempts) {
+    const recent = list.filter((at) => now - at < SIGN_IN_WINDOW);
+    if (recent.length === 0) ctx.signInAttempts.delete(address);
+    else ctx.signInAttempts.set(address, recent);
+  }
+  const attempts = ctx.signInAttempts.get(client) ?? [];
+  if (attempts.length >= SIGN_IN_LIMIT) {
+    throw new Refusal(429, { message: 'Too many sign-in attempts. Wait a minute and try again.' });
+  }
+  ctx.signInAttempts.set(client, [...attempts, now]);
+}
+
+/** The code is taken exactly as sent: the app passes the scanned one on unchanged. */
 export function signIn(
   ctx: SimContext,
   body: Record<string, unknown>,
 ): ReturnType<typeof openSession> {
   const now = ctx.now();
-  ctx.signInAttempts = ctx.signInAttempts.filter((at) => now - at < SIGN_IN_WINDOW);
-  if (ctx.signInAttempts.length >= SIGN_IN_LIMIT) {
-    throw new Refusal(429, { message: 'Too many sign-in attempts. Wait a minute and try again.' });
-  }
-  ctx.signInAttempts.push(now);
   const raw = body.token;
-  if (typeof raw !== 'string' || raw.trim() === '') {
+  if (typeof raw !== 'string' || raw === '') {
     throw invalid('token', 'The sign-in code is missing.');
   }
-  const code = ctx.db.prepare('SELECT * FROM codes WHERE token = ?').get(raw.trim()) as
+  const code = ctx.db.prepare('SELECT * FROM codes WHERE token = ?').get(raw) as
     CodeRow | undefined;
   if (code === undefined) throw invalid('token', `This sign-in code is not valid. ${AGAIN}`);
   if (code.kind !== 'admin') {

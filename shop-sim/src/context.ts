@@ -18,7 +18,8 @@ export type SimContext = {
   live: Rng;
   controls: Controls;
   requests: RequestNote[];
-  signInAttempts: number[];
+  /** Sign-in attempts of the last minute, by client address. */
+  signInAttempts: Map<string, number[]>;
   /** When the web panel was last shown; it counts as an admin being present for the chat. */
   panelSeenAt: number | null;
 };

@@ -71,7 +71,7 @@ export function buildSim(opts: SimOptions): Sim & { ctx: SimContext } {
     live: createRng(seed ^ 0x5eed),
     controls: defaultControls(),
     requests: [],
-    signInAttempts: [],
+    signInAttempts: new Map(),
     panelSeenAt: null,
   };
   ensureCodes(ctx);
