@@ -47,7 +47,7 @@ export async function startFreshSim(): Promise<Sim> {
   let sim: Awaited<ReturnType<typeof startSim>> | undefined;
   for (let tries = 0; !sim; tries++) {
     try {
-      sim = await startSim({ port: SIM_PORT, host: '127.0.0.1', dbPath: ':memory:' });
+      sim = await startSim({ port: SIM_PORT, host: '127.0.0.1', dbPath: ':memory:', strict: true });
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || tries > 600) throw err;
       await new Promise((r) => setTimeout(r, 500));

@@ -26,6 +26,7 @@ import {
   retryOrder,
   stageCounts,
 } from './orders';
+import { strictFraming, takeRefusal } from './strict';
 
 export type SimEnv = { Bindings: Partial<HttpBindings>; Variables: { token: string } };
 
@@ -39,6 +40,15 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const OUTAGE_PAGE =
   '<!doctype html><html><head><title>500 Server Error</title></head><body><h1>Server Error</h1><p>Something went wrong.</p></body></html>';
+
+// The strict shop counts what a real one does: every order waiting on the owner, not only the
+// New stage, and it sends only the member the app reads.
+function navBadges(ctx: SimContext) {
+  const counts = stageCounts(ctx);
+  return ctx.strict
+    ? { waiting: counts.new + counts.needs_review }
+    : { waiting: counts.new, chats: unreadChats(ctx) };
+}
 
 /** The shop's admin-app interface, mounted at /api/admin-app. */
 export function adminApi(ctx: SimContext): Hono<SimEnv> {
@@ -70,12 +80,21 @@ export function adminApi(ctx: SimContext): Hono<SimEnv> {
     await next();
   });
 
+  if (ctx.strict) api.use('*', strictFraming());
+
   api.use('*', async (c, next) => {
     if (c.req.method === 'POST' && c.req.path === LOGIN_PATH) return next();
     const token = authenticate(ctx, c.req.header('Authorization'));
     if (token === null) throw new Refusal(401, { message: 'Unauthenticated.' });
     c.set('token', token);
     await next();
+  });
+
+  api.use('*', async (c, next) => {
+    const path = c.req.path.replace(/^\/api\/admin-app\//, '');
+    const queued = takeRefusal(ctx.refusals, c.req.method, path);
+    if (queued === undefined) return next();
+    return c.json(queued.body, queued.status);
   });
 
   api.post('/login-via-qr', async (c) => {
@@ -89,7 +108,7 @@ export function adminApi(ctx: SimContext): Hono<SimEnv> {
     return c.json({ message: 'Signed out.' });
   });
 
-  api.get('/nav-badges', (c) => c.json({ waiting: stageCounts(ctx).new, chats: unreadChats(ctx) }));
+  api.get('/nav-badges', (c) => c.json(navBadges(ctx)));
   api.get('/dashboard', (c) => c.json(dashboard(ctx, query(c))));
 
   api.get('/orders/queue', (c) => c.json(orderQueue(ctx, query(c))));

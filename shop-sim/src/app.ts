@@ -8,6 +8,7 @@ import { simControls } from './controls';
 import { Refusal } from './http';
 import { mountPanel } from './panel';
 import { getMeta } from './schema';
+import { INVALID_SUMMARY } from './strict';
 
 // The web build runs on a dev server of this machine; no other site may call the shop.
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -54,7 +55,10 @@ export function createApp(ctx: SimContext): Hono<SimEnv> {
   });
 
   app.onError((err, c) => {
-    if (err instanceof Refusal) return c.json(err.body, err.status);
+    if (err instanceof Refusal) {
+      const summed = ctx.strict && err.status === 422 && err.body.errors !== undefined;
+      return c.json(summed ? { ...err.body, message: INVALID_SUMMARY } : err.body, err.status);
+    }
     return c.json({ message: 'Server error.' }, 500);
   });
   app.notFound((c) => c.json({ message: 'Not found.' }, 404));

@@ -28,7 +28,11 @@ export type AdminRecord = {
   panel_url: string;
 };
 
-export function adminRecord(ctx: SimContext): AdminRecord {
+/** The strict shop's owner has two-factor on and its panel sends no address of its own. */
+export function adminRecord(ctx: SimContext): Partial<AdminRecord> {
+  if (ctx.strict) {
+    return { name: ADMIN.name, shop: SHOP_NAME, email: ADMIN.email, two_factor: true };
+  }
   return {
     id: ADMIN.id,
     name: ADMIN.name,
@@ -111,7 +115,7 @@ export function codeSummary(ctx: SimContext, code: CodeRow) {
 }
 
 /** A new session withdraws every earlier one: the admin app is connected to one phone at a time. */
-export function openSession(ctx: SimContext): { token: string; admin: AdminRecord } {
+export function openSession(ctx: SimContext): { token: string; admin: Partial<AdminRecord> } {
   const now = ctx.now();
   const token = secret(32);
   ctx.db.transaction(() => {

@@ -21,6 +21,7 @@ import { placeOrder, stageCounts } from './orders';
 import { getMeta, setMeta } from './schema';
 import { seedShop } from './seed';
 import { addCustomers } from './signups';
+import type { QueuedRefusal } from './strict';
 
 export { isLoopback } from './local';
 
@@ -31,12 +32,15 @@ export const CONTROL_HEADER = 'X-Shop-Sim';
 const isJson = (type: string | undefined): boolean =>
   /^application\/json\s*(;|$)/i.test(type ?? '');
 
+const REFUSAL_STATUSES: readonly number[] = [400, 401, 403, 404, 422, 429, 500];
+
 const OUTAGES: readonly OutageMode[] = ['off', 'refuse', 'html500'];
 
 export function reseed(ctx: SimContext): void {
   seedShop(ctx.db, ctx.seed, ctx.now());
   ctx.controls = defaultControls();
   ctx.signInAttempts.clear();
+  ctx.refusals = [];
 }
 
 function count(ctx: SimContext, sql: string): number {
@@ -94,6 +98,23 @@ export function simControls(ctx: SimContext): Hono<SimEnv> {
     if (typeof on !== 'boolean') throw invalid('on', 'The on field must be true or false.');
     ctx.controls.ratelimit = on;
     return c.json(ctx.controls);
+  });
+  // The next request of that method and path answers this status and body, once: error bodies
+  // with several fields and a message of their own, which the shop's validation never makes.
+  sim.post('/refusal', async (c) => {
+    const { method, path, status, body } = await readBody(c);
+    if (typeof method !== 'string' || !['GET', 'POST', 'PATCH'].includes(method)) {
+      throw invalid('method', 'The method must be GET, POST or PATCH.');
+    }
+    if (typeof path !== 'string' || path === '' || /^\/|[?#]/.test(path)) {
+      throw invalid('path', 'The path is an admin-app path without "/" in front or a query.');
+    }
+    if (typeof status !== 'number' || !REFUSAL_STATUSES.includes(status)) {
+      throw invalid('status', `The status must be one of ${REFUSAL_STATUSES.join(', ')}.`);
+    }
+    const refusal = { method, path, status: status as QueuedRefusal['status'], body: body ?? {} };
+    ctx.refusals.push(refusal);
+    return c.json(refusal);
   });
   sim.post('/reset', (c) => {
     reseed(ctx);

@@ -2,6 +2,8 @@ import { stamp, stampOrNull } from './clock';
 import type { SimContext } from './context';
 import { invalid, likePattern, notFound, queryInt, Refusal } from './http';
 import { money, round2, round4 } from './money';
+import type { OddPlan } from './strict';
+import { oddForms } from './strict';
 
 export type CustomerRow = {
   id: number;
@@ -99,7 +101,7 @@ export function listCustomers(ctx: SimContext, q: Record<string, string | undefi
     .prepare(`SELECT * FROM customers ${filter} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as CustomerRow[];
   return {
-    rows: rows.map(listItem),
+    rows: rows.map((row) => oddForms(ctx.strict, row.id, listItem(row), CUSTOMER_FORMS)),
     page,
     last: Math.max(1, Math.ceil(total / perPage)),
     total,
@@ -107,7 +109,17 @@ export function listCustomers(ctx: SimContext, q: Record<string, string | undefi
   };
 }
 
+const CUSTOMER_FORMS: OddPlan = {
+  numbers: ['balance', 'rate', 'used', 'locked', 'overdue_used', 'overdue_amount'],
+  times: ['last_login_at', 'created_at'],
+  optional: ['symbol', 'currency', 'group', 'telegram', 'last_login_ip', 'wa_number'],
+};
+
 export function customerRecord(ctx: SimContext, id: number) {
+  return oddForms(ctx.strict, id, customerFigures(ctx, id), CUSTOMER_FORMS);
+}
+
+function customerFigures(ctx: SimContext, id: number) {
   const c = getCustomer(ctx, id);
   const sums = ctx.db
     .prepare(
@@ -170,15 +182,22 @@ export function customerTab(ctx: SimContext, id: number, tab: string) {
       created_at: number;
     }[];
     return {
-      rows: rows.map((o) => ({
-        id: o.id,
-        title: o.service_title,
-        imei: o.imei,
-        type: o.service_type,
-        date: stamp(o.created_at),
-        status: o.status,
-        price: o.price,
-      })),
+      rows: rows.map((o) =>
+        oddForms(
+          ctx.strict,
+          o.id,
+          {
+            id: o.id,
+            title: o.service_title,
+            imei: o.imei,
+            type: o.service_type,
+            date: stamp(o.created_at),
+            status: o.status,
+            price: o.price,
+          },
+          { numbers: ['price'], times: ['date'], optional: ['imei'] },
+        ),
+      ),
     };
   }
   if (tab === 'ledger') {
@@ -194,7 +213,11 @@ export function customerTab(ctx: SimContext, id: number, tab: string) {
       balance: number;
       at: number;
     }[];
-    return { rows: rows.map(({ at, ...entry }) => ({ ...entry, date: stamp(at) })) };
+    return {
+      rows: rows.map(({ at, ...entry }) =>
+        oddForms(ctx.strict, entry.id, { ...entry, date: stamp(at) }, LEDGER_FORMS),
+      ),
+    };
   }
   throw notFound(`List "${tab}"`);
 }
@@ -210,6 +233,8 @@ function storable(value: number): number {
   }
   return value;
 }
+
+const LEDGER_FORMS: OddPlan = { numbers: ['amount', 'balance'], times: ['date'] };
 
 type Entry = { type: string; kind: string; description: string; orderId?: number | null };
 
