@@ -25,6 +25,7 @@ import {
   orderQueue,
   retryOrder,
   stageCounts,
+  waitingCount,
 } from './orders';
 import { strictFraming, takeRefusal } from './strict';
 
@@ -41,13 +42,11 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const OUTAGE_PAGE =
   '<!doctype html><html><head><title>500 Server Error</title></head><body><h1>Server Error</h1><p>Something went wrong.</p></body></html>';
 
-// The strict shop counts what a real one does: every order waiting on the owner, not only the
-// New stage, and it sends only the member the app reads.
 function navBadges(ctx: SimContext) {
-  const counts = stageCounts(ctx);
+  // The strict shop sends only the member the app reads.
   return ctx.strict
-    ? { waiting: counts.new + counts.needs_review }
-    : { waiting: counts.new, chats: unreadChats(ctx) };
+    ? { waiting: waitingCount(ctx) }
+    : { waiting: waitingCount(ctx), chats: unreadChats(ctx) };
 }
 
 /** The shop's admin-app interface, mounted at /api/admin-app. */

@@ -17,7 +17,7 @@ import { defaultControls } from './context';
 import { invalid, isRecord, readBody, readJson } from './http';
 import { onThisMachine } from './local';
 import { addNotification, unreadNotifications } from './notifications';
-import { placeOrder, stageCounts } from './orders';
+import { placeOrder, stageCounts, waitingCount } from './orders';
 import { getMeta, setMeta } from './schema';
 import { seedShop } from './seed';
 import { addCustomers } from './signups';
@@ -186,6 +186,7 @@ export function simControls(ctx: SimContext): Hono<SimEnv> {
       presence: presence(ctx),
       counts: {
         stages: stageCounts(ctx),
+        waiting: waitingCount(ctx),
         orders: count(ctx, 'SELECT COUNT(*) FROM orders'),
         customers: count(ctx, 'SELECT COUNT(*) FROM customers'),
         conversations: count(ctx, 'SELECT COUNT(*) FROM conversations'),

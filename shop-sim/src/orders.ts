@@ -153,6 +153,12 @@ export function stageCounts(ctx: SimContext): Record<string, number> {
   return counts;
 }
 
+/** The orders waiting on the owner; the strict shop counts those to review too, as a real one may. */
+export function waitingCount(ctx: SimContext): number {
+  const counts = stageCounts(ctx);
+  return ctx.strict ? counts.new + counts.needs_review : counts.new;
+}
+
 export function orderOptions() {
   return { statuses: [...STATUSES], replies: [...REPLIES] };
 }
