@@ -45,15 +45,13 @@ describe('forms of a real shop in the browser', () => {
       const { rows } = await shop.get<{ rows: Row[] }>(
         'customers?sort=id&dir=desc&page=1&per_page=100',
       );
-      const odd = rows.find(
-        (r) =>
-          typeof r.balance === 'string' &&
-          Number(r.balance) !== 0 &&
-          !('symbol' in r) &&
-          /T\d{2}:\d{2}:\d{2}\+05:30$/.test(String(r.created_at)),
+      const candidates = rows.filter(
+        (r) => typeof r.balance === 'string' && Number(r.balance) !== 0 && !('symbol' in r),
       );
-      if (!odd) throw new Error('the strict seed has no customer in every odd form');
-      const record = await shop.get<Row>(`customers/${odd.id}`);
+      const records = await Promise.all(candidates.map((r) => shop.get<Row>(`customers/${r.id}`)));
+      const record = records.find((r) => /T\d{2}:\d{2}:\d{2}\+05:30$/.test(String(r.created_at)));
+      if (!record) throw new Error('the strict seed has no customer in every odd form');
+      const odd = record;
       await page.goto(`${stack.web.url}/customer/${odd.id}`);
       const balance = `$${usd.format(Number(record.balance) * Number(record.rate))}`;
       await page.getByText(balance, { exact: true }).first().waitFor();
