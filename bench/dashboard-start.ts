@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launch, SIM_URL, startFreshSim } from '../e2e/support/harness';
-import { serveStatic } from '../e2e/support/static';
+import { serveWeb } from '../scripts/serve-web';
 import { APP_BUILD_ENV, exportWeb, REVENUE_SHOWN, ROOT } from './web';
 
 const BUILD = join(ROOT, 'dist/bench-web');
@@ -69,7 +69,7 @@ async function main(): Promise<void> {
     exportWeb(BUILD, ROOT, APP_BUILD_ENV);
   }
   const sim = await startFreshSim();
-  const web = await serveStatic(BUILD);
+  const web = await serveWeb(BUILD);
   const browser = await launch();
   try {
     await sim.control('latency', { ms: LATENCY_MS });

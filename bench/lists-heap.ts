@@ -15,7 +15,7 @@ import { chromium } from 'playwright-core';
 
 import type { Sim } from '../e2e/support/harness';
 import { chromiumPath, SIM_URL, startFreshSim } from '../e2e/support/harness';
-import { serveStatic } from '../e2e/support/static';
+import { serveWeb } from '../scripts/serve-web';
 import { APP_BUILD_ENV, exportWeb, ROOT } from './web';
 
 const BUILD = join(ROOT, 'dist/bench-lists-web');
@@ -179,7 +179,7 @@ async function main(): Promise<void> {
     exportWeb(BUILD, ROOT, APP_BUILD_ENV);
   }
   const sim = await startFreshSim();
-  const web = await serveStatic(BUILD);
+  const web = await serveWeb(BUILD);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

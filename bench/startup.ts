@@ -19,8 +19,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Sim } from '../e2e/support/harness';
 import { launch, SIM_URL, startFreshSim } from '../e2e/support/harness';
-import type { StaticServer } from '../e2e/support/static';
-import { serveStatic } from '../e2e/support/static';
+import type { WebServer } from '../scripts/serve-web';
+import { serveWeb } from '../scripts/serve-web';
 import { withFixture } from './fixture.mjs';
 import { APP_BUILD_ENV, exportWeb, REVENUE_SHOWN, ROOT } from './web';
 
@@ -33,7 +33,7 @@ const TIMEOUT_MS = 30_000;
 const GOAL_RATIO = 1.2;
 const GOAL_WAVES = 2;
 
-type Target = { name: string; web: StaticServer; root: string; signedIn: boolean };
+type Target = { name: string; web: WebServer; root: string; signedIn: boolean };
 
 type Run = {
   fcp: number;
@@ -133,7 +133,7 @@ async function waitQuiet(page: Page): Promise<void> {
   );
 }
 
-async function collect(page: Page, web: StaticServer, root: string, sim: Sim): Promise<Run> {
+async function collect(page: Page, web: WebServer, root: string, sim: Sim): Promise<Run> {
   const seen = (await page.evaluate(`(() => {
     const b = window.__bench;
     const resources = performance.getEntriesByType('resource').map((e) => ({
@@ -187,9 +187,9 @@ async function main(): Promise<void> {
   if (other && !existsSync(join(other, 'index.html'))) throw new Error(`No web build in ${other}`);
 
   const sim = await startFreshSim();
-  const servers: StaticServer[] = [];
+  const servers: WebServer[] = [];
   const serve = async (dir: string) => {
-    const s = await serveStatic(dir);
+    const s = await serveWeb(dir);
     servers.push(s);
     return s;
   };

@@ -25,7 +25,9 @@ type AxeViolation = { id: string; impact: string | null; help: string; nodes: Ax
 
 type SimOrder = { id: number; service_title: string; user: { id: number; name: string } | null };
 type SimMessage = { conversation_id: number; body: string };
-type SimState = { counts: { stages: Record<string, number>; unread_chats: number } };
+type SimState = {
+  counts: { stages: Record<string, number>; waiting: number; unread_chats: number };
+};
 
 const AXE = require.resolve('axe-core/axe.min.js');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -393,7 +395,7 @@ describe('the tab bar in the browser', () => {
     const page = await openIn('light', { session: true, path: '/' });
     await shot(page, 'a11y-tab-bar', async () => {
       const tab = (name: string) => page.getByRole('tab', { name, exact: true });
-      const orders = tab(tabName('Orders', counts.stages.new ?? 0));
+      const orders = tab(tabName('Orders', counts.waiting));
       const chat = tab(tabName('Chat', counts.unread_chats));
       await orders.waitFor();
       await chat.waitFor();

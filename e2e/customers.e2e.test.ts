@@ -37,7 +37,9 @@ async function signedIn(path = '/customers'): Promise<{ page: Page; shop: Shop }
 
 /** Active customers in the shop's order, with their full records. */
 async function activeCustomers(shop: Shop): Promise<CustomerAnswer[]> {
-  const { rows } = await shop.get<ListAnswer>('customers?status=Active&per_page=100');
+  const { rows } = await shop.get<ListAnswer>(
+    'customers?status=Active&sort=id&dir=desc&page=1&per_page=100',
+  );
   return Promise.all(rows.map((r) => shop.get<CustomerAnswer>(`customers/${r.id}`)));
 }
 
@@ -163,12 +165,18 @@ describe('customers in the browser', () => {
       const typed = String(Math.ceil(customer.balance * customer.rate) + 50);
       const field = sheet.getByLabel(`Amount (${customer.currency})`);
       await field.fill(typed);
-      const answer = nextAnswer<{ message: string }>(page, 'POST', `/users/${customer.id}/funds`);
+      const answer = nextAnswer<{ message: string; errors: { amount: string[] } }>(
+        page,
+        'POST',
+        `/users/${customer.id}/funds`,
+      );
       await sheet.getByRole('button', { name: 'Remove funds', exact: true }).last().click();
       const { status, body } = await answer;
       expect(status).toBe(422);
 
-      await sheet.getByRole('alert').filter({ hasText: body.message }).waitFor();
+      // The field's text, not the summing-up message.
+      expect(body.errors.amount[0]).not.toBe(body.message);
+      await sheet.getByRole('alert').filter({ hasText: body.errors.amount[0] }).waitFor();
       expect(await field.inputValue()).toBe(typed);
       expect(await sheet.getByRole('button', { name: 'Remove funds', exact: true }).count()).toBe(
         2,

@@ -100,7 +100,10 @@ describe('the dashboard in the browser', () => {
         await page.getByRole('button', { name: new RegExp(`^${label}: \\d+$`) }).click();
         await page.waitForURL(new RegExp(`/orders\\?(.*&)?queue=${key}(&|$)`));
 
-        const { rows } = await shop<QueueAnswer>(page, `orders/queue?queue=${key}&per_page=30`);
+        const { rows } = await shop<QueueAnswer>(
+          page,
+          `orders/queue?queue=${key}&page=1&per_page=30`,
+        );
         expect(rows.length).toBeGreaterThan(0);
         await page.getByRole('button', { name: new RegExp(`, #${rows[0].id} ·`) }).waitFor();
 

@@ -214,9 +214,11 @@ async function closeAll(pages: Map<string, Page>): Promise<void> {
 beforeAll(async () => {
   stack = await startStack();
   const token = await newToken();
-  [order] = (await shopGet<Rows<typeof order>>(token, 'orders/queue?queue=all&per_page=5')).rows;
+  [order] = (
+    await shopGet<Rows<typeof order>>(token, 'orders/queue?queue=all&page=1&per_page=5')
+  ).rows;
   [customer] = (
-    await shopGet<Rows<typeof customer>>(token, 'customers?sort=id&dir=desc&per_page=30')
+    await shopGet<Rows<typeof customer>>(token, 'customers?sort=id&dir=desc&page=1&per_page=30')
   ).rows;
   [conversation] = (await shopGet<Conversations>(token, 'live-chat')).conversations;
   [notification] = (await shopGet<Rows<typeof notification>>(token, 'notifications?limit=60')).rows;

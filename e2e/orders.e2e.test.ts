@@ -45,7 +45,7 @@ async function findOrder(
   stage: string,
   check: (found: { row: QueueRow; full: OrderAnswer }) => boolean,
 ): Promise<QueueRow> {
-  const { rows } = await shop.get<QueueAnswer>(`orders/queue?queue=${stage}&per_page=100`);
+  const { rows } = await shop.get<QueueAnswer>(`orders/queue?queue=${stage}&page=1&per_page=100`);
   for (const row of rows) {
     if (check({ row, full: await shop.get<OrderAnswer>(`orders/${row.id}`) })) return row;
   }
@@ -66,7 +66,7 @@ describe('orders in the browser', () => {
       await chip(page, 'Accepted', before.accepted).waitFor();
 
       const found = await shop.get<QueueAnswer>(
-        `orders/queue?queue=new&search=${order.imei}&per_page=30`,
+        `orders/queue?queue=new&search=${order.imei}&page=1&per_page=30`,
       );
       await page.getByPlaceholder('IMEI, order #, customer or service').fill(order.imei);
       await page.getByText(`${found.total} found`, { exact: true }).waitFor();

@@ -4,7 +4,12 @@ import { shot } from './support/harness';
 import { stackPerFile } from './support/shop';
 
 type SimState = {
-  counts: { stages: Record<string, number>; unread_chats: number; unread_notifications: number };
+  counts: {
+    stages: Record<string, number>;
+    waiting: number;
+    unread_chats: number;
+    unread_notifications: number;
+  };
   sessions: { active: number };
 };
 type NotificationsAnswer = { rows: { id: number; title: string; read: boolean }[] };
@@ -67,7 +72,7 @@ describe('the app shell in the browser', () => {
     const page = await signedIn();
     await shot(page, 'shell-badges', async () => {
       const before = await state();
-      const waiting = before.counts.stages.new;
+      const waiting = before.counts.waiting;
       const unread = before.counts.unread_chats;
       expect(waiting).toBeGreaterThan(0);
       await page.getByRole('tab', { name: tabName('Orders', waiting), exact: true }).waitFor();
@@ -76,7 +81,7 @@ describe('the app shell in the browser', () => {
       await stack.sim.control('orders', {});
       await stack.sim.control('chat-message', { body: 'Is my unlock ready?' });
       const after = await state();
-      expect(after.counts.stages.new).toBe(waiting + 1);
+      expect(after.counts.waiting).toBe(waiting + 1);
       expect(after.counts.unread_chats).toBe(unread + 1);
 
       // Well inside the 30 s poll: only the return to the foreground can bring these.

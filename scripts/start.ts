@@ -3,8 +3,8 @@
 //   npm start -- --lan   the simulator also on the local network, for a phone's development build
 import { spawn, spawnSync } from 'node:child_process';
 
-import { serveStatic } from '../e2e/support/static';
 import { expoEnv } from './expo.mjs';
+import { serveWeb } from './serve-web';
 
 const lan = process.argv.includes('--lan');
 const SIM_PORT = Number(process.env.SIM_PORT ?? 8787);
@@ -34,7 +34,7 @@ async function main() {
     ['shop-sim/src/main.ts', '--port', String(SIM_PORT), ...(lan ? ['--lan'] : []), '--demo'],
     { stdio: 'inherit' },
   );
-  const web = await serveStatic('dist/web', WEB_PORT);
+  const web = await serveWeb('dist/web', WEB_PORT);
   process.stdout.write(
     `\nVANTREL Admin (web build): ${web.url}\n` +
       `Admin panel of the simulated shop: ${simUrl}/admin\n` +

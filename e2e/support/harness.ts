@@ -7,9 +7,10 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 
+import type { WebServer } from '../../scripts/serve-web';
+import { serveWeb } from '../../scripts/serve-web';
+import { CONTROL_HEADER } from '../../shop-sim/src/controls';
 import { startSim } from '../../shop-sim/src/index';
-import type { StaticServer } from './static';
-import { serveStatic } from './static';
 import { writeQrVideo } from './y4m';
 
 /** The web builds for these tests point their update feed here. */
@@ -46,7 +47,7 @@ export async function startFreshSim(): Promise<Sim> {
   let sim: Awaited<ReturnType<typeof startSim>> | undefined;
   for (let tries = 0; !sim; tries++) {
     try {
-      sim = await startSim({ port: SIM_PORT, host: '127.0.0.1', dbPath: ':memory:' });
+      sim = await startSim({ port: SIM_PORT, host: '127.0.0.1', dbPath: ':memory:', strict: true });
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || tries > 600) throw err;
       await new Promise((r) => setTimeout(r, 500));
@@ -57,7 +58,7 @@ export async function startFreshSim(): Promise<Sim> {
     async control<T>(path: string, body?: unknown): Promise<T> {
       const res = await fetch(`${sim.url}/__sim/${path}`, {
         method: body === undefined ? 'GET' : 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', [CONTROL_HEADER]: '1' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       if (!res.ok) throw new Error(`sim control ${path}: ${res.status} ${await res.text()}`);
@@ -69,7 +70,7 @@ export async function startFreshSim(): Promise<Sim> {
 
 export type Stack = {
   sim: Sim;
-  web: StaticServer;
+  web: WebServer;
   browser: Browser;
   /** A fresh browser profile on the app; with `session`, signed in through storage. */
   open(options?: { session?: boolean; path?: string; camera?: string }): Promise<Page>;
@@ -105,7 +106,7 @@ export async function startStack(build: keyof typeof BUILDS = 'default'): Promis
     throw new Error(`No web build in ${BUILDS[build]}: run the e2e script, which exports it`);
   }
   const sim = await startFreshSim();
-  const web = await serveStatic(BUILDS[build]);
+  const web = await serveWeb(BUILDS[build]);
   const browser = await launch();
   const contexts: BrowserContext[] = [];
   const extraBrowsers: Browser[] = [];

@@ -2,7 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { adminRecord, authenticate, signIn, withdraw } from './auth';
+import { adminRecord, authenticate, countSignInAttempt, signIn, withdraw } from './auth';
 import { chatThread, listChats, replyToChat, setAway, setChatStatus, unreadChats } from './chat';
 import { stamp } from './clock';
 import type { SimContext } from './context';
@@ -25,11 +25,15 @@ import {
   orderQueue,
   retryOrder,
   stageCounts,
+  waitingCount,
 } from './orders';
+import { strictFraming, takeRefusal } from './strict';
 
 export type SimEnv = { Bindings: Partial<HttpBindings>; Variables: { token: string } };
 
 const PLATFORMS = ['android', 'ios', 'web'];
+
+const LOGIN_PATH = '/api/admin-app/login-via-qr';
 
 const query = (c: Context): Record<string, string | undefined> => c.req.query();
 
@@ -37,6 +41,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 const OUTAGE_PAGE =
   '<!doctype html><html><head><title>500 Server Error</title></head><body><h1>Server Error</h1><p>Something went wrong.</p></body></html>';
+
+function navBadges(ctx: SimContext) {
+  // The strict shop sends only the member the app reads.
+  return ctx.strict
+    ? { waiting: waitingCount(ctx) }
+    : { waiting: waitingCount(ctx), chats: unreadChats(ctx) };
+}
 
 /** The shop's admin-app interface, mounted at /api/admin-app. */
 export function adminApi(ctx: SimContext): Hono<SimEnv> {
@@ -68,22 +79,35 @@ export function adminApi(ctx: SimContext): Hono<SimEnv> {
     await next();
   });
 
+  if (ctx.strict) api.use('*', strictFraming());
+
   api.use('*', async (c, next) => {
-    if (c.req.method === 'POST' && c.req.path.endsWith('/login-via-qr')) return next();
+    if (c.req.method === 'POST' && c.req.path === LOGIN_PATH) return next();
     const token = authenticate(ctx, c.req.header('Authorization'));
     if (token === null) throw new Refusal(401, { message: 'Unauthenticated.' });
     c.set('token', token);
     await next();
   });
 
-  api.post('/login-via-qr', async (c) => c.json(signIn(ctx, await readBody(c))));
+  api.use('*', async (c, next) => {
+    const path = c.req.path.replace(/^\/api\/admin-app\//, '');
+    const queued = takeRefusal(ctx.refusals, c.req.method, path);
+    if (queued === undefined) return next();
+    return c.json(queued.body, queued.status);
+  });
+
+  api.post('/login-via-qr', async (c) => {
+    // Counted before the body is read, so a locked-out client costs no parsing.
+    countSignInAttempt(ctx, c.env?.incoming?.socket.remoteAddress ?? 'in-process');
+    return c.json(signIn(ctx, await readBody(c)));
+  });
   api.get('/me', (c) => c.json({ admin: adminRecord(ctx) }));
   api.post('/logout', (c) => {
     withdraw(ctx, c.get('token'));
     return c.json({ message: 'Signed out.' });
   });
 
-  api.get('/nav-badges', (c) => c.json({ waiting: stageCounts(ctx).new, chats: unreadChats(ctx) }));
+  api.get('/nav-badges', (c) => c.json(navBadges(ctx)));
   api.get('/dashboard', (c) => c.json(dashboard(ctx, query(c))));
 
   api.get('/orders/queue', (c) => c.json(orderQueue(ctx, query(c))));

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 
 import type { SimEnv } from './api';
 import { adminApi } from './api';
@@ -7,9 +8,13 @@ import { simControls } from './controls';
 import { Refusal } from './http';
 import { mountPanel } from './panel';
 import { getMeta } from './schema';
+import { INVALID_SUMMARY } from './strict';
 
 // The web build runs on a dev server of this machine; no other site may call the shop.
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+
+/** Only the app's own interface and the update feed are open to its web build. */
+const CORS_PATHS = /^\/api\/(admin-app|app-updates)(\/|$)/;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, OPTIONS',
@@ -17,12 +22,24 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+export const BODY_LIMIT = 1024 * 1024;
+
 export function createApp(ctx: SimContext): Hono<SimEnv> {
   const app = new Hono<SimEnv>();
 
+  // Before anything reads a body, signed in or not.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: BODY_LIMIT,
+      onError: (c) => c.json({ message: 'The request body is larger than 1 MB.' }, 413),
+    }),
+  );
+
   app.use('*', async (c, next) => {
     const origin = c.req.header('Origin');
-    const allowed = origin !== undefined && LOCAL_ORIGIN.test(origin);
+    const allowed =
+      origin !== undefined && LOCAL_ORIGIN.test(origin) && CORS_PATHS.test(c.req.path);
     if (c.req.method === 'OPTIONS') {
       const headers: Record<string, string> = allowed
         ? { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
@@ -38,8 +55,11 @@ export function createApp(ctx: SimContext): Hono<SimEnv> {
   });
 
   app.onError((err, c) => {
-    if (err instanceof Refusal) return c.json(err.body, err.status);
-    return c.json({ message: 'Server error.', error: err.message }, 500);
+    if (err instanceof Refusal) {
+      const summed = ctx.strict && err.status === 422 && err.body.errors !== undefined;
+      return c.json(summed ? { ...err.body, message: INVALID_SUMMARY } : err.body, err.status);
+    }
+    return c.json({ message: 'Server error.' }, 500);
   });
   app.notFound((c) => c.json({ message: 'Not found.' }, 404));
 

@@ -28,7 +28,11 @@ export type AdminRecord = {
   panel_url: string;
 };
 
-export function adminRecord(ctx: SimContext): AdminRecord {
+/** The strict shop's owner has two-factor on and its panel sends no address of its own. */
+export function adminRecord(ctx: SimContext): Partial<AdminRecord> {
+  if (ctx.strict) {
+    return { name: ADMIN.name, shop: SHOP_NAME, email: ADMIN.email, two_factor: true };
+  }
   return {
     id: ADMIN.id,
     name: ADMIN.name,
@@ -111,7 +115,7 @@ export function codeSummary(ctx: SimContext, code: CodeRow) {
 }
 
 /** A new session withdraws every earlier one: the admin app is connected to one phone at a time. */
-export function openSession(ctx: SimContext): { token: string; admin: AdminRecord } {
+export function openSession(ctx: SimContext): { token: string; admin: Partial<AdminRecord> } {
   const now = ctx.now();
   const token = secret(32);
   ctx.db.transaction(() => {
@@ -150,21 +154,32 @@ export function authenticate(ctx: SimContext, header: string | undefined): strin
 
 const AGAIN = 'Show a new one in the admin panel.';
 
+/** Counts an attempt of this client; one address guessing codes does not lock out the others. */
+export function countSignInAttempt(ctx: SimContext, client: string): void {
+  const now = ctx.now();
+  for (const [address, list] of ctx.signInAttempts) {
+    const recent = list.filter((at) => now - at < SIGN_IN_WINDOW);
+    if (recent.length === 0) ctx.signInAttempts.delete(address);
+    else ctx.signInAttempts.set(address, recent);
+  }
+  const attempts = ctx.signInAttempts.get(client) ?? [];
+  if (attempts.length >= SIGN_IN_LIMIT) {
+    throw new Refusal(429, { message: 'Too many sign-in attempts. Wait a minute and try again.' });
+  }
+  ctx.signInAttempts.set(client, [...attempts, now]);
+}
+
+/** The code is taken exactly as sent: the app passes the scanned one on unchanged. */
 export function signIn(
   ctx: SimContext,
   body: Record<string, unknown>,
 ): ReturnType<typeof openSession> {
   const now = ctx.now();
-  ctx.signInAttempts = ctx.signInAttempts.filter((at) => now - at < SIGN_IN_WINDOW);
-  if (ctx.signInAttempts.length >= SIGN_IN_LIMIT) {
-    throw new Refusal(429, { message: 'Too many sign-in attempts. Wait a minute and try again.' });
-  }
-  ctx.signInAttempts.push(now);
   const raw = body.token;
-  if (typeof raw !== 'string' || raw.trim() === '') {
+  if (typeof raw !== 'string' || raw === '') {
     throw invalid('token', 'The sign-in code is missing.');
   }
-  const code = ctx.db.prepare('SELECT * FROM codes WHERE token = ?').get(raw.trim()) as
+  const code = ctx.db.prepare('SELECT * FROM codes WHERE token = ?').get(raw) as
     CodeRow | undefined;
   if (code === undefined) throw invalid('token', `This sign-in code is not valid. ${AGAIN}`);
   if (code.kind !== 'admin') {

@@ -4,6 +4,8 @@ import type { SimContext } from './context';
 import { invalid, notFound } from './http';
 import { getMeta, setMeta } from './schema';
 import { ipAddress } from './seed';
+import type { OddPlan } from './strict';
+import { oddForms } from './strict';
 
 export type Presence = { enabled: boolean; away: boolean; mode: string };
 
@@ -39,6 +41,11 @@ const SELECT = `SELECT cv.*,
   (SELECT MAX(at) FROM messages m WHERE m.conversation_id = cv.id) AS last_message_at,
   (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = cv.id AND m.sender <> 'admin' AND m.read = 0) AS unread
   FROM conversations cv`;
+
+const CONVERSATION_FORMS: OddPlan = {
+  times: ['created_at', 'last_message_at'],
+  optional: ['email', 'mobile', 'ip', 'customer'],
+};
 
 function conversation(c: ConversationRow) {
   return {
@@ -117,7 +124,11 @@ export function listChats(ctx: SimContext) {
   const rows = ctx.db
     .prepare(`${SELECT} ORDER BY COALESCE(last_message_at, cv.created_at) DESC, cv.id DESC`)
     .all() as ConversationRow[];
-  return { conversations: rows.map(conversation), unread: unreadChats(ctx), ...presence(ctx) };
+  return {
+    conversations: rows.map((c) => oddForms(ctx.strict, c.id, conversation(c), CONVERSATION_FORMS)),
+    unread: unreadChats(ctx),
+    ...presence(ctx),
+  };
 }
 
 /** Opening a thread counts as reading it: the app sends no read mark of its own. */
@@ -131,7 +142,15 @@ export function chatThread(ctx: SimContext, id: number) {
   const messages = ctx.db
     .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY at, id')
     .all(id) as MessageRow[];
-  return { conversation: conversation(findConversation(ctx, id)), messages: messages.map(message) };
+  return {
+    conversation: oddForms(
+      ctx.strict,
+      id,
+      conversation(findConversation(ctx, id)),
+      CONVERSATION_FORMS,
+    ),
+    messages: messages.map((m) => oddForms(ctx.strict, m.id, message(m), { times: ['at'] })),
+  };
 }
 
 export function setChatStatus(ctx: SimContext, id: number, body: Record<string, unknown>) {

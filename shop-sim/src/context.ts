@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import type { Rng } from './random';
+import type { QueuedRefusal } from './strict';
 
 export type OutageMode = 'off' | 'refuse' | 'html500';
 
@@ -17,8 +18,13 @@ export type SimContext = {
   /** Drives orders and messages made while running (controls, demo mode). */
   live: Rng;
   controls: Controls;
+  /** Refuses what the app must never send, and answers in the forms the app must read. */
+  strict: boolean;
+  /** Answers a test has queued for the next request of a method and path. */
+  refusals: QueuedRefusal[];
   requests: RequestNote[];
-  signInAttempts: number[];
+  /** Sign-in attempts of the last minute, by client address. */
+  signInAttempts: Map<string, number[]>;
   /** When the web panel was last shown; it counts as an admin being present for the chat. */
   panelSeenAt: number | null;
 };

@@ -1,5 +1,3 @@
-import type { IncomingMessage } from 'node:http';
-
 import { Hono } from 'hono';
 
 import type { SimEnv } from './api';
@@ -17,31 +15,32 @@ import { stamp } from './clock';
 import type { OutageMode, SimContext } from './context';
 import { defaultControls } from './context';
 import { invalid, isRecord, readBody, readJson } from './http';
+import { onThisMachine } from './local';
 import { addNotification, unreadNotifications } from './notifications';
-import { placeOrder, stageCounts } from './orders';
+import { placeOrder, stageCounts, waitingCount } from './orders';
 import { getMeta, setMeta } from './schema';
 import { seedShop } from './seed';
 import { addCustomers } from './signups';
+import type { QueuedRefusal } from './strict';
 
-export function isLoopback(address: string | undefined | null): boolean {
-  if (typeof address !== 'string') return false;
-  return address === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/i.test(address);
-}
+export { isLoopback } from './local';
 
-/**
- * Requests that come over a socket must come from this machine. A call made in-process
- * (`app.request` in tests) has no socket and cannot come from the network.
- */
-export function mayControl(incoming: Pick<IncomingMessage, 'socket'> | undefined): boolean {
-  return incoming === undefined || isLoopback(incoming.socket.remoteAddress);
-}
+/** The header every control request carries. A web page cannot send it without a preflight,
+ * and the controls grant none. */
+export const CONTROL_HEADER = 'X-Shop-Sim';
+
+const isJson = (type: string | undefined): boolean =>
+  /^application\/json\s*(;|$)/i.test(type ?? '');
+
+const REFUSAL_STATUSES: readonly number[] = [400, 401, 403, 404, 422, 429, 500];
 
 const OUTAGES: readonly OutageMode[] = ['off', 'refuse', 'html500'];
 
 export function reseed(ctx: SimContext): void {
   seedShop(ctx.db, ctx.seed, ctx.now());
   ctx.controls = defaultControls();
-  ctx.signInAttempts = [];
+  ctx.signInAttempts.clear();
+  ctx.refusals = [];
 }
 
 function count(ctx: SimContext, sql: string): number {
@@ -53,8 +52,17 @@ export function simControls(ctx: SimContext): Hono<SimEnv> {
   const sim = new Hono<SimEnv>();
 
   sim.use('*', async (c, next) => {
-    if (!mayControl(c.env?.incoming)) {
+    if (!onThisMachine(c)) {
       return c.json({ message: 'The simulator controls answer only on this machine.' }, 403);
+    }
+    if (c.req.header('Origin') !== undefined || c.req.header(CONTROL_HEADER) !== '1') {
+      return c.json(
+        { message: `The simulator controls answer only to scripts sending ${CONTROL_HEADER}: 1.` },
+        403,
+      );
+    }
+    if (c.req.method !== 'GET' && !isJson(c.req.header('Content-Type'))) {
+      return c.json({ message: 'A control request is sent as application/json.' }, 403);
     }
     await next();
   });
@@ -90,6 +98,23 @@ export function simControls(ctx: SimContext): Hono<SimEnv> {
     if (typeof on !== 'boolean') throw invalid('on', 'The on field must be true or false.');
     ctx.controls.ratelimit = on;
     return c.json(ctx.controls);
+  });
+  // The next request of that method and path answers this status and body, once: error bodies
+  // with several fields and a message of their own, which the shop's validation never makes.
+  sim.post('/refusal', async (c) => {
+    const { method, path, status, body } = await readBody(c);
+    if (typeof method !== 'string' || !['GET', 'POST', 'PATCH'].includes(method)) {
+      throw invalid('method', 'The method must be GET, POST or PATCH.');
+    }
+    if (typeof path !== 'string' || path === '' || /^\/|[?#]/.test(path)) {
+      throw invalid('path', 'The path is an admin-app path without "/" in front or a query.');
+    }
+    if (typeof status !== 'number' || !REFUSAL_STATUSES.includes(status)) {
+      throw invalid('status', `The status must be one of ${REFUSAL_STATUSES.join(', ')}.`);
+    }
+    const refusal = { method, path, status: status as QueuedRefusal['status'], body: body ?? {} };
+    ctx.refusals.push(refusal);
+    return c.json(refusal);
   });
   sim.post('/reset', (c) => {
     reseed(ctx);
@@ -161,6 +186,7 @@ export function simControls(ctx: SimContext): Hono<SimEnv> {
       presence: presence(ctx),
       counts: {
         stages: stageCounts(ctx),
+        waiting: waitingCount(ctx),
         orders: count(ctx, 'SELECT COUNT(*) FROM orders'),
         customers: count(ctx, 'SELECT COUNT(*) FROM customers'),
         conversations: count(ctx, 'SELECT COUNT(*) FROM conversations'),

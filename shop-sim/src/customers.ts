@@ -1,7 +1,9 @@
 import { stamp, stampOrNull } from './clock';
 import type { SimContext } from './context';
 import { invalid, likePattern, notFound, queryInt, Refusal } from './http';
-import { money, round4 } from './money';
+import { money, round2, round4 } from './money';
+import type { OddPlan } from './strict';
+import { oddForms } from './strict';
 
 export type CustomerRow = {
   id: number;
@@ -26,6 +28,9 @@ export type CustomerRow = {
   created_at: number;
   notes: string;
 };
+
+/** The largest amount a balance takes at once: 9 digits before the point. */
+const MAX_AMOUNT = 1e9;
 
 export const CUSTOMER_STATUSES = ['Active', 'Pending', 'Blocked'];
 const SORTS: Record<string, string> = {
@@ -63,7 +68,8 @@ export function listCustomers(ctx: SimContext, q: Record<string, string | undefi
     throw invalid('status', 'The status must be Active, Pending or Blocked.');
   }
   const sort = (q.sort ?? '').trim() || 'id';
-  if (!(sort in SORTS)) throw invalid('sort', 'The sort must be id, balance or last_login_at.');
+  if (!Object.hasOwn(SORTS, sort))
+    throw invalid('sort', 'The sort must be id, balance or last_login_at.');
   const dir = ((q.dir ?? '').trim() || 'desc').toLowerCase();
   if (dir !== 'asc' && dir !== 'desc') throw invalid('dir', 'The dir must be asc or desc.');
   const page = queryInt(q.page, 'page', 1, 1, 1_000_000);
@@ -95,7 +101,7 @@ export function listCustomers(ctx: SimContext, q: Record<string, string | undefi
     .prepare(`SELECT * FROM customers ${filter} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as CustomerRow[];
   return {
-    rows: rows.map(listItem),
+    rows: rows.map((row) => oddForms(ctx.strict, row.id, listItem(row), CUSTOMER_FORMS)),
     page,
     last: Math.max(1, Math.ceil(total / perPage)),
     total,
@@ -103,7 +109,17 @@ export function listCustomers(ctx: SimContext, q: Record<string, string | undefi
   };
 }
 
+const CUSTOMER_FORMS: OddPlan = {
+  numbers: ['balance', 'rate', 'used', 'locked', 'overdue_used', 'overdue_amount'],
+  times: ['last_login_at', 'created_at'],
+  optional: ['symbol', 'currency', 'group', 'telegram', 'last_login_ip', 'wa_number'],
+};
+
 export function customerRecord(ctx: SimContext, id: number) {
+  return oddForms(ctx.strict, id, customerFigures(ctx, id), CUSTOMER_FORMS);
+}
+
+function customerFigures(ctx: SimContext, id: number) {
   const c = getCustomer(ctx, id);
   const sums = ctx.db
     .prepare(
@@ -166,15 +182,22 @@ export function customerTab(ctx: SimContext, id: number, tab: string) {
       created_at: number;
     }[];
     return {
-      rows: rows.map((o) => ({
-        id: o.id,
-        title: o.service_title,
-        imei: o.imei,
-        type: o.service_type,
-        date: stamp(o.created_at),
-        status: o.status,
-        price: o.price,
-      })),
+      rows: rows.map((o) =>
+        oddForms(
+          ctx.strict,
+          o.id,
+          {
+            id: o.id,
+            title: o.service_title,
+            imei: o.imei,
+            type: o.service_type,
+            date: stamp(o.created_at),
+            status: o.status,
+            price: o.price,
+          },
+          { numbers: ['price'], times: ['date'], optional: ['imei'] },
+        ),
+      ),
     };
   }
   if (tab === 'ledger') {
@@ -190,18 +213,36 @@ export function customerTab(ctx: SimContext, id: number, tab: string) {
       balance: number;
       at: number;
     }[];
-    return { rows: rows.map(({ at, ...entry }) => ({ ...entry, date: stamp(at) })) };
+    return {
+      rows: rows.map(({ at, ...entry }) =>
+        oddForms(ctx.strict, entry.id, { ...entry, date: stamp(at) }, LEDGER_FORMS),
+      ),
+    };
   }
   throw notFound(`List "${tab}"`);
 }
+
+// Far above any real balance and still exact to four places in a double.
+const BALANCE_LIMIT = 1e11;
+
+/** A figure the ledger can hold; anything else refuses the change before it is stored. */
+function storable(value: number): number {
+  if (!Number.isFinite(value) || Math.abs(value) >= BALANCE_LIMIT) {
+    const text = 'The balance cannot hold this amount.';
+    throw new Refusal(422, { message: text, errors: { amount: [text] } });
+  }
+  return value;
+}
+
+const LEDGER_FORMS: OddPlan = { numbers: ['amount', 'balance'], times: ['date'] };
 
 type Entry = { type: string; kind: string; description: string; orderId?: number | null };
 
 /** Money into the account; an overdue in use is paid off first. Call inside a transaction. */
 export function credit(ctx: SimContext, c: CustomerRow, amount: number, entry: Entry): number {
   const settled = Math.min(amount, c.overdue_used);
-  const balance = round4(c.balance + amount - settled);
-  const overdueUsed = round4(c.overdue_used - settled);
+  const balance = storable(round4(c.balance + amount - settled));
+  const overdueUsed = storable(round4(c.overdue_used - settled));
   ctx.db
     .prepare('UPDATE customers SET balance = ?, overdue_used = ? WHERE id = ?')
     .run(balance, overdueUsed, c.id);
@@ -222,8 +263,8 @@ export function charge(
   const allowance = c.overdue_status === 1 ? Math.max(0, c.overdue_amount - c.overdue_used) : 0;
   if (amount > c.balance + allowance + 1e-9) throw new Refusal(422, { message: refusal });
   const fromBalance = Math.min(amount, Math.max(0, c.balance));
-  const balance = round4(c.balance - fromBalance);
-  const overdueUsed = round4(c.overdue_used + amount - fromBalance);
+  const balance = storable(round4(c.balance - fromBalance));
+  const overdueUsed = storable(round4(c.overdue_used + amount - fromBalance));
   ctx.db
     .prepare('UPDATE customers SET balance = ?, overdue_used = ? WHERE id = ?')
     .run(balance, overdueUsed, c.id);
@@ -271,8 +312,11 @@ export function adjustFunds(ctx: SimContext, id: number, body: Record<string, un
   if (action !== 'add' && action !== 'remove') {
     throw invalid('action', 'The action must be add or remove.');
   }
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-    throw invalid('amount', 'The amount must be a number above zero.');
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || round2(amount) <= 0) {
+    throw invalid('amount', 'The amount must be a number of at least 0.01.');
+  }
+  if (amount >= MAX_AMOUNT) {
+    throw invalid('amount', 'The amount may have at most 9 digits before the point.');
   }
   return ctx.db.transaction(() => {
     const c = getCustomer(ctx, id);

@@ -80,9 +80,11 @@ export function dashboard(ctx: SimContext, q: Record<string, string | undefined>
   const queue: Record<string, { success: number; rejected: number; open: number }> = {};
   for (const kind of KINDS) queue[kind] = { success: 0, rejected: 0, open: 0 };
   for (const { kind, ...figures } of byKind) queue[kind] = figures;
+  // The strict shop writes its sums as decimal texts, as a shop's money columns come out.
+  const sum = (n: number): number | string => (ctx.strict ? n.toFixed(2) : n);
   return {
     widgets: {
-      today: { hourly, revenue, total: todays.length },
+      today: { hourly, revenue: sum(revenue), total: todays.length },
       queues: {
         new: counts.new,
         accepted: counts.accepted,
@@ -95,7 +97,7 @@ export function dashboard(ctx: SimContext, q: Record<string, string | undefined>
           .pluck()
           .get() as number,
       },
-      deposits: { count: deposits.count, amount: round2(deposits.amount) },
+      deposits: { count: deposits.count, amount: sum(round2(deposits.amount)) },
       low_stock: lowStock,
     },
     trend: trend(ctx, range),

@@ -28,6 +28,8 @@ export type SimOptions = {
   publicUrl: string;
   /** The clock in milliseconds; tests pass their own. */
   now?: () => number;
+  /** The strict shop of the browser tests (see the README). */
+  strict?: boolean;
 };
 
 export type Sim = { app: Hono<SimEnv>; db: Database.Database; close(): void };
@@ -39,6 +41,7 @@ export type StartOptions = {
   seed?: number;
   publicUrl?: string;
   demo?: boolean;
+  strict?: boolean;
 };
 
 export type RunningSim = { url: string; port: number; close(): Promise<void> };
@@ -70,8 +73,10 @@ export function buildSim(opts: SimOptions): Sim & { ctx: SimContext } {
     seed,
     live: createRng(seed ^ 0x5eed),
     controls: defaultControls(),
+    strict: opts.strict ?? false,
+    refusals: [],
     requests: [],
-    signInAttempts: [],
+    signInAttempts: new Map(),
     panelSeenAt: null,
   };
   ensureCodes(ctx);
@@ -114,7 +119,7 @@ export async function launchSim(opts: StartOptions = {}) {
   const url = `http://${wildcard ? '127.0.0.1' : host}:${port}`;
   const publicUrl =
     opts.publicUrl ?? (wildcard ? `http://${lanAddress() ?? '127.0.0.1'}:${port}` : url);
-  const built = buildSim({ dbPath: opts.dbPath, seed: opts.seed, publicUrl });
+  const built = buildSim({ dbPath: opts.dbPath, seed: opts.seed, publicUrl, strict: opts.strict });
   sim = built;
   const timers = opts.demo
     ? [

@@ -19,6 +19,7 @@ const USAGE = `Shop simulator for the admin app.
   --reset       delete the database file and seed a fresh shop
   --seed N      seed of the generated shop (default ${DEFAULT_SEED})
   --demo        a visitor writes every ~20 s and an order arrives every ~45 s
+  --strict      the strict shop of the browser tests: refuses what the app must never send
   --help        show this text`;
 
 type Args = {
@@ -29,6 +30,7 @@ type Args = {
   reset: boolean;
   seed: number;
   demo: boolean;
+  strict: boolean;
 };
 
 function fail(text: string): never {
@@ -45,6 +47,7 @@ function parseArgs(argv: string[]): Args {
     reset: false,
     seed: DEFAULT_SEED,
     demo: false,
+    strict: false,
   };
   const value = (i: number, flag: string): string => {
     const next = argv[i + 1];
@@ -88,6 +91,9 @@ function parseArgs(argv: string[]): Args {
       case '--demo':
         args.demo = true;
         break;
+      case '--strict':
+        args.strict = true;
+        break;
       case '--help':
         process.stdout.write(`${USAGE}\n`);
         process.exit(0);
@@ -110,6 +116,7 @@ async function main(): Promise<void> {
     dbPath: args.db,
     seed: args.seed,
     demo: args.demo,
+    strict: args.strict,
   });
   const current = usableCode(sim.ctx);
   const code = codeText(sim.ctx, current);
@@ -117,8 +124,9 @@ async function main(): Promise<void> {
   const until = clockTime(current.expires_at ?? sim.ctx.now());
   const out = [
     `Shop simulator listening on ${sim.url}${args.lan ? ` (LAN: ${sim.publicUrl})` : ''}`,
-    `Database: ${args.db === ':memory:' ? 'in memory' : args.db}${args.demo ? ' · demo mode on' : ''}`,
-    `Admin panel: ${sim.publicUrl}/admin`,
+    `Database: ${args.db === ':memory:' ? 'in memory' : args.db}${args.demo ? ' · demo mode on' : ''}${args.strict ? ' · strict' : ''}`,
+    // The panel and its code answer on this machine only, also in LAN mode.
+    `Admin panel: ${sim.url}/admin`,
     '',
     `Admin sign-in code, valid until ${until} (a new one: open the panel or POST /__sim/code):`,
     picture,

@@ -1,6 +1,7 @@
 import { stamp } from './clock';
 import type { SimContext } from './context';
 import { notFound, queryInt } from './http';
+import { oddForms } from './strict';
 
 type NotificationRow = {
   id: number;
@@ -34,7 +35,10 @@ export function listNotifications(ctx: SimContext, q: Record<string, string | un
   const rows = ctx.db
     .prepare('SELECT * FROM notifications ORDER BY created DESC, id DESC LIMIT ?')
     .all(limit) as NotificationRow[];
-  return { rows: rows.map(record), unread: unreadNotifications(ctx) };
+  return {
+    rows: rows.map((n) => oddForms(ctx.strict, n.id, record(n), { times: ['created'] })),
+    unread: unreadNotifications(ctx),
+  };
 }
 
 export function readAllNotifications(ctx: SimContext) {

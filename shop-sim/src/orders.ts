@@ -10,6 +10,8 @@ import { addNotification } from './notifications';
 import { OPEN_STATUSES, QUEUE_KEYS } from './schema';
 import type { NewOrder } from './seed';
 import { buildOrder, insertOrder } from './seed';
+import type { OddPlan } from './strict';
+import { oddForms } from './strict';
 
 type OrderRow = NewOrder & {
   stage: string;
@@ -87,8 +89,14 @@ function findOrder(ctx: SimContext, id: number): OrderRow {
   return row;
 }
 
+const ORDER_FORMS: OddPlan = {
+  numbers: ['service_price'],
+  times: ['created_at', 'updated_at', 'refunded_at'],
+  optional: ['api', 'fields', 'cost', 'reference_id', 'ip_address'],
+};
+
 export function getOrder(ctx: SimContext, id: number) {
-  return orderRecord(findOrder(ctx, id));
+  return oddForms(ctx.strict, id, orderRecord(findOrder(ctx, id)), ORDER_FORMS);
 }
 
 export function orderQueue(ctx: SimContext, q: Record<string, string | undefined>) {
@@ -123,7 +131,7 @@ export function orderQueue(ctx: SimContext, q: Record<string, string | undefined
     .prepare(`${SELECT} ${filter} ORDER BY o.id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...params, limit: perPage, offset: (page - 1) * perPage }) as OrderRow[];
   return {
-    rows: rows.map(queueItem),
+    rows: rows.map((row) => oddForms(ctx.strict, row.id, queueItem(row), ORDER_FORMS)),
     page,
     pages: Math.max(1, Math.ceil(total / perPage)),
     total,
@@ -143,6 +151,12 @@ export function stageCounts(ctx: SimContext): Record<string, number> {
     counts.all += n;
   }
   return counts;
+}
+
+/** The orders waiting on the owner; the strict shop counts those to review too, as a real one may. */
+export function waitingCount(ctx: SimContext): number {
+  const counts = stageCounts(ctx);
+  return ctx.strict ? counts.new + counts.needs_review : counts.new;
 }
 
 export function orderOptions() {

@@ -7,6 +7,7 @@ import { codeState, codeText, currentCode, issueCode, usableCode } from './auth'
 import { SHOP_NAME } from './catalog';
 import { clockTime } from './clock';
 import type { SimContext } from './context';
+import { onThisMachine } from './local';
 
 const escape = (text: string): string =>
   text.replace(
@@ -77,6 +78,17 @@ async function png(text: string): Promise<Buffer> {
 /** The shop's web admin panel, reduced to the page that connects the admin app. */
 export function mountPanel(app: Hono<SimEnv>, ctx: SimContext): void {
   app.get('/', (c) => c.redirect('/admin'));
+
+  // The live sign-in code signs anyone in: the phone scans it from this machine's screen, so it
+  // is never served to the network, nor to a page of another site (rebound or posting a form).
+  app.use('/admin/*', async (c, next) => {
+    const origin = c.req.header('Origin');
+    const own = origin === undefined || origin === new URL(c.req.url).origin;
+    if (!onThisMachine(c) || !own) {
+      return c.json({ message: 'The admin panel answers only on this machine.' }, 403);
+    }
+    await next();
+  });
 
   app.get('/admin', async (c) => {
     ctx.panelSeenAt = ctx.now();

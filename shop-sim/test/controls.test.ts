@@ -1,4 +1,4 @@
-import { isLoopback } from '../src/controls';
+import { CONTROL_HEADER, isLoopback } from '../src/controls';
 import { demoOrder, demoVisitor } from '../src/demo';
 import { buildSim, startSim } from '../src/index';
 import type { TestSim } from './helpers';
@@ -54,6 +54,25 @@ describe('failure controls', () => {
     ).toBe(429);
     await t.call('POST', '/__sim/ratelimit', { body: { on: false } });
     expect((await t.call('GET', '/api/admin-app/me', { token })).status).toBe(200);
+  });
+
+  test('latency delays every admin-app answer by its ms, and neither the controls nor the feed', async () => {
+    const token = await t.session();
+    const timed = async (path: string, opts = {}) => {
+      const start = performance.now();
+      const answer = await t.call('GET', path, opts);
+      return { status: answer.status, ms: performance.now() - start };
+    };
+    await t.call('POST', '/__sim/latency', { body: { ms: 300 } });
+    const slow = await timed('/api/admin-app/me', { token });
+    expect(slow.status).toBe(200);
+    expect(slow.ms).toBeGreaterThanOrEqual(290);
+    // A refusal waits as long as an answer: the app cannot tell them apart by their timing.
+    expect((await timed('/api/admin-app/me')).ms).toBeGreaterThanOrEqual(290);
+    expect((await timed('/__sim/state')).ms).toBeLessThan(250);
+    expect((await timed('/api/app-updates/admin')).ms).toBeLessThan(250);
+    await t.call('POST', '/__sim/latency', { body: { ms: 0 } });
+    expect((await timed('/api/admin-app/me', { token })).ms).toBeLessThan(250);
   });
 
   test('html500 answers an HTML page with status 500; reset turns it off', async () => {
@@ -283,6 +302,7 @@ describe('over a real socket', () => {
 
       const control = await fetch(`${running.url}/__sim/outage`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json', [CONTROL_HEADER]: '1' },
         body: JSON.stringify({ mode: 'refuse' }),
       });
       expect(control.status).toBe(200);
