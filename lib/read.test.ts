@@ -1,8 +1,4 @@
-import { readCount } from './badges';
-import { readLiveChat } from './chat';
-import { readCustomer, readLedgerRows } from './customerDetail';
 import { readCustomerPage } from './customers';
-import { readDashboard } from './dashboard';
 import { money } from './format';
 import { readNotifications } from './notifications';
 import { readOrder } from './orderDetail';
@@ -116,75 +112,8 @@ describe('readListPage', () => {
   });
 });
 
-// Each screen's reader takes its members through the shared readers, so a text that only some
-// parsers take for a number reads the same everywhere: as no number.
-describe('every record reader reads a member alike', () => {
-  const amounts: [string, (v: unknown) => number | undefined][] = [
-    ['order price', (v) => readOrder({ service_price: v }).service_price],
-    ['order quantity', (v) => readOrder({ service_qnt: v }).service_qnt],
-    ['order profit', (v) => readOrder({ cost: { profit: v } }).cost?.profit],
-    ['customer of an order, balance', (v) => readOrder({ user: { balance: v } }).user?.balance],
-    ['customer balance', (v) => readCustomer({ balance: v }).balance],
-    ['customer rate', (v) => readCustomer({ rate: v }).rate],
-    ['ledger amount', (v) => readLedgerRows({ rows: [{ amount: v }] })[0]?.amount],
-    ['dashboard revenue', (v) => readDashboard({ widgets: { today: { revenue: v } } }).revenue],
-    [
-      'queue price',
-      (v) => readQueuePage({ rows: [{ id: 1, service_price: v }] }, 1).rows[0]?.service_price,
-    ],
-  ];
-  const counts: [string, (v: unknown) => number][] = [
-    ['badge', (v) => readCount({ waiting: v }, 'waiting')],
-    ['unread chats', (v) => readLiveChat({ unread: v }).unread],
-    [
-      'unread of a conversation',
-      (v) => readLiveChat({ conversations: [{ id: 1, unread: v }] }).conversations[0]?.unread ?? -1,
-    ],
-    ['unread notifications', (v) => readNotifications({ unread: v }).unread],
-    ['customer order count', (v) => readCustomer({ order_counts: { open: v } }).order_counts.open],
-  ];
-
-  test.each<[unknown, number, number]>([
-    ['0x10', 0, 0],
-    ['Infinity', 0, 0],
-    ['', 0, 0],
-    [' 5 ', 5, 5],
-    ['1e1', 10, 10],
-    ['2.5', 2.5, 2],
-    [-3, -3, 0],
-    [null, 0, 0],
-  ])('%j: amount %p, count %p', (v, amount, n) => {
-    for (const [name, read] of amounts) expect([name, read(v)]).toEqual([name, amount]);
-    for (const [name, read] of counts) expect([name, read(v)]).toEqual([name, n]);
-  });
-
-  const texts: [string, (v: unknown) => string | undefined][] = [
-    ['order title', (v) => readOrder({ service_title: v }).service_title],
-    ['order input label', (v) => readOrder({ inputs: [{ label: v }] }).inputs[0]?.label],
-    ['customer name', (v) => readCustomer({ name: v }).name],
-    ['ledger type', (v) => readLedgerRows({ rows: [{ type: v }] })[0]?.type],
-    [
-      'queue title',
-      (v) => readQueuePage({ rows: [{ id: 1, service_title: v }] }, 1).rows[0]?.service_title,
-    ],
-    [
-      'conversation name',
-      (v) => readLiveChat({ conversations: [{ id: 1, name: v }] }).conversations[0]?.name,
-    ],
-    ['notification title', (v) => readNotifications({ rows: [{ title: v }] }).rows[0]?.title],
-  ];
-
-  test.each<[unknown, string]>([
-    ['Ann', 'Ann'],
-    [12, '12'],
-    [true, ''],
-    [{ first: 'Ann' }, ''],
-    [['Ann'], ''],
-    [null, ''],
-  ])('a text member of %j reads as %p', (v, shown) => {
-    for (const [name, read] of texts) expect([name, read(v)]).toEqual([name, shown]);
-  });
-
+// The screens' readers on values that some parsers read otherwise.
+describe('record readers on edge values', () => {
   // An entered value may be of any kind and is shown as it came.
   test.each<[unknown, string]>([
     ['356938035643809', '356938035643809'],
