@@ -1,5 +1,6 @@
 import { appConfig } from './config';
 import { deleteItem, getItem, setItem } from './platform/secureStore';
+import { isRecord } from './read';
 
 export class ApiError extends Error {
   readonly status: number;
@@ -125,10 +126,6 @@ function decode(text: string): unknown {
   } catch {
     return null;
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function firstErrorMessage(body: unknown): string {

@@ -20,6 +20,7 @@ import {
   saveSession,
   setUnauthorizedHandler,
 } from './api';
+import { isRecord } from './read';
 
 export type Admin = {
   name?: string;
@@ -45,10 +46,6 @@ const OFFLINE_ADMIN: Admin = { name: '', offline: true };
 
 /** How long sign-out waits for the shop to answer `logout`. */
 export const LOGOUT_WAIT_MS = 10_000;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 const TEXT_FIELDS = ['name', 'shop', 'email', 'panel_url'] as const;
 const FLAG_FIELDS = ['two_factor', 'offline'] as const;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from './api';
+import { count, record } from './read';
 import { usePoll } from './usePoll';
 
 /** A count per tab route name; a tab without an entry has no badge. */
@@ -8,16 +9,9 @@ export type BadgeCounts = Partial<Record<string, number>>;
 
 export const BADGE_POLL_MS = 30000;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A whole count from a member of an answer; anything else counts as 0. */
 export function readCount(answer: unknown, member: string): number {
-  if (!isRecord(answer)) return 0;
-  const v = answer[member];
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+  return count(record(answer)[member]);
 }
 
 /** The badge's text, or null for no badge. */

@@ -1,5 +1,6 @@
 import { ApiError } from './api';
 import { readMoment } from './format';
+import { count, flag, isRecord, isSet, list, record, text } from './read';
 
 export const LIST_POLL_MS = 10000;
 /** The ages are whole minutes at the finest; this keeps them at most a quarter minute late. */
@@ -36,29 +37,6 @@ export type Thread = { conversation: ChatConversation; messages: ChatMessage[] }
 
 export type ChatStatus = 'open' | 'closed';
 
-type Json = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Json =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
-const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
-
-function whole(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
-}
-
-// "any" on the server's side: a customer id, a record, a name; nothing, 0 or "" means a guest.
-function isSet(v: unknown): boolean {
-  if (v === null || v === undefined || v === false || v === 0 || v === '') return false;
-  if (Array.isArray(v)) return v.length > 0;
-  if (isRecord(v)) return Object.keys(v).length > 0;
-  return true;
-}
-
 const filled = (v: string): boolean => v.trim() !== '';
 
 function readItem(v: unknown): ConversationItem | null {
@@ -68,21 +46,23 @@ function readItem(v: unknown): ConversationItem | null {
   return {
     id,
     name: text(v.name),
+    // Whatever names the customer (an id, a record, a name); unset means a guest.
     customer: isSet(v.customer),
     email: text(v.email),
     last_message: text(v.last_message),
     last_message_at: text(v.last_message_at),
-    unread: whole(v.unread),
+    unread: count(v.unread),
     status: text(v.status),
   };
 }
 
 export function readLiveChat(answer: unknown): LiveChat {
-  const a = isRecord(answer) ? answer : {};
-  const list = Array.isArray(a.conversations) ? a.conversations : [];
+  const a = record(answer);
   return {
-    conversations: list.map(readItem).filter((c): c is ConversationItem => c !== null),
-    unread: whole(a.unread),
+    conversations: list(a.conversations)
+      .map(readItem)
+      .filter((c): c is ConversationItem => c !== null),
+    unread: count(a.unread),
     enabled: flag(a.enabled),
     online: flag(a.online),
     away: flag(a.away),
@@ -98,12 +78,12 @@ export function mergePresence(held: LiveChat, answer: unknown): LiveChat {
     if (key in answer) next[key] = flag(answer[key]);
   }
   if ('mode' in answer) next.mode = text(answer.mode);
-  if ('unread' in answer) next.unread = whole(answer.unread);
+  if ('unread' in answer) next.unread = count(answer.unread);
   return next;
 }
 
 export function readConversation(v: unknown): ChatConversation {
-  const c = isRecord(v) ? v : {};
+  const c = record(v);
   return {
     ...c,
     name: text(c.name),
@@ -140,11 +120,12 @@ export function readSentMessage(answer: unknown): ChatMessage | null {
 }
 
 export function readThread(answer: unknown): Thread {
-  const a = isRecord(answer) ? answer : {};
-  const list = Array.isArray(a.messages) ? a.messages : [];
+  const a = record(answer);
   return {
     conversation: readConversation(a.conversation),
-    messages: list.map(readMessage).filter((m): m is ChatMessage => m !== null),
+    messages: list(a.messages)
+      .map(readMessage)
+      .filter((m): m is ChatMessage => m !== null),
   };
 }
 

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { integerOrNull } from './read';
+
 type Extra = {
   serverUrl?: unknown;
   updateFeedUrl?: unknown;
@@ -11,10 +13,6 @@ const expoConfig = Constants.expoConfig;
 const extra: Extra = (expoConfig?.extra as Extra | undefined) ?? {};
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
-const whole = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** Settings fixed when the app was built. */
 export const appConfig = {
@@ -22,5 +20,5 @@ export const appConfig = {
   updateFeedUrl: text(extra.updateFeedUrl).replace(/\/+$/, ''),
   chatLinkUrl: text(extra.chatLinkUrl),
   versionName: text(expoConfig?.version),
-  versionCode: whole(expoConfig?.android?.versionCode ?? extra.versionCode),
+  versionCode: integerOrNull(expoConfig?.android?.versionCode ?? extra.versionCode) ?? 0,
 };

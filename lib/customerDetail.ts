@@ -1,6 +1,7 @@
 // The customer screen's rules as plain functions, and the readers of its answers.
 import { dateTime, money } from './format';
-import { asText, isEmpty } from './orderDetail';
+import { isEmpty } from './orderDetail';
+import { count, figure, flag, isRecord, isSet, list, record, text, textOnly } from './read';
 
 export type OrderCounts = { total: number; open: number; success: number; rejected: number };
 
@@ -65,96 +66,71 @@ export type StatusAction = {
   message?: string;
 };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function asNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-// Servers write flags as true, 1 or "1" alike.
-function asFlag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
-}
-
-// `telegram` holds whatever identifies the link: any non-empty value counts as set.
-function isSet(v: unknown): boolean {
-  if (v === false || v === 0) return false;
-  if (Array.isArray(v)) return v.length > 0;
-  if (isRecord(v)) return Object.keys(v).length > 0;
-  return !isEmpty(v);
-}
-
-// A currency written as anything but text has no sign to show: the fallbacks apply.
-const unitText = (v: unknown): string => (typeof v === 'string' ? v : '');
-
 function readCounts(v: unknown): OrderCounts {
-  const c = isRecord(v) ? v : {};
+  const c = record(v);
   return {
-    total: asNumber(c.total),
-    open: asNumber(c.open),
-    success: asNumber(c.success),
-    rejected: asNumber(c.rejected),
+    total: count(c.total),
+    open: count(c.open),
+    success: count(c.success),
+    rejected: count(c.rejected),
   };
 }
 
 export function readCustomer(data: unknown): Customer {
-  const c = isRecord(data) ? data : {};
+  const c = record(data);
   return {
-    id: asText(c.id),
-    name: asText(c.name),
-    group: asText(c.group),
-    currency: unitText(c.currency),
-    symbol: unitText(c.symbol),
-    rate: asNumber(c.rate),
-    balance: asNumber(c.balance),
-    used: asNumber(c.used),
-    locked: asNumber(c.locked),
-    overdue_status: asFlag(c.overdue_status),
-    overdue_used: asNumber(c.overdue_used),
-    overdue_amount: asNumber(c.overdue_amount),
-    status: asText(c.status),
-    email: asText(c.email),
-    mobile: asText(c.mobile),
-    wa_number: asText(c.wa_number),
+    id: text(c.id),
+    name: text(c.name),
+    group: text(c.group),
+    currency: textOnly(c.currency),
+    symbol: textOnly(c.symbol),
+    rate: figure(c.rate),
+    balance: figure(c.balance),
+    used: figure(c.used),
+    locked: figure(c.locked),
+    overdue_status: flag(c.overdue_status),
+    overdue_used: figure(c.overdue_used),
+    overdue_amount: figure(c.overdue_amount),
+    status: text(c.status),
+    email: text(c.email),
+    mobile: text(c.mobile),
+    wa_number: text(c.wa_number),
     order_counts: readCounts(c.order_counts),
-    app_2fa: asFlag(c.app_2fa),
-    email_2fa: asFlag(c.email_2fa),
+    app_2fa: flag(c.app_2fa),
+    email_2fa: flag(c.email_2fa),
     telegram: isSet(c.telegram),
-    last_login_at: asText(c.last_login_at),
-    last_login_ip: asText(c.last_login_ip),
-    created_at: asText(c.created_at),
-    notes: asText(c.notes),
+    last_login_at: text(c.last_login_at),
+    last_login_ip: text(c.last_login_ip),
+    created_at: text(c.created_at),
+    notes: text(c.notes),
   };
 }
 
 const answerRows = (data: unknown): Record<string, unknown>[] =>
-  isRecord(data) && Array.isArray(data.rows) ? data.rows.filter(isRecord) : [];
+  list(record(data).rows).filter(isRecord);
 
 export function readOrderRows(data: unknown): CustomerOrderRow[] {
   return answerRows(data).map((r) => ({
     kind: 'order',
-    id: asText(r.id),
-    title: asText(r.title),
-    imei: asText(r.imei),
-    type: asText(r.type),
-    date: asText(r.date),
-    status: asText(r.status),
-    price: asNumber(r.price),
+    id: text(r.id),
+    title: text(r.title),
+    imei: text(r.imei),
+    type: text(r.type),
+    date: text(r.date),
+    status: text(r.status),
+    price: figure(r.price),
   }));
 }
 
 export function readLedgerRows(data: unknown): LedgerRow[] {
   return answerRows(data).map((r) => ({
     kind: 'ledger',
-    id: asText(r.id),
-    type: asText(r.type),
-    description: asText(r.description),
-    date: asText(r.date),
-    amount: asNumber(r.amount),
-    balance: asNumber(r.balance),
+    id: text(r.id),
+    type: text(r.type),
+    description: text(r.description),
+    date: text(r.date),
+    amount: figure(r.amount),
+    balance: figure(r.balance),
   }));
 }
 

@@ -1,6 +1,6 @@
 import type { QueryValue } from './api';
 import { money } from './format';
-import { isRecord, numberOrNull, readListPage, text } from './read';
+import { idOrNull, isRecord, numberOrNull, readListPage, text } from './read';
 import type { ListPage } from './usePagedList';
 
 export type StatusKey = '' | 'Active' | 'Pending' | 'Blocked';
@@ -38,7 +38,7 @@ export const PER_PAGE = 30;
 /** One list item; null for an entry without an account number, which no row could open. */
 export function readCustomerItem(v: unknown): CustomerItem | null {
   if (!isRecord(v)) return null;
-  const id = numberOrNull(v.id);
+  const id = idOrNull(v.id);
   if (id === null) return null;
   return {
     id,

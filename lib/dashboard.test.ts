@@ -1,6 +1,5 @@
 import {
   countsLine,
-  figure,
   lastSeven,
   readDashboard,
   readRecentOrders,
@@ -13,6 +12,7 @@ import {
   trackerTiles,
   unpaidNote,
 } from './dashboard';
+import { figure } from './read';
 
 // Hour h holds h + 1, so every sum names the hours it took.
 const HOURLY = Array.from({ length: 24 }, (_, h) => h + 1);

@@ -2,6 +2,7 @@ import type { IconName } from '../components/IconName';
 import { ApiError } from './api';
 import { money, when } from './format';
 import type { StageKey } from './orders';
+import { figure, list, record, text } from './read';
 
 export type TrackerStage = Extract<StageKey, 'new' | 'accepted' | 'api_connected' | 'needs_review'>;
 
@@ -30,28 +31,6 @@ export const trackerTiles: readonly TrackerTile[] = [
 ];
 
 const KINDS = ['imei', 'server', 'remote', 'tools'] as const;
-
-type Rec = Record<string, unknown>;
-
-const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
-
-const record = (v: unknown): Rec =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {};
-
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-
-/** A figure from the server: a number, or a text that reads as one; anything else is 0. */
-export function figure(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && NUMERIC_TEXT.test(v)) {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 /** Seven 3-hour sums ending at the given hour; spans before midnight add nothing. */
 export function threeHourSums(hourly: unknown, hour: number): number[] {

@@ -1,3 +1,5 @@
+import { figure } from './read';
+
 const MONTHS = [
   'Jan',
   'Feb',
@@ -12,22 +14,6 @@ const MONTHS = [
   'Nov',
   'Dec',
 ] as const;
-
-const NUMERIC_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
-
-// A text that does not read as a number counts as 0, like a missing amount: lists stay
-// aligned and no "NaN" reaches the owner.
-function toAmount(amount: unknown): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
-  if (typeof amount === 'bigint') return Number(amount);
-  if (typeof amount === 'string') {
-    const text = amount.trim();
-    if (!NUMERIC_TEXT.test(text)) return 0;
-    const n = Number(text);
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
-}
 
 // Digits of |n| as integer and fraction parts, taken from the shortest decimal text of the
 // number, so 1.005 rounds as the 1.005 that was written and not as its binary neighbour.
@@ -61,7 +47,9 @@ function groupThousands(int: string): string {
 }
 
 export function money(amount: unknown, sign = '$'): string {
-  const n = toAmount(amount);
+  // What does not read as a number counts as 0, like a missing amount: lists stay aligned and
+  // no "NaN" reaches the owner.
+  const n = figure(amount);
   const { int, frac } = decimalDigits(n);
   let cents = int.replace(/^0+(?=\d)/, '') + (frac + '00').slice(0, 2);
   if (frac.length > 2 && frac[2] >= '5') cents = incrementDigits(cents);

@@ -1,4 +1,5 @@
 import type { IconName } from '../components/IconName';
+import { count, flag, isRecord, list, record, text } from './read';
 import { colors } from './theme';
 
 export type NotificationRow = {
@@ -32,36 +33,28 @@ export function levelLook(status: unknown): LevelLook {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function count(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
 /** The `notifications` answer; a missing list reads as no rows. */
 export function readNotifications(answer: unknown): NotificationsAnswer {
-  const a = isRecord(answer) ? answer : {};
-  const list = Array.isArray(a.rows) ? a.rows : [];
+  const a = record(answer);
   const seen = new Set<string>();
-  const rows = list.filter(isRecord).map((r, index): NotificationRow => {
-    const id = typeof r.id === 'number' || (typeof r.id === 'string' && r.id) ? r.id : null;
-    // Keys follow the id so rows keep their identity across refreshes; repeats stay distinct.
-    let key = id === null ? `#${index}` : String(id);
-    if (seen.has(key)) key = `${key}#${index}`;
-    seen.add(key);
-    return {
-      key,
-      id,
-      title: typeof r.title === 'string' ? r.title : '',
-      body: r.body,
-      created: r.created,
-      read: r.read === true || r.read === 1,
-      status: r.status,
-    };
-  });
+  const rows = list(a.rows)
+    .filter(isRecord)
+    .map((r, index): NotificationRow => {
+      const id = typeof r.id === 'number' || (typeof r.id === 'string' && r.id) ? r.id : null;
+      // Keys follow the id so rows keep their identity across refreshes; repeats stay distinct.
+      let key = id === null ? `#${index}` : String(id);
+      if (seen.has(key)) key = `${key}#${index}`;
+      seen.add(key);
+      return {
+        key,
+        id,
+        title: text(r.title),
+        body: r.body,
+        created: r.created,
+        read: flag(r.read),
+        status: r.status,
+      };
+    });
   return { rows, unread: count(a.unread) };
 }
 

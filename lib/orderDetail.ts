@@ -1,4 +1,7 @@
 // The order screen's rules as plain functions, and the readers of its two answers.
+import { asText, figure, isRecord, list, record, text, textOnly } from './read';
+
+export { asText };
 
 export type OrderInput = { label: string; value: string };
 
@@ -38,27 +41,6 @@ export type OrderOptions = { statuses: string[]; replies: string[] };
 
 export type MainButton = { title: string; disabled: boolean };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Any server value as the text the owner sees; none is the empty text. */
-export function asText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function asNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** A value that shows nothing: none, or a text of blanks. */
 export function isEmpty(v: unknown): boolean {
   return asText(v).trim() === '';
@@ -66,61 +48,62 @@ export function isEmpty(v: unknown): boolean {
 
 function readCost(v: unknown): OrderCost | null {
   if (!isRecord(v)) return null;
-  return { total: asNumber(v.total), profit: asNumber(v.profit) };
+  return { total: figure(v.total), profit: figure(v.profit) };
 }
 
 function readUser(v: unknown): OrderUser | null {
   if (!isRecord(v)) return null;
   return {
-    id: asText(v.id),
-    name: asText(v.name),
-    email: asText(v.email),
-    mobile: asText(v.mobile),
-    balance: asNumber(v.balance),
-    group: asText(v.group),
+    id: text(v.id),
+    name: text(v.name),
+    email: text(v.email),
+    mobile: text(v.mobile),
+    balance: figure(v.balance),
+    group: text(v.group),
   };
 }
 
+// An entry's `value` is whatever the customer entered, so it is shown whatever its kind.
 function readInputs(v: unknown): OrderInput[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isRecord).map((i) => ({ label: asText(i.label), value: asText(i.value) }));
+  return list(v)
+    .filter(isRecord)
+    .map((i) => ({ label: text(i.label), value: asText(i.value) }));
 }
 
 export function readOrder(data: unknown): Order {
-  const o = isRecord(data) ? data : {};
+  const o = record(data);
   return {
-    service_status: asText(o.service_status),
-    service_type: asText(o.service_type),
-    process_type: asText(o.process_type),
-    api: asText(o.api),
-    api_id: asText(o.api_id),
-    service_title: asText(o.service_title),
-    service_qnt: asNumber(o.service_qnt),
-    service_price: asNumber(o.service_price),
+    service_status: text(o.service_status),
+    service_type: text(o.service_type),
+    process_type: text(o.process_type),
+    api: text(o.api),
+    api_id: text(o.api_id),
+    service_title: text(o.service_title),
+    service_qnt: figure(o.service_qnt),
+    service_price: figure(o.service_price),
     cost: readCost(o.cost),
-    refunded_at: asText(o.refunded_at),
+    refunded_at: text(o.refunded_at),
     inputs: readInputs(o.inputs),
-    created_at: asText(o.created_at),
-    updated_at: asText(o.updated_at),
-    reference_id: asText(o.reference_id),
-    service_id: asText(o.service_id),
-    ip_address: asText(o.ip_address),
+    created_at: text(o.created_at),
+    updated_at: text(o.updated_at),
+    reference_id: text(o.reference_id),
+    service_id: text(o.service_id),
+    ip_address: text(o.ip_address),
     user: readUser(o.user),
-    comments: asText(o.comments),
+    comments: text(o.comments),
   };
 }
 
-const textList = (v: unknown): string[] =>
-  Array.isArray(v) ? v.filter((x) => typeof x === 'string') : [];
+const textList = (v: unknown): string[] => list(v).filter((x) => typeof x === 'string');
 
 export function readOptions(data: unknown): OrderOptions {
-  const o = isRecord(data) ? data : {};
+  const o = record(data);
   return { statuses: textList(o.statuses), replies: textList(o.replies) };
 }
 
 /** The `message` of an action's answer, or the empty text. */
 export function answerMessage(data: unknown): string {
-  return isRecord(data) && typeof data.message === 'string' ? data.message : '';
+  return textOnly(record(data).message);
 }
 
 export function isChanged(order: Order | null, selected: string | null): boolean {

@@ -1,6 +1,6 @@
 import type { IconName } from '../components/IconName';
 import type { QueryValue } from './api';
-import { isRecord, numberOrNull, readListPage, text } from './read';
+import { idOrNull, isRecord, numberOrNull, readListPage, text } from './read';
 import { colors, onAccentRgba } from './theme';
 import type { ListPage } from './usePagedList';
 
@@ -54,7 +54,7 @@ export const PER_PAGE = 30;
 /** One queue item; null for an entry without an order number, which no row could open. */
 export function readQueueItem(v: unknown): QueueItem | null {
   if (!isRecord(v)) return null;
-  const id = numberOrNull(v.id);
+  const id = idOrNull(v.id);
   if (id === null) return null;
   return {
     id,

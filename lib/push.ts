@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { api } from './api';
 import type { Channel, Presentation, PushResponse } from './platform/push';
 import * as edge from './platform/push';
+import { record, text } from './read';
 
 export type { PushResponse } from './platform/push';
 
@@ -49,20 +50,12 @@ export async function register(): Promise<void> {
   await api('push-token', { method: 'POST', body: { token, platform: 'android' } });
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 // Missing, null, false, 0 and "" all mean "no conversation".
-function conversationId(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && v !== 0 && !Number.isNaN(v)) return String(v);
-  return '';
-}
+const conversationId = (v: unknown): string => (v === 0 ? '' : text(v));
 
 /** Where a tapped push leads; null opens nothing. */
 export function pushRoute(data: unknown): Href | null {
-  const d = isRecord(data) ? data : {};
+  const d = record(data);
   switch (d.type) {
     case 'order':
       return { pathname: '/orders', params: { queue: 'new' } };

@@ -63,6 +63,18 @@ import {
   supplierLine,
 } from './orders';
 import { pushRoute } from './push';
+import {
+  asText,
+  count,
+  figure,
+  flag,
+  idOrNull,
+  integerOrNull,
+  isRecord,
+  isSet,
+  numberOrNull,
+  text,
+} from './read';
 import { judgeCode } from './signin';
 import { newerRecord } from './update';
 
@@ -130,9 +142,6 @@ const { value: anyJson } = fc.letrec<{ value: unknown }>((tie) => ({
     fc.dictionary(memberName, tie('value'), { maxKeys: 5 }),
   ),
 }));
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * Answers built on a well-formed one: every member may be missing, and every value, at any
@@ -770,6 +779,157 @@ describe('dashboard charts from any answer', () => {
         for (const r of barRects(threeHourSums(d.hourly, 23), 118, 70)) {
           expect([r.x, r.y, r.w, r.h, r.r].every(drawable)).toBe(true);
         }
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('the shared readers on any value', () => {
+  test('a number written as JSON or as its text, blanks around or not, reads as itself', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.constantFrom('', ' ', '\n'),
+        (n, pad) => {
+          for (const written of [String(n), JSON.stringify(n)]) {
+            // Written out, -0 is "0".
+            expect(numberOrNull(pad + written + pad)).toBe(n + 0);
+          }
+          expect(numberOrNull(n)).toBe(n);
+        },
+      ),
+    );
+  });
+
+  test('a whole number reads as an id only above 0, and its text the same', () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (n) => {
+        const id = n > 0 ? n : null;
+        expect(idOrNull(n)).toBe(id);
+        expect(idOrNull(String(n))).toBe(id);
+        expect(integerOrNull(String(n))).toBe(n);
+      }),
+    );
+  });
+
+  test('a text reads as a number only when written in decimal digits', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ maxLength: 12 }), fc.constantFrom(...TRICKY_TEXTS)), (s) => {
+        if (numberOrNull(s) !== null) expect(s).toMatch(/^\s*[+-]?[\d.]+(?:e[+-]?\d+)?\s*$/i);
+      }),
+    );
+  });
+
+  test('every reader gives its type for anything and a count is whole and not below 0', () => {
+    fc.assert(
+      fc.property(fc.oneof(scalar, anyJson).map(asArrived), (v) => {
+        const n = numberOrNull(v);
+        expect(n === null || Number.isFinite(n)).toBe(true);
+        const c = count(v);
+        expect(Number.isInteger(c)).toBe(true);
+        expect(c).toBeGreaterThanOrEqual(0);
+        expect(c).toBeLessThanOrEqual(Math.max(0, n ?? 0));
+        expect(typeof text(v)).toBe('string');
+        expect(typeof asText(v)).toBe('string');
+        expect(typeof flag(v)).toBe('boolean');
+        expect(typeof isSet(v)).toBe('boolean');
+      }),
+    );
+  });
+});
+
+// Each screen's reader takes its members through the shared readers, so a text that only some
+// parsers take for a number reads the same everywhere: as no number.
+describe('every record reader reads a member alike', () => {
+  const amounts: [string, (v: unknown) => number | undefined][] = [
+    ['order price', (v) => readOrder({ service_price: v }).service_price],
+    ['order quantity', (v) => readOrder({ service_qnt: v }).service_qnt],
+    ['order profit', (v) => readOrder({ cost: { profit: v } }).cost?.profit],
+    ['customer of an order, balance', (v) => readOrder({ user: { balance: v } }).user?.balance],
+    ['customer balance', (v) => readCustomer({ balance: v }).balance],
+    ['customer rate', (v) => readCustomer({ rate: v }).rate],
+    ['ledger amount', (v) => readLedgerRows({ rows: [{ amount: v }] })[0]?.amount],
+    ['dashboard revenue', (v) => readDashboard({ widgets: { today: { revenue: v } } }).revenue],
+    [
+      'queue price',
+      (v) => readQueuePage({ rows: [{ id: 1, service_price: v }] }, 1).rows[0]?.service_price,
+    ],
+  ];
+  const counts: [string, (v: unknown) => number][] = [
+    ['badge', (v) => readCount({ waiting: v }, 'waiting')],
+    ['unread chats', (v) => readLiveChat({ unread: v }).unread],
+    [
+      'unread of a conversation',
+      (v) => readLiveChat({ conversations: [{ id: 1, unread: v }] }).conversations[0]?.unread ?? -1,
+    ],
+    ['unread notifications', (v) => readNotifications({ unread: v }).unread],
+    ['customer order count', (v) => readCustomer({ order_counts: { open: v } }).order_counts.open],
+  ];
+
+  test.each<[unknown, number, number]>([
+    ['0x10', 0, 0],
+    ['Infinity', 0, 0],
+    ['', 0, 0],
+    [' 5 ', 5, 5],
+    ['1e1', 10, 10],
+    ['2.5', 2.5, 2],
+    [-3, -3, 0],
+    [null, 0, 0],
+  ])('%j: amount %p, count %p', (v, amount, n) => {
+    for (const [name, read] of amounts) expect([name, read(v)]).toEqual([name, amount]);
+    for (const [name, read] of counts) expect([name, read(v)]).toEqual([name, n]);
+  });
+
+  const texts: [string, (v: unknown) => string | undefined][] = [
+    ['order title', (v) => readOrder({ service_title: v }).service_title],
+    ['order input label', (v) => readOrder({ inputs: [{ label: v }] }).inputs[0]?.label],
+    ['customer name', (v) => readCustomer({ name: v }).name],
+    ['ledger type', (v) => readLedgerRows({ rows: [{ type: v }] })[0]?.type],
+    [
+      'queue title',
+      (v) => readQueuePage({ rows: [{ id: 1, service_title: v }] }, 1).rows[0]?.service_title,
+    ],
+    [
+      'conversation name',
+      (v) => readLiveChat({ conversations: [{ id: 1, name: v }] }).conversations[0]?.name,
+    ],
+    ['notification title', (v) => readNotifications({ rows: [{ title: v }] }).rows[0]?.title],
+  ];
+
+  test.each<[unknown, string]>([
+    ['Ann', 'Ann'],
+    [12, '12'],
+    [true, ''],
+    [{ first: 'Ann' }, ''],
+    [['Ann'], ''],
+    [null, ''],
+  ])('a text member of %j reads as %p', (v, shown) => {
+    for (const [name, read] of texts) expect([name, read(v)]).toEqual([name, shown]);
+  });
+
+  const flags: [string, (v: unknown) => boolean][] = [
+    ['customer overdue', (v) => readCustomer({ overdue_status: v }).overdue_status],
+    ['chat presence', (v) => readLiveChat({ online: v }).online],
+    ['notification read', (v) => readNotifications({ rows: [{ read: v }] }).rows[0]?.read ?? false],
+  ];
+
+  const sets: [string, (v: unknown) => boolean | undefined][] = [
+    ['customer telegram', (v) => readCustomer({ telegram: v }).telegram],
+    [
+      'customer of a conversation',
+      (v) => readLiveChat({ conversations: [{ id: 1, customer: v }] }).conversations[0]?.customer,
+    ],
+  ];
+
+  test('on any value, each member reads as its shared reader reads it', () => {
+    fc.assert(
+      fc.property(fc.oneof(scalar, anyJson).map(asArrived), (v) => {
+        for (const [name, read] of amounts) expect([name, read(v)]).toEqual([name, figure(v)]);
+        for (const [name, read] of counts) expect([name, read(v)]).toEqual([name, count(v)]);
+        for (const [name, read] of texts) expect([name, read(v)]).toEqual([name, text(v)]);
+        for (const [name, read] of flags) expect([name, read(v)]).toEqual([name, flag(v)]);
+        for (const [name, read] of sets) expect([name, read(v)]).toEqual([name, isSet(v)]);
       }),
       { numRuns: 300 },
     );

@@ -1,4 +1,5 @@
 import { normalizeServer } from './api';
+import { isRecord, text } from './read';
 import { colors } from './theme';
 
 export const NOT_A_CODE = 'This is not a VANTREL TOOL sign-in code.';
@@ -15,17 +16,9 @@ export const SHAKE_STEP_MS = 55;
 export type Judgement =
   { ok: true; serverUrl: string; token: string } | { ok: false; message: string };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 // Missing, null, false, 0 and '' count as absent; a number is kept as its digits, any other
 // kind of value cannot be an address or a code.
-function presentText(v: unknown): string | null {
-  if (typeof v === 'string') return v === '' ? null : v;
-  if (typeof v === 'number') return v === 0 || !Number.isFinite(v) ? null : String(v);
-  return null;
-}
+const presentText = (v: unknown): string | null => (v === 0 ? null : text(v) || null);
 
 function parse(text: string): unknown {
   try {

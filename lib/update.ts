@@ -1,4 +1,5 @@
 import { getItem } from './platform/secureStore';
+import { integerOrNull, isRecord, text } from './read';
 import { fetchFeed } from './updateFeed';
 
 export const SNOOZE_KEY = 'vantreladmin.updateSnooze';
@@ -14,29 +15,18 @@ export type FeedRecord = {
   required?: boolean;
 };
 
-type Raw = Record<string, unknown>;
-
-const isRaw = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The build number as a number; NaN (never greater) for anything but a whole number. */
-export function versionCodeOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : NaN;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
-    const n = Number(value);
-    return Number.isSafeInteger(n) ? n : NaN;
-  }
-  return NaN;
-}
+export const versionCodeOf = (value: unknown): number => integerOrNull(value) ?? NaN;
 
 /** A feed record newer than the running build, before any snooze is looked at. */
 export function newerRecord(record: unknown, ownCode: number): FeedRecord | null {
-  if (!isRaw(record)) return null;
+  if (!isRecord(record)) return null;
   const { url, version_code: code, version, notes, required } = record;
   if (typeof url !== 'string' || url.trim() === '') return null;
   if (!(versionCodeOf(code) > ownCode)) return null;
   const offered: FeedRecord = {
     version_code: code as number | string,
-    version: typeof version === 'string' || typeof version === 'number' ? String(version) : '',
+    version: text(version),
     url,
   };
   if (typeof notes === 'string') offered.notes = notes;

@@ -1,0 +1,190 @@
+import { readCustomerPage } from './customers';
+import { money } from './format';
+import { readNotifications } from './notifications';
+import { readOrder } from './orderDetail';
+import { readQueuePage } from './orders';
+import { pushRoute } from './push';
+import {
+  count,
+  flag,
+  idOrNull,
+  integerOrNull,
+  isSet,
+  numberOrNull,
+  readListPage,
+  text,
+} from './read';
+import { versionCodeOf } from './update';
+
+const MAX = Number.MAX_SAFE_INTEGER;
+
+describe('numbers from server JSON', () => {
+  // value, numberOrNull, integerOrNull, idOrNull, count
+  test.each<[unknown, number | null, number | null, number | null, number]>([
+    [5, 5, 5, 5, 5],
+    [2.5, 2.5, null, null, 2],
+    [-3, -3, -3, null, 0],
+    [0, 0, 0, null, 0],
+    ['5', 5, 5, 5, 5],
+    [' 5 ', 5, 5, 5, 5],
+    ['+5', 5, 5, 5, 5],
+    ['-2.5', -2.5, null, null, 0],
+    ['5.', 5, 5, 5, 5],
+    ['.5', 0.5, null, null, 0],
+    ['007', 7, 7, 7, 7],
+    ['1e1', 10, 10, 10, 10],
+    ['1E-1', 0.1, null, null, 0],
+    ['0x10', null, null, null, 0],
+    ['0b1', null, null, null, 0],
+    ['1,5', null, null, null, 0],
+    ['12abc', null, null, null, 0],
+    ['', null, null, null, 0],
+    [' ', null, null, null, 0],
+    ['.', null, null, null, 0],
+    ['Infinity', null, null, null, 0],
+    ['NaN', null, null, null, 0],
+    ['1e999', null, null, null, 0],
+    [Infinity, null, null, null, 0],
+    [NaN, null, null, null, 0],
+    [MAX, MAX, MAX, MAX, MAX],
+    [MAX + 1, MAX + 1, null, null, MAX + 1],
+    ['9007199254740993', 2 ** 53, null, null, 2 ** 53],
+    [true, null, null, null, 0],
+    [null, null, null, null, 0],
+    [undefined, null, null, null, 0],
+    [[5], null, null, null, 0],
+    [{}, null, null, null, 0],
+  ])('%j: number %p, integer %p, id %p, count %p', (v, n, int, id, c) => {
+    expect(numberOrNull(v)).toBe(n);
+    expect(integerOrNull(v)).toBe(int);
+    expect(idOrNull(v)).toBe(id);
+    expect(count(v)).toBe(c);
+  });
+});
+
+describe('texts and flags from server JSON', () => {
+  // value, text, flag, isSet
+  test.each<[unknown, string, boolean, boolean]>([
+    ['Ann', 'Ann', false, true],
+    ['', '', false, false],
+    [' ', ' ', false, false],
+    ['0', '0', false, true],
+    ['1', '1', true, true],
+    ['true', 'true', true, true],
+    [12, '12', false, true],
+    [1, '1', true, true],
+    [0, '0', false, false],
+    [2.5, '2.5', false, true],
+    [NaN, '', false, false],
+    [true, '', true, true],
+    [false, '', false, false],
+    [null, '', false, false],
+    [undefined, '', false, false],
+    [[], '', false, false],
+    [['x'], '', false, true],
+    [{}, '', false, false],
+    [{ id: 9 }, '', false, true],
+  ])('%j: text %p, flag %p, set %p', (v, t, f, set) => {
+    expect(text(v)).toBe(t);
+    expect(flag(v)).toBe(f);
+    expect(isSet(v)).toBe(set);
+  });
+});
+
+describe('readListPage', () => {
+  const row = (v: unknown) => idOrNull((v as { id?: unknown } | null)?.id);
+
+  test.each<[string, unknown, { rows: number[]; page: number; last: number; total: number }]>([
+    [
+      'a full page',
+      { rows: [{ id: 1 }, { id: 2 }], page: 2, last: 3, total: 61 },
+      { rows: [1, 2], page: 2, last: 3, total: 61 },
+    ],
+    [
+      'rows the row reader refuses are dropped',
+      { rows: [{ id: 1 }, null, { id: '0x10' }, { id: '4' }], page: '1', last: '2', total: '40' },
+      { rows: [1, 4], page: 1, last: 2, total: 40 },
+    ],
+    ['missing numbers fall back', { rows: 'none' }, { rows: [], page: 5, last: 5, total: 0 }],
+    ['no record at all', [1, 2], { rows: [], page: 5, last: 5, total: 0 }],
+  ])('%s', (_name, data, page) => {
+    expect(readListPage(data, 5, row, 'last')).toEqual(page);
+  });
+});
+
+// The screens' readers on values that some parsers read otherwise.
+describe('record readers on edge values', () => {
+  // An entered value may be of any kind and is shown as it came.
+  test.each<[unknown, string]>([
+    ['356938035643809', '356938035643809'],
+    [12, '12'],
+    [true, 'true'],
+    [{ a: 1 }, '{"a":1}'],
+    [null, ''],
+  ])('an order input value of %j shows as %p', (v, shown) => {
+    expect(readOrder({ inputs: [{ label: 'X', value: v }] }).inputs[0]?.value).toBe(shown);
+  });
+
+  test.each([
+    ['0x10', '$0.00'],
+    ['1e1', '$10.00'],
+    [' 5 ', '$5.00'],
+    ['Infinity', '$0.00'],
+  ])('money of %j is %p', (v, shown) => {
+    expect(money(v)).toBe(shown);
+  });
+
+  // Rows without a record id cannot be opened, so the lists leave them out.
+  test.each<[unknown, number | null]>([
+    [7, 7],
+    ['7', 7],
+    ['1e1', 10],
+    [2.5, null],
+    [-7, null],
+    [0, null],
+    ['0x10', null],
+    [true, null],
+  ])('a list row with id %j has id %p', (id, want) => {
+    const rows = [
+      readQueuePage({ rows: [{ id }] }, 1).rows,
+      readCustomerPage({ rows: [{ id }] }, 1).rows,
+    ];
+    for (const got of rows) expect(got.map((r) => r.id)).toEqual(want === null ? [] : [want]);
+  });
+
+  test.each<[unknown, number]>([
+    [12, 12],
+    ['12', 12],
+    [' 12 ', 12],
+    ['1e1', 10],
+    ['12.5', NaN],
+    ['0x10', NaN],
+    ['', NaN],
+  ])('a build number of %j reads as %p', (v, code) => {
+    expect(versionCodeOf(v)).toBe(code);
+  });
+
+  test.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [0, false],
+    ['0', false],
+    ['yes', false],
+  ])('a notification with read %j is read: %p', (v, read) => {
+    expect(readNotifications({ rows: [{ id: 1, read: v }] }).rows[0]?.read).toBe(read);
+  });
+
+  test.each<[unknown, string]>([
+    [5, '/chat/[id]'],
+    ['5', '/chat/[id]'],
+    [0, '/chats'],
+    ['', '/chats'],
+    [null, '/chats'],
+    [true, '/chats'],
+  ])('a chat push with conversation %j opens %p', (id, path) => {
+    const route = pushRoute({ type: 'chat', conversation_id: id });
+    expect(typeof route === 'string' ? route : route?.pathname).toBe(path);
+  });
+});
