@@ -4,7 +4,8 @@ import { spawnSync } from 'node:child_process';
 
 import { expoEnv } from './expo.mjs';
 
-const SIM = 'http://127.0.0.1:18787';
+// E2E_SIM_PORT lets runs of several checkouts on one machine stay out of each other's way.
+const SIM = `http://127.0.0.1:${process.env.E2E_SIM_PORT || 18787}`;
 const builds = [
   { dir: 'dist/e2e-web', env: { VANTREL_SERVER_URL: '' } },
   { dir: 'dist/e2e-web-fixed', env: { VANTREL_SERVER_URL: SIM } },

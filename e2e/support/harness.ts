@@ -14,7 +14,7 @@ import { startSim } from '../../shop-sim/src/index';
 import { writeQrVideo } from './y4m';
 
 /** The web builds for these tests point their update feed here. */
-export const SIM_PORT = 18787;
+export const SIM_PORT = Number(process.env.E2E_SIM_PORT || 18787);
 export const SIM_URL = `http://127.0.0.1:${SIM_PORT}`;
 const ROOT = resolve(__dirname, '../..');
 export const BUILDS = {
