@@ -24,7 +24,7 @@ export const appConfig = {
   updateFeedUrl: text(extra.updateFeedUrl).replace(/\/+$/, ''),
   chatLinkUrl: text(extra.chatLinkUrl),
   // A development build talks to a development server on the local network.
-  allowHttp: extra.allowHttp === true || __DEV__,
+  allowHttp: extra.allowHttp === true || (typeof __DEV__ !== 'undefined' && __DEV__),
   versionName: text(expoConfig?.version),
   versionCode: whole(expoConfig?.android?.versionCode ?? extra.versionCode),
 };
