@@ -1,3 +1,4 @@
+import { isWebUrl } from './platform/links';
 import { getItem } from './platform/secureStore';
 import { fetchFeed } from './updateFeed';
 
@@ -32,7 +33,8 @@ export function versionCodeOf(value: unknown): number {
 export function newerRecord(record: unknown, ownCode: number): FeedRecord | null {
   if (!isRaw(record)) return null;
   const { url, version_code: code, version, notes, required } = record;
-  if (typeof url !== 'string' || url.trim() === '') return null;
+  // Only an address "Update now" will open; for a required record anything else locks the app.
+  if (!isWebUrl(url)) return null;
   if (!(versionCodeOf(code) > ownCode)) return null;
   const offered: FeedRecord = {
     version_code: code as number | string,
