@@ -21,4 +21,11 @@ function settingsKey(env = process.env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey()}`;
 
+// npm installs these as required peers of a router dependency the app never loads (the drawer),
+// and one library loads the worklets only if they can be found. They stay out of the bundle here
+// and out of the Android build through the autolinking exclude in package.json.
+const unused =
+  /[/\\]node_modules[/\\](react-native-reanimated|react-native-worklets|react-native-gesture-handler)[/\\]/;
+config.resolver.blockList = [].concat(config.resolver.blockList ?? [], unused);
+
 module.exports = config;
