@@ -12,6 +12,8 @@ const flag = (name: string): boolean => /^(1|true)$/i.test(env(name));
 export const VERSION_NAME = '1.0.0';
 export const VERSION_CODE = 1;
 
+type Settings = { allowHttp: boolean; feed: string; firebase: string };
+
 const warned = new Set<string>();
 function warnOnce(text: string) {
   if (warned.has(text)) return;
@@ -24,10 +26,7 @@ function warnOnce(text: string) {
  * builds keep the template's own allowance for the development server). Runs while the Android
  * project is generated, which is also where a release build's missing settings are named.
  */
-const withAndroidSettings: ConfigPlugin<{ allowHttp: boolean; feed: string; firebase: string }> = (
-  config,
-  { allowHttp, feed, firebase },
-) =>
+const withAndroidSettings: ConfigPlugin<Settings> = (config, { allowHttp, feed, firebase }) =>
   withAndroidManifest(config, (mod) => {
     if (!firebase) {
       warnOnce(
@@ -40,24 +39,10 @@ const withAndroidSettings: ConfigPlugin<{ allowHttp: boolean; feed: string; fire
     if (!feed) {
       warnOnce('VANTREL_UPDATE_FEED_URL is not set, so this build never offers an update.');
     }
-    const app = mod.modResults.manifest.application?.[0];
-    if (app) app.$['android:usesCleartextTraffic'] = allowHttp ? 'true' : 'false';
+    const application = mod.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = allowHttp ? 'true' : 'false';
     return mod;
   });
-
-export default ({ config }: ConfigContext): ExpoConfig => {
-  const allowHttp = flag('VANTREL_ALLOW_HTTP');
-  const feed = env('VANTREL_UPDATE_FEED_URL');
-  const file = env('VANTREL_GOOGLE_SERVICES_FILE');
-  const firebase = file ? resolve(__dirname, file) : '';
-  return withAndroidSettings(app(config, { allowHttp, feed, firebase }), {
-    allowHttp,
-    feed,
-    firebase,
-  });
-};
-
-type Settings = { allowHttp: boolean; feed: string; firebase: string };
 
 const app = (
   config: ConfigContext['config'],
@@ -129,3 +114,13 @@ const app = (
     versionCode: VERSION_CODE,
   },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const file = env('VANTREL_GOOGLE_SERVICES_FILE');
+  const settings: Settings = {
+    allowHttp: flag('VANTREL_ALLOW_HTTP'),
+    feed: env('VANTREL_UPDATE_FEED_URL'),
+    firebase: file ? resolve(__dirname, file) : '',
+  };
+  return withAndroidSettings(app(config, settings), settings);
+};
