@@ -47,12 +47,13 @@ export function judgeCode(text: string, fixedServer: string, allowHttp = false):
   if (!isRecord(value)) return { ok: false, message: NOT_A_CODE };
   const serverUrl = presentText(value.server_url);
   const token = presentText(value.token);
-  // A blank address would leave the request to go to whatever shop is held.
-  if (serverUrl === null || token === null || normalizeServer(serverUrl) === '') {
+  // No address (blank, or one that reads as no http(s) host) would leave the request to go to
+  // whatever shop is held, or to another host than the one shown.
+  const server = normalizeServer(serverUrl);
+  if (serverUrl === null || token === null || server === '') {
     return { ok: false, message: NOT_A_CODE };
   }
   if (value.kind !== 'admin') return { ok: false, message: CUSTOMER_CODE };
-  const server = normalizeServer(serverUrl);
   if (fixedServer && server !== normalizeServer(fixedServer)) {
     return { ok: false, message: OTHER_SHOP };
   }
