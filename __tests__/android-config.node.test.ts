@@ -1,11 +1,13 @@
 // The Android manifest as Expo's config plugins produce it from app.config.ts.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
+import { promisify } from 'node:util';
 
 type Node = { $?: Record<string, string> } & Record<string, unknown>;
 type Introspected = {
   version: string;
-  android: { package: string; versionCode: number };
+  android: { package: string; versionCode: number; googleServicesFile?: string };
+  extra: Record<string, unknown>;
   _internal: {
     modResults: {
       android: {
@@ -16,19 +18,51 @@ type Introspected = {
   };
 };
 
+const root = resolve(__dirname, '..');
+const FIREBASE = '__tests__/fixtures/google-services.json';
+const RELEASE_SETTINGS = {
+  VANTREL_SERVER_URL: 'https://shop.example',
+  VANTREL_UPDATE_FEED_URL: 'https://updates.example',
+  VANTREL_GOOGLE_SERVICES_FILE: FIREBASE,
+};
+
+type Run = { config: Introspected; warnings: string };
+
+// Every setting starts unset here, whatever the shell running the tests has.
+async function introspect(settings: Record<string, string>): Promise<Run> {
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    CI: 'true',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  for (const name of Object.keys(env)) if (name.startsWith('VANTREL_')) delete env[name];
+  const { stdout, stderr } = await promisify(execFile)(
+    'npx',
+    ['expo', 'config', '--type', 'introspect', '--json'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...env, ...settings } as NodeJS.ProcessEnv,
+    },
+  );
+  return {
+    config: JSON.parse(stdout.slice(stdout.indexOf('{'))) as Introspected,
+    warnings: stderr,
+  };
+}
+
+let bare: Run;
+let release: Run;
 let config: Introspected;
 
-beforeAll(() => {
-  const out = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-    cwd: resolve(__dirname, '..'),
-    encoding: 'utf8',
-    env: { ...process.env, CI: 'true', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  config = JSON.parse(out.slice(out.indexOf('{'))) as Introspected;
+beforeAll(async () => {
+  [bare, release] = await Promise.all([introspect({}), introspect(RELEASE_SETTINGS)]);
+  config = bare.config;
 }, 60000);
 
-const manifest = () => config._internal.modResults.android.manifest.manifest;
-const application = () => manifest().application[0];
+const manifest = (c = config) => c._internal.modResults.android.manifest.manifest;
+const application = (c = config) => manifest(c).application[0];
 const metaData = () => (application()['meta-data'] as Node[]).map((m) => m.$ ?? {});
 
 test('asks for exactly the permissions the app uses', () => {
@@ -58,8 +92,60 @@ test('pushes use the "orders" channel, our icon and its colour', () => {
   expect(color._).toBe('#7E00FE');
 });
 
-test('a release build allows no cleartext traffic', () => {
-  expect(application().$?.['android:usesCleartextTraffic']).not.toBe('true');
+describe('plain http', () => {
+  test('a release build allows no cleartext traffic and the app refuses http shops', () => {
+    expect(application().$?.['android:usesCleartextTraffic']).toBe('false');
+    expect(config.extra.allowHttp).toBe(false);
+  });
+
+  test.concurrent.each([
+    ['1', true],
+    ['true', true],
+    ['TRUE', true],
+    ['0', false],
+    ['yes', false],
+    ['', false],
+  ])(
+    'VANTREL_ALLOW_HTTP=%p allows it: %p',
+    async (value, allowed) => {
+      const { config: c } = await introspect({ VANTREL_ALLOW_HTTP: value });
+      expect(application(c).$?.['android:usesCleartextTraffic']).toBe(String(allowed));
+      expect(c.extra.allowHttp).toBe(allowed);
+    },
+    60000,
+  );
+});
+
+describe('release settings', () => {
+  const WARNINGS = [
+    /VANTREL_GOOGLE_SERVICES_FILE is not set.*no push token/,
+    /VANTREL_UPDATE_FEED_URL is not set.*never offers an update/,
+  ];
+
+  test('the Firebase config file is wired in when set', () => {
+    expect(release.config.android.googleServicesFile).toBe(resolve(root, FIREBASE));
+    expect(config.android.googleServicesFile).toBeUndefined();
+  });
+
+  test('the settings reach the app', () => {
+    expect(release.config.extra).toMatchObject({
+      serverUrl: 'https://shop.example',
+      updateFeedUrl: 'https://updates.example',
+      allowHttp: false,
+    });
+  });
+
+  test('without them the Android config says so, once each', () => {
+    for (const warning of WARNINGS) {
+      expect(bare.warnings.split('\n').filter((line) => warning.test(line))).toHaveLength(1);
+      expect(release.warnings).not.toMatch(warning);
+    }
+  });
+
+  test('a Firebase config file that is not there is named', async () => {
+    const { warnings } = await introspect({ VANTREL_GOOGLE_SERVICES_FILE: 'no/such/file.json' });
+    expect(warnings).toContain(`names ${resolve(root, 'no/such/file.json')}, which does not exist`);
+  }, 60000);
 });
 
 test('package, version name and version code', () => {

@@ -6,9 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVER_KEY, TOKEN_KEY } from '../lib/api';
 import { AuthProvider } from '../lib/auth';
+import { appConfig } from '../lib/config';
 import type { CameraPermission, PictureCode } from '../lib/platform/camera';
 import { impactMedium, notifyError, notifySuccess } from '../lib/platform/haptics';
-import { CUSTOMER_CODE, NOT_A_CODE } from '../lib/signin';
+import { CUSTOMER_CODE, HTTPS_ONLY, NOT_A_CODE } from '../lib/signin';
 import { ThemeProvider } from '../lib/theme';
 import Scan from '../routes/scan';
 import type { FakeServer } from '../test/fakeServer';
@@ -63,6 +64,12 @@ jest.mock('../lib/platform/camera', () => {
     },
     chooseCodePicture: jest.fn(),
   };
+});
+
+// As a release build by default; a test may allow plain http as the development builds do.
+jest.mock('../lib/config', () => {
+  const actual = jest.requireActual<{ appConfig: object }>('../lib/config');
+  return { appConfig: { ...actual.appConfig, allowHttp: false } };
 });
 
 jest.mock('../lib/platform/haptics', () => ({
@@ -121,6 +128,7 @@ beforeEach(() => {
   cam.pictures = false;
   cam.afterRequest = GRANTED;
   mockForeground.clear();
+  appConfig.allowHttp = false;
   jest.clearAllMocks();
 });
 
@@ -266,6 +274,28 @@ describe('scanning a code', () => {
     report(GOOD);
     expect(server.calls(LOGIN)).toHaveLength(1);
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  test.each([
+    ['a user part', 'https://shop.test@evil.example', NOT_A_CODE],
+    ['a backslash', 'https://evil.example\\@shop.test', NOT_A_CODE],
+    ['another scheme', 'ftp://shop.test', NOT_A_CODE],
+    ['plain http', 'http://shop.test', HTTPS_ONLY],
+  ])('an address with %s is refused before any request', async (_, serverUrl, message) => {
+    const server = await openScanner();
+    report(JSON.stringify({ server_url: serverUrl, token: 'one-time', kind: 'admin' }));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('a build that allows plain http signs in over it', async () => {
+    appConfig.allowHttp = true;
+    const server = await openScanner(GRANTED, fakeServer('http://shop.test'));
+    server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } });
+    report(JSON.stringify({ server_url: 'http://shop.test', token: 'one-time', kind: 'admin' }));
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(server.calls(LOGIN)).toHaveLength(1);
+    expect(memory.get(SERVER_KEY)).toBe('http://shop.test');
   });
 
   test('a failed sign-in shows the server message and the code can be scanned again', async () => {

@@ -3,7 +3,6 @@ import { Linking, Modal } from 'react-native';
 
 import UpdatePrompt from '../components/UpdatePrompt';
 import { appConfig } from '../lib/config';
-import { openExternal } from '../lib/platform/links';
 import * as store from '../lib/platform/secureStore';
 import { ThemeProvider } from '../lib/theme';
 import { failures, memory } from '../test/memoryStore';
@@ -26,11 +25,6 @@ jest.mock('../lib/platform/appState', () => ({
     return () => mockForeground.delete(listener);
   },
 }));
-
-jest.mock('../lib/platform/links', () => {
-  const actual = jest.requireActual('../lib/platform/links');
-  return { ...actual, openExternal: jest.fn(actual.openExternal) };
-});
 
 const FEED = 'https://feed.test/api/app-updates/admin';
 const SNOOZE_KEY = 'vantreladmin.updateSnooze';
@@ -74,14 +68,12 @@ function fakeFeed(initial: Answer) {
 
 const config = { ...appConfig };
 const originalFetch = global.fetch;
-const openMock = openExternal as jest.MockedFunction<typeof openExternal>;
 
 beforeEach(() => {
   Object.assign(appConfig, config);
   mockForeground.clear();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-  openMock.mockClear();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -152,6 +144,11 @@ describe('the check', () => {
     ['a body that is not JSON', { raw: '<html>oops</html>' }],
     ['the same version code', { body: { ...RECORD, version_code: 11 } }],
     ['a record without url', { body: { ...RECORD, url: '' } }],
+    // "Update now" would open nothing: for a required record that locks the owner out.
+    ['a script url', { body: { ...RECORD, url: 'javascript:alert(1)', required: true } }],
+    ['an intent url', { body: { ...RECORD, url: 'intent://x#Intent;end', required: true } }],
+    ['a file url', { body: { ...RECORD, url: 'file:///sdcard/a.apk' } }],
+    ['a url without scheme', { body: { ...RECORD, url: 'feed.test/app.apk', required: true } }],
   ])('%s shows nothing', async (_name, answer) => {
     const feed = fakeFeed(answer);
     const { toJSON } = await show();
@@ -302,17 +299,4 @@ describe('the buttons', () => {
     expect(Linking.openURL).toHaveBeenCalledWith(RECORD.url);
     expect(screen.getByText('Update available')).toBeTruthy();
   });
-
-  test.each(['javascript:alert(1)', 'intent://x#Intent;end', 'file:///sdcard/a.apk'])(
-    '"Update now" with %s opens nothing',
-    async (url) => {
-      fakeFeed({ body: { ...RECORD, url } });
-      await show();
-      fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
-      await settle();
-      expect(openMock).toHaveBeenCalledWith(url);
-      expect(Linking.openURL).not.toHaveBeenCalled();
-      expect(screen.getByText('Update available')).toBeTruthy();
-    },
-  );
 });

@@ -6,6 +6,7 @@ type Extra = {
   serverUrl?: unknown;
   updateFeedUrl?: unknown;
   chatLinkUrl?: unknown;
+  allowHttp?: unknown;
   versionCode?: unknown;
 };
 
@@ -19,6 +20,11 @@ export const appConfig = {
   serverUrl: text(extra.serverUrl),
   updateFeedUrl: text(extra.updateFeedUrl).replace(/\/+$/, ''),
   chatLinkUrl: text(extra.chatLinkUrl),
+  // A development build talks to a development server on the local network.
+  allowHttp: extra.allowHttp === true || (typeof __DEV__ !== 'undefined' && __DEV__),
   versionName: text(expoConfig?.version),
-  versionCode: integerOrNull(expoConfig?.android?.versionCode ?? extra.versionCode) ?? 0,
+  versionCode: Math.max(
+    0,
+    integerOrNull(expoConfig?.android?.versionCode ?? extra.versionCode) ?? 0,
+  ),
 };

@@ -1,6 +1,7 @@
 import {
   CUSTOMER_CODE,
   frameGeometry,
+  HTTPS_ONLY,
   judgeCode,
   NOT_A_CODE,
   OTHER_SHOP,
@@ -34,6 +35,13 @@ describe('judgeCode', () => {
     ['token empty', admin('https://shop.test', { token: '' })],
     ['token null', admin('https://shop.test', { token: null })],
     ['neither, but a customer kind', code({ kind: 'customer' })],
+    ['a user part before the host', admin('https://shop.test@evil.example')],
+    ['a user part without a scheme', admin('shop.test@evil.example')],
+    ['a backslash', admin('https://evil.example\\shop.test')],
+    ['another scheme', admin('ftp://shop.test')],
+    ['a script address', admin('javascript:alert(1)')],
+    ['no host', admin('https:///admin')],
+    ['only a port', admin('https://:443')],
   ])('%s is no sign-in code', (_, text) => {
     expect(judgeCode(text, '')).toEqual({ ok: false, message: NOT_A_CODE });
     expect(judgeCode(text, 'https://shop.test')).toEqual({ ok: false, message: NOT_A_CODE });
@@ -93,6 +101,40 @@ describe('judgeCode', () => {
       ok: true,
       serverUrl: 'Other.TEST/admin',
       token: ' Ab/9+= ',
+    });
+  });
+
+  describe('plain http', () => {
+    const http = admin('HTTP://127.0.0.1:8787/admin');
+
+    test.each([
+      ['without a fixed shop', ''],
+      ['with that fixed shop', 'http://127.0.0.1:8787'],
+    ])('is refused %s unless the build allows it', (_, fixed) => {
+      expect(judgeCode(http, fixed)).toEqual({ ok: false, message: HTTPS_ONLY });
+      expect(judgeCode(http, fixed, false)).toEqual({ ok: false, message: HTTPS_ONLY });
+      expect(judgeCode(http, fixed, true)).toEqual({
+        ok: true,
+        serverUrl: 'HTTP://127.0.0.1:8787/admin',
+        token: 'one-time',
+      });
+    });
+
+    test('names the reason', () => {
+      expect(HTTPS_ONLY).toMatch(/must be reached over https/);
+    });
+
+    test('the kind and the shop are judged first', () => {
+      const customer = code({ server_url: 'http://shop.test', token: 't', kind: 'customer' });
+      expect(judgeCode(customer, '')).toEqual({ ok: false, message: CUSTOMER_CODE });
+      expect(judgeCode(admin('http://other.test'), 'https://shop.test')).toEqual({
+        ok: false,
+        message: OTHER_SHOP,
+      });
+    });
+
+    test('https is never refused for it', () => {
+      expect(judgeCode(admin('shop.test'), '', false)).toMatchObject({ ok: true });
     });
   });
 

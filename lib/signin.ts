@@ -6,6 +6,8 @@ export const NOT_A_CODE = 'This is not a VANTREL TOOL sign-in code.';
 export const CUSTOMER_CODE =
   'That is a customer sign-in code. In the admin panel open your avatar → Connect admin app.';
 export const OTHER_SHOP = 'This code is for a different shop.';
+export const HTTPS_ONLY =
+  "This code's shop address starts with http://. The shop must be reached over https.";
 export const SIGN_IN_FAILED = 'Could not sign in. Please try again.';
 
 /** How long a refused code's message holds the scanner before it takes codes again. */
@@ -28,20 +30,27 @@ function parse(text: string): unknown {
   }
 }
 
-/** Decides what a scanned text is; the kind is judged before the shop. */
-export function judgeCode(text: string, fixedServer: string): Judgement {
+/**
+ * Decides what a scanned text is; the kind is judged before the shop. Plain http passes only in a
+ * build that allows it: a release build's manifest forbids cleartext traffic, so the sign-in
+ * would fail as if there were no connection.
+ */
+export function judgeCode(text: string, fixedServer: string, allowHttp = false): Judgement {
   const value = parse(text);
   if (!isRecord(value)) return { ok: false, message: NOT_A_CODE };
   const serverUrl = presentText(value.server_url);
   const token = presentText(value.token);
-  // A blank address would leave the request to go to whatever shop is held.
-  if (serverUrl === null || token === null || normalizeServer(serverUrl) === '') {
+  // No address (blank, or one that reads as no http(s) host) would leave the request to go to
+  // whatever shop is held, or to another host than the one shown.
+  const server = normalizeServer(serverUrl);
+  if (serverUrl === null || token === null || server === '') {
     return { ok: false, message: NOT_A_CODE };
   }
   if (value.kind !== 'admin') return { ok: false, message: CUSTOMER_CODE };
-  if (fixedServer && normalizeServer(serverUrl) !== normalizeServer(fixedServer)) {
+  if (fixedServer && server !== normalizeServer(fixedServer)) {
     return { ok: false, message: OTHER_SHOP };
   }
+  if (!allowHttp && server.startsWith('http://')) return { ok: false, message: HTTPS_ONLY };
   return { ok: true, serverUrl, token };
 }
 

@@ -1,3 +1,4 @@
+import { isWebUrl } from './platform/links';
 import { getItem } from './platform/secureStore';
 import { integerOrNull, isRecord, text } from './read';
 import { fetchFeed } from './updateFeed';
@@ -22,7 +23,8 @@ export const versionCodeOf = (value: unknown): number => integerOrNull(value) ??
 export function newerRecord(record: unknown, ownCode: number): FeedRecord | null {
   if (!isRecord(record)) return null;
   const { url, version_code: code, version, notes, required } = record;
-  if (typeof url !== 'string' || url.trim() === '') return null;
+  // Only an address "Update now" will open; for a required record anything else locks the app.
+  if (!isWebUrl(url)) return null;
   if (!(versionCodeOf(code) > ownCode)) return null;
   const offered: FeedRecord = {
     version_code: code as number | string,

@@ -8,6 +8,7 @@ import { Scanner } from '../components/signin/Scanner';
 import { useCameraPermission } from '../components/signin/useCameraPermission';
 import { ApiError, FIXED_SERVER } from '../lib/api';
 import { useAuth } from '../lib/auth';
+import { appConfig } from '../lib/config';
 import { chooseCodePicture, openAppSettings, picturesOffered } from '../lib/platform/camera';
 import { impactMedium, notifyError, notifySuccess } from '../lib/platform/haptics';
 import type { Phase } from '../lib/signin';
@@ -75,7 +76,7 @@ export default function Scan() {
       if (latch.current) return;
       latch.current = true;
       impactMedium();
-      const code = judgeCode(text, FIXED_SERVER);
+      const code = judgeCode(text, FIXED_SERVER, appConfig.allowHttp);
       if (!code.ok) {
         fail(code.message);
         return;

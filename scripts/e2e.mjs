@@ -13,19 +13,17 @@ const builds = [
 
 export function exportBuilds() {
   for (const b of builds) {
-    const r = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', b.dir, '--clear'],
-      {
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...expoEnv,
-          VANTREL_UPDATE_FEED_URL: SIM,
-          VANTREL_CHAT_LINK_URL: 'https://chat.example/',
-          ...b.env,
-        },
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', b.dir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...expoEnv,
+        // The simulator is plain http on 127.0.0.1.
+        VANTREL_ALLOW_HTTP: '1',
+        VANTREL_UPDATE_FEED_URL: SIM,
+        VANTREL_CHAT_LINK_URL: 'https://chat.example/',
+        ...b.env,
       },
-    );
+    });
     if (r.status !== 0) return false;
   }
   return true;

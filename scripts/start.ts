@@ -20,6 +20,7 @@ async function main() {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
         ...expoEnv,
+        VANTREL_ALLOW_HTTP: '1',
         VANTREL_UPDATE_FEED_URL: process.env.VANTREL_UPDATE_FEED_URL ?? simUrl,
         VANTREL_SERVER_URL: process.env.VANTREL_SERVER_URL ?? '',
         VANTREL_CHAT_LINK_URL: process.env.VANTREL_CHAT_LINK_URL ?? 'https://wa.me/',

@@ -1,0 +1,31 @@
+// Metro keys its transform cache on file contents only, yet the web build inlines the app config
+// (the VANTREL_* settings) into a module at transform time. Folding the settings and the config
+// file into the cache version makes every export carry its own settings, warm or cold.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+function settingsKey(env = process.env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('VANTREL_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  return createHash('sha256')
+    .update(readFileSync(join(__dirname, 'app.config.ts')))
+    .update('\0' + settings.join('\0'))
+    .digest('hex')
+    .slice(0, 16);
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey()}`;
+
+// npm installs these as required peers of a router dependency the app never loads (the drawer),
+// and one library loads the worklets only if they can be found. They stay out of the bundle here
+// and out of the Android build through the autolinking exclude in package.json.
+const unused =
+  /[/\\]node_modules[/\\](react-native-reanimated|react-native-worklets|react-native-gesture-handler)[/\\]/;
+config.resolver.blockList = [].concat(config.resolver.blockList ?? [], unused);
+
+module.exports = config;
