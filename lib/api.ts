@@ -14,6 +14,11 @@ export class ApiError extends Error {
   }
 }
 
+/** What a screen shows for a failure: the server's own text, or its fallback for anything else. */
+export function errorText(e: unknown, fallback = 'Something went wrong.'): string {
+  return e instanceof ApiError ? e.message : fallback;
+}
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 export type ApiOptions = {
