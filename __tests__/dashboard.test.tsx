@@ -2,11 +2,11 @@ import { render, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GlowBars } from '../components/charts/GlowBars';
 import { LineSpark } from '../components/charts/LineSpark';
+import { Circle, LinearGradient, Path, Rect, Stop } from '../components/charts/svg';
 import { CircleButton } from '../components/kit';
 import { sparkPaths } from '../lib/chartGeometry';
 import { colors } from '../lib/theme';

@@ -1,10 +1,10 @@
 import { useId } from 'react';
 import { View } from 'react-native';
-import Svg, { ClipPath, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { barRects, barsExtent, focusedBar } from '../../lib/chartGeometry';
 import { accentRgba, colors, useTheme } from '../../lib/theme';
 import { svgId } from './LineSpark';
+import { ClipPath, Defs, LinearGradient, Rect, Stop, Svg } from './svg';
 
 export type GlowBarsProps = {
   values?: readonly number[];

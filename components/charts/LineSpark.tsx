@@ -1,10 +1,10 @@
 import { useId, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { sparkPaths } from '../../lib/chartGeometry';
 import { colors, useTheme } from '../../lib/theme';
+import { Circle, Defs, LinearGradient, Path, Stop, Svg } from './svg';
 
 export type LineSparkProps = {
   values?: readonly number[];
