@@ -43,6 +43,10 @@ module.exports = defineConfig([
             },
             { name: 'expo-secure-store', message: 'Use lib/platform/secureStore.' },
             { name: 'expo-haptics', message: 'Use lib/platform/haptics.' },
+            // Both roots bring far more than is drawn: every glyph, every element.
+            { name: '@expo/vector-icons/Ionicons', message: 'Use components/Ionicons.' },
+            { name: '@expo/vector-icons', message: 'Use components/Ionicons.' },
+            { name: 'react-native-svg', message: 'Use components/charts/svg.' },
           ],
         },
       ],
@@ -82,6 +86,7 @@ module.exports = defineConfig([
       'components/T.tsx',
       'components/Field.tsx',
       'components/ConfirmHost*.tsx',
+      'components/charts/svg.web.ts',
     ],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canSend } from '../../lib/chat';
 import { colors, themed } from '../../lib/theme';
 import { Field } from '../Field';
+import Ionicons from '../Ionicons';
 
 export type ComposerProps = {
   value: string;
