@@ -87,6 +87,7 @@ module.exports = defineConfig([
       'components/Field.tsx',
       'components/ConfirmHost*.tsx',
       'components/charts/svg.web.ts',
+      'components/Ionicons.tsx',
     ],
     rules: { 'no-restricted-imports': 'off' },
   },
