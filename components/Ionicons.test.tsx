@@ -77,5 +77,4 @@ describe('Ionicons', () => {
       String.fromCodePoint(0xf565),
     ]);
   });
-
 });
