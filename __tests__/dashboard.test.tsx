@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GlowBars } from '../components/charts/GlowBars';
 import { LineSpark } from '../components/charts/LineSpark';
-import { Circle, LinearGradient, Path, Svg } from '../components/charts/svg';
+import { LinearGradient, Path, Svg } from '../components/charts/svg';
 import { CircleButton } from '../components/kit';
 import { sparkPaths } from '../lib/chartGeometry';
 import { colors } from '../lib/theme';
@@ -354,10 +354,20 @@ describe('charts', () => {
     const [fill, line] = screen.UNSAFE_getAllByType(Path).map((p) => p.props.d);
     const expected = sparkPaths([0, 2, 1], 100, 58);
     expect([fill, line]).toEqual([expected.fill, expected.line]);
-    const marker = screen.UNSAFE_getAllByType(Circle).map((c) => [c.props.cx, c.props.cy]);
-    expect(marker).toEqual([
-      [93, 29],
-      [93, 29],
+    // The marker's two discs are round views centred on the last point, over the drawing.
+    const discs = screen
+      .getAllByTestId(/^spark-disc/, { includeHiddenElements: true })
+      .map((d) => StyleSheet.flatten(d.props.style))
+      .map((st) => ({
+        x: Number(st.left) + Number(st.width) / 2,
+        y: Number(st.top) + Number(st.height) / 2,
+        r: Number(st.width) / 2,
+        round: st.borderRadius === Number(st.width) / 2 && st.width === st.height,
+      }));
+    expect(discs).toEqual([
+      { x: 93, y: 29, r: 7, round: true },
+      // A 1.6 outline centred on the radius of 4.2.
+      { x: 93, y: 29, r: 5, round: true },
     ]);
   });
 

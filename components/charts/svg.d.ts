@@ -1,5 +1,4 @@
 // The elements of svg.js (and svg.web.ts), as the package declares them.
-export { default as Circle } from 'react-native-svg/lib/typescript/elements/Circle';
 export { default as Defs } from 'react-native-svg/lib/typescript/elements/Defs';
 export { default as LinearGradient } from 'react-native-svg/lib/typescript/elements/LinearGradient';
 export { default as Path } from 'react-native-svg/lib/typescript/elements/Path';
