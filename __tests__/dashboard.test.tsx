@@ -1,5 +1,5 @@
 import { render, within } from '@testing-library/react-native';
-import { LinearGradient as Fill } from 'expo-linear-gradient';
+import { LinearGradient as BarFill } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GlowBars } from '../components/charts/GlowBars';
 import { LineSpark } from '../components/charts/LineSpark';
-import { Path, Svg } from '../components/charts/svg';
+import { LinearGradient, Path, Svg } from '../components/charts/svg';
 import { CircleButton } from '../components/kit';
 import { sparkPaths } from '../lib/chartGeometry';
 import { colors } from '../lib/theme';
@@ -351,9 +351,9 @@ describe('charts', () => {
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
 
     fireEvent(holder, 'layout', layout(99.6));
-    const [cover, line] = screen.UNSAFE_getAllByType(Path).map((p) => p.props.d);
+    const [fill, line] = screen.UNSAFE_getAllByType(Path).map((p) => p.props.d);
     const expected = sparkPaths([0, 2, 1], 100, 58);
-    expect([cover, line]).toEqual([expected.cover, expected.line]);
+    expect([fill, line]).toEqual([expected.fill, expected.line]);
     // The marker's two discs are round views centred on the last point, over the drawing.
     const discs = screen
       .getAllByTestId(/^spark-disc/, { includeHiddenElements: true })
@@ -371,37 +371,29 @@ describe('charts', () => {
     ]);
   });
 
-  // The fill is a gradient view under the line from its highest point down, faded into the
-  // card, with the card's colour drawn over it above the line.
-  test.each([
-    ['the accent by default', undefined, (): string => colors.accent],
-    ['a given colour', '#22AA66', (): string => '#22AA66'],
-  ])('LineSpark fills below its line with %s', (_n, color, tint) => {
-    render(<LineSpark values={[0, 2, 1]} height={58} color={color} />);
-    fireEvent(
-      screen.UNSAFE_getByType(LineSpark).children[0] as ReactTestInstance,
-      'layout',
-      layout(100),
+  test('each LineSpark fills with a gradient of its own', () => {
+    render(
+      <>
+        <LineSpark values={[1, 2]} />
+        <LineSpark values={[2, 1]} />
+      </>,
     );
-    const { top } = sparkPaths([0, 2, 1], 100, 58);
-    const [fill] = screen.UNSAFE_getAllByType(Fill);
-    expect(fill.props.colors).toEqual([tint(), colors.surface]);
-    expect(StyleSheet.flatten(fill.props.style)).toMatchObject({
-      position: 'absolute',
-      left: 7,
-      top,
-      width: 86,
-      height: 58 - top,
-      opacity: 0.32,
-    });
-    const [cover, line] = screen.UNSAFE_getAllByType(Path).map((p) => p.props);
-    expect(cover).toMatchObject({ fill: colors.surface });
-    expect(line).toMatchObject({ stroke: tint(), strokeWidth: 2.2, fill: 'none' });
+    for (const spark of screen.UNSAFE_getAllByType(LineSpark)) {
+      fireEvent(spark.children[0] as ReactTestInstance, 'layout', layout(120));
+    }
+    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((g) => String(g.props.id));
+    expect(new Set(ids).size).toBe(2);
+    expect(ids.every((id) => /^[A-Za-z0-9_-]+$/.test(id))).toBe(true);
+    const fills = screen
+      .UNSAFE_getAllByType(Path)
+      .filter((p) => p.props.fill !== 'none')
+      .map((p) => p.props.fill);
+    expect(fills).toEqual(ids.map((id) => `url(#${id})`));
   });
 
   // The bars are plain gradient views, so the dashboard's bars need no drawing library.
   const barLooks = () =>
-    screen.UNSAFE_getAllByType(Fill).map((b) => ({
+    screen.UNSAFE_getAllByType(BarFill).map((b) => ({
       top: (b.props.colors as string[])[0],
       box: StyleSheet.flatten(b.props.style),
     }));

@@ -58,41 +58,6 @@ describe('sparkPaths', () => {
     expect(sparkPoints([0, 1, 2], 101, 58)[1].x).toBe(50.5);
   });
 
-  // The fill's gradient runs from the highest point the curve reaches, which can lie above
-  // every data point; found here by walking each segment in fine steps.
-  const walkedTop = (values: number[], W: number, H: number) => {
-    const pts = sparkPoints(values, W, H);
-    let top = Infinity;
-    for (let i = 0; i < pts.length - 1; i++) {
-      const p0 = pts[i - 1] ?? pts[i];
-      const [p1, p2] = [pts[i], pts[i + 1]];
-      const p3 = pts[i + 2] ?? p2;
-      const [a, b, c, d] = [p1.y, p1.y + (p2.y - p0.y) / 6, p2.y - (p3.y - p1.y) / 6, p2.y];
-      for (let k = 0; k <= 4000; k++) {
-        const t = k / 4000;
-        const u = 1 - t;
-        top = Math.min(top, u * u * u * a + 3 * u * u * t * b + 3 * u * t * t * c + t * t * t * d);
-      }
-    }
-    return top;
-  };
-
-  test.each([
-    ['the worked example swings above its top point', [0, 2, 1], 100],
-    ['a flat line on the bottom inset', [], 100],
-    ['equal values on the top inset', [5, 5, 5], 100],
-    ['a single value', [3], 100],
-    ['a jagged week', [1, 9, 0, 7, 7, 2, 8], 143],
-    ['a year with one peak', [0, 0, 0, 0, 0, 12, 0, 0, 0, 0, 0, 0], 151],
-  ])('the fill reaches up to the curve’s highest point: %s', (_name, values, W) => {
-    const { top } = sparkPaths(values, W, 58);
-    expect(top).toBeCloseTo(walkedTop(values, W, 58), 4);
-  });
-
-  test('the worked example’s highest point lies above the top inset', () => {
-    expect(sparkPaths([0, 2, 1], 100, 58).top).toBeLessThan(7);
-  });
-
   test.each([
     [14.166666, '14.17'],
     [51, '51'],

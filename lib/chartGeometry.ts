@@ -2,15 +2,7 @@
 
 export type Point = { x: number; y: number };
 
-/** `top` is the smallest y the line reaches; `cover` is the region between it and the line. */
-export type SparkPaths = {
-  line: string;
-  fill: string;
-  cover: string;
-  first: Point;
-  last: Point;
-  top: number;
-};
+export type SparkPaths = { line: string; fill: string; last: Point };
 
 export type BarRect = { x: number; y: number; w: number; h: number; r: number };
 
@@ -51,37 +43,11 @@ export function pathNumber(n: number): string {
 
 const pair = (p: Point): string => `${pathNumber(p.x)} ${pathNumber(p.y)}`;
 
-// The smallest y of a cubic Bézier in one coordinate (ends a, d; controls b, c): at an end or
-// where the derivative, a quadratic in t, is 0.
-function cubicTop(a: number, b: number, c: number, d: number): number {
-  const qa = -a + 3 * b - 3 * c + d;
-  const qb = 2 * (a - 2 * b + c);
-  const qc = b - a;
-  const roots: number[] = [];
-  if (Math.abs(qa) < 1e-12) {
-    if (Math.abs(qb) > 1e-12) roots.push(-qc / qb);
-  } else {
-    const disc = qb * qb - 4 * qa * qc;
-    if (disc >= 0) {
-      const r = Math.sqrt(disc);
-      roots.push((-qb + r) / (2 * qa), (-qb - r) / (2 * qa));
-    }
-  }
-  let top = Math.min(a, d);
-  for (const t of roots) {
-    if (t <= 0 || t >= 1) continue;
-    const u = 1 - t;
-    top = Math.min(top, u * u * u * a + 3 * u * u * t * b + 3 * u * t * t * c + t * t * t * d);
-  }
-  return top;
-}
-
 // Uniform Catmull–Rom through every point with the ends doubled, written as cubic Béziers.
 export function sparkPaths(values: readonly number[], W: number, H: number): SparkPaths {
   const pts = sparkPoints(values, W, H);
   const last = pts[pts.length - 1];
   let line = `M${pair(pts[0])}`;
-  let top = Infinity;
   for (let i = 0; i < pts.length - 1; i++) {
     const p0 = pts[i - 1] ?? pts[i];
     const p1 = pts[i];
@@ -90,19 +56,9 @@ export function sparkPaths(values: readonly number[], W: number, H: number): Spa
     const c1 = { x: p1.x + (p2.x - p0.x) / 6, y: p1.y + (p2.y - p0.y) / 6 };
     const c2 = { x: p2.x - (p3.x - p1.x) / 6, y: p2.y - (p3.y - p1.y) / 6 };
     line += ` C${pair(c1)} ${pair(c2)} ${pair(p2)}`;
-    top = Math.min(top, cubicTop(p1.y, c1.y, c2.y, p2.y));
   }
-  const first = pts[0];
-  const fill = `${line} L${pair({ x: last.x, y: H })} L${pair({ x: first.x, y: H })} Z`;
-  // A point wider and higher than the region it must hide, so no edge of it shows.
-  const over = [
-    { x: last.x + 1, y: last.y },
-    { x: last.x + 1, y: top - 1 },
-    { x: first.x - 1, y: top - 1 },
-    { x: first.x - 1, y: first.y },
-  ];
-  const cover = `${line} ${over.map((p) => `L${pair(p)}`).join(' ')} Z`;
-  return { line, fill, cover, first, last, top };
+  const fill = `${line} L${pair({ x: last.x, y: H })} L${pair({ x: pts[0].x, y: H })} Z`;
+  return { line, fill, last };
 }
 
 export function barRects(values: readonly number[], Wb: number, Hb: number): BarRect[] {

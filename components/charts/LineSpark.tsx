@@ -1,12 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import type { Point } from '../../lib/chartGeometry';
 import { sparkPaths } from '../../lib/chartGeometry';
 import { colors, useTheme } from '../../lib/theme';
-import { Path, Svg } from './svg';
+import { Defs, LinearGradient, Path, Stop, Svg } from './svg';
 
 export type LineSparkProps = {
   values?: readonly number[];
@@ -33,15 +32,14 @@ const disc = (at: Point, r: number, color: string, opacity: number): ViewStyle =
   opacity,
 });
 
-// The fill fades from the line colour at this opacity into the card. As a gradient view from the
-// chart colour to the card's `surface`, dimmed as a whole, it mixes to the same colours over the
-// card as the colour at a fading opacity would, and the view costs the bundle nothing.
-const FILL_OPACITY = 0.32;
+// SVG ids may not hold the separators React puts in its ids.
+export const svgId = (raw: string): string => raw.replace(/[^A-Za-z0-9_-]/g, '');
 
 export function LineSpark({ values = NO_VALUES, height = 64, color }: LineSparkProps) {
   // Reads the palette directly, so it must redraw when the scheme changes.
   useTheme();
   const [width, setWidth] = useState<number | null>(null);
+  const fillId = `spark-${svgId(useId())}`;
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   const tint = color ?? colors.accent;
   const paths = width ? sparkPaths(values, width, height) : null;
@@ -55,19 +53,14 @@ export function LineSpark({ values = NO_VALUES, height = 64, color }: LineSparkP
     >
       {paths && width ? (
         <>
-          <LinearGradient
-            colors={[tint, colors.surface]}
-            style={{
-              position: 'absolute',
-              left: paths.first.x,
-              top: paths.top,
-              width: paths.last.x - paths.first.x,
-              height: height - paths.top,
-              opacity: FILL_OPACITY,
-            }}
-          />
           <Svg width={width} height={height}>
-            <Path d={paths.cover} fill={colors.surface} />
+            <Defs>
+              <LinearGradient id={fillId} x1="0" y1="0" x2="0" y2="1">
+                <Stop offset="0" stopColor={tint} stopOpacity={0.32} />
+                <Stop offset="1" stopColor={tint} stopOpacity={0} />
+              </LinearGradient>
+            </Defs>
+            <Path d={paths.fill} fill={`url(#${fillId})`} />
             <Path
               d={paths.line}
               stroke={tint}
