@@ -33,7 +33,7 @@ const disc = (at: Point, r: number, color: string, opacity: number): ViewStyle =
 });
 
 // SVG ids may not hold the separators React puts in its ids.
-export const svgId = (raw: string): string => raw.replace(/[^A-Za-z0-9_-]/g, '');
+const svgId = (raw: string): string => raw.replace(/[^A-Za-z0-9_-]/g, '');
 
 export function LineSpark({ values = NO_VALUES, height = 64, color }: LineSparkProps) {
   // Reads the palette directly, so it must redraw when the scheme changes.
