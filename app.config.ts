@@ -102,7 +102,18 @@ const app = (
       },
     ],
     'expo-secure-store',
-    'expo-font',
+    [
+      // Embedded in the Android build under their own names, so no frame waits for them there.
+      'expo-font',
+      {
+        android: {
+          fonts: ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+            (w) =>
+              `./node_modules/@expo-google-fonts/plus-jakarta-sans/${w}/PlusJakartaSans_${w}.ttf`,
+          ),
+        },
+      },
+    ],
     'expo-web-browser',
   ],
   experiments: { typedRoutes: false },

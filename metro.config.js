@@ -3,7 +3,7 @@
 // file into the cache version makes every export carry its own settings, warm or cold.
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { join, sep } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 function settingsKey(env = process.env) {
@@ -27,5 +27,18 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey()}`;
 const unused =
   /[/\\]node_modules[/\\](react-native-reanimated|react-native-worklets|react-native-gesture-handler)[/\\]/;
 config.resolver.blockList = [].concat(config.resolver.blockList ?? [], unused);
+
+// The drawing library parses transforms (texts, or lists of steps) with two generated parsers,
+// the largest part of what it bundles. The charts pass no transform, so Android goes without.
+const svgExtract = `${sep}react-native-svg${sep}src${sep}lib${sep}extract${sep}`;
+const parsers = new Set(['./transform', './transformToRn']);
+const stand = join(__dirname, 'components/charts/noTransforms.js');
+config.resolver.resolveRequest = (context, name, platform) => {
+  // The web build draws with the library's DOM elements, which parse on their own path.
+  if (platform !== 'web' && parsers.has(name) && context.originModulePath.includes(svgExtract)) {
+    return { type: 'sourceFile', filePath: stand };
+  }
+  return context.resolveRequest(context, name, platform);
+};
 
 module.exports = config;

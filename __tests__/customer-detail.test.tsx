@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
 
+import Ionicons from '../components/Ionicons';
 import { appConfig } from '../lib/config';
 import { copyText } from '../lib/platform/clipboard';
 import { colors } from '../lib/theme';

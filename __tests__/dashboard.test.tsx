@@ -1,12 +1,13 @@
 import { render, within } from '@testing-library/react-native';
+import { LinearGradient as BarFill } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
-import { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { GlowBars } from '../components/charts/GlowBars';
 import { LineSpark } from '../components/charts/LineSpark';
+import { LinearGradient, Path, Svg } from '../components/charts/svg';
 import { CircleButton } from '../components/kit';
 import { sparkPaths } from '../lib/chartGeometry';
 import { colors } from '../lib/theme';
@@ -353,10 +354,20 @@ describe('charts', () => {
     const [fill, line] = screen.UNSAFE_getAllByType(Path).map((p) => p.props.d);
     const expected = sparkPaths([0, 2, 1], 100, 58);
     expect([fill, line]).toEqual([expected.fill, expected.line]);
-    const marker = screen.UNSAFE_getAllByType(Circle).map((c) => [c.props.cx, c.props.cy]);
-    expect(marker).toEqual([
-      [93, 29],
-      [93, 29],
+    // The marker's two discs are round views centred on the last point, over the drawing.
+    const discs = screen
+      .getAllByTestId(/^spark-disc/, { includeHiddenElements: true })
+      .map((d) => StyleSheet.flatten(d.props.style))
+      .map((st) => ({
+        x: Number(st.left) + Number(st.width) / 2,
+        y: Number(st.top) + Number(st.height) / 2,
+        r: Number(st.width) / 2,
+        round: st.borderRadius === Number(st.width) / 2 && st.width === st.height,
+      }));
+    expect(discs).toEqual([
+      { x: 93, y: 29, r: 7, round: true },
+      // A 1.6 outline centred on the radius of 4.2.
+      { x: 93, y: 29, r: 5, round: true },
     ]);
   });
 
@@ -380,10 +391,12 @@ describe('charts', () => {
     expect(fills).toEqual(ids.map((id) => `url(#${id})`));
   });
 
-  const firstStops = () =>
-    screen
-      .UNSAFE_getAllByType(LinearGradient)
-      .map((g) => g.findAllByType(Stop)[0].props.stopColor as string);
+  // The bars are plain gradient views, so the dashboard's bars need no drawing library.
+  const barLooks = () =>
+    screen.UNSAFE_getAllByType(BarFill).map((b) => ({
+      top: (b.props.colors as string[])[0],
+      box: StyleSheet.flatten(b.props.style),
+    }));
 
   test.each([
     ['the last bar by default', undefined, 6],
@@ -391,15 +404,25 @@ describe('charts', () => {
     ['no bar for an index outside the list', 7, -1],
   ])('GlowBars highlights %s', (_n, focus, lit) => {
     render(<GlowBars values={[0, 0, 3, 5, 2, 8, 4]} width={118} height={70} focus={focus} />);
-    const stops = firstStops();
-    expect(stops).toHaveLength(7);
-    expect(stops.map((c) => c === '#9DB4FF')).toEqual(stops.map((_, k) => k === lit));
-    const heights = screen
-      .UNSAFE_getAllByType(Rect)
-      .filter((r) => r.props.fill)
-      .map((r) => r.props.height);
-    expect(heights.map((h) => Math.round(h * 100) / 100)).toEqual([
+    expect(screen.UNSAFE_queryAllByType(Svg)).toHaveLength(0);
+    const bars = barLooks();
+    expect(bars.map((b) => b.top === '#9DB4FF')).toEqual(bars.map((_, k) => k === lit));
+    const round = (n: number) => Math.round(n * 100) / 100;
+    expect(bars.map((b) => round(Number(b.box.height)))).toEqual([
       8, 8, 26.25, 43.75, 17.5, 70, 35,
     ]);
+    // Standing on the bottom edge, 6 apart, with fully rounded ends that clip the fill.
+    for (const [k, { box }] of bars.entries()) {
+      expect(round(Number(box.left))).toBe(round(k * (82 / 7 + 6)));
+      expect(round(Number(box.top) + Number(box.height))).toBe(70);
+      expect(box).toMatchObject({ width: 82 / 7, borderRadius: 41 / 7, overflow: 'hidden' });
+    }
+  });
+
+  test('GlowBars wider than its width when the bars cannot shrink further', () => {
+    render(<GlowBars values={Array(20).fill(1)} width={118} height={70} />);
+    const bars = barLooks();
+    expect(bars.map((b) => b.box.width)).toEqual(Array(20).fill(6));
+    expect(bars[19].box.left).toBe(19 * 12);
   });
 });

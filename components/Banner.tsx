@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { colors, radius, themed } from '../lib/theme';
 import type { IconName } from './IconName';
+import Ionicons from './Ionicons';
 import { T } from './T';
 
 export type BannerTone = 'danger' | 'success' | 'info';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement, ReactNode } from 'react';
 import { memo } from 'react';
 import { Pressable } from 'react-native';
 
 import { colors, radius, themed } from '../lib/theme';
 import type { IconName } from './IconName';
+import Ionicons from './Ionicons';
 import { T } from './T';
 
 /** `accent` fills a chosen chip with the accent; `soft` tints it, for a secondary choice. */

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, View } from 'react-native';
 
 import { colors, themed } from '../lib/theme';
 import type { IconName } from './IconName';
+import Ionicons from './Ionicons';
 import { withHaptic } from './withHaptic';
 
 export type CircleButtonProps = {

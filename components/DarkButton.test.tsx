@@ -6,7 +6,7 @@ import { DarkButton } from './DarkButton';
 
 jest.mock('../lib/platform/haptics', () => ({ selection: jest.fn() }));
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('./Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return ({ name, color }: { name: string; color?: string }) =>
@@ -18,12 +18,12 @@ beforeEach(() => jest.mocked(selection).mockClear());
 describe('DarkButton', () => {
   test('while loading it shows only the busy indicator, is dimmed and ignores presses', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<DarkButton title="Save" icon="save" loading onPress={onPress} />);
+    const { rerender } = render(<DarkButton title="Save" icon="send" loading onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Save' });
 
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
     expect(screen.queryByText('Save')).toBeNull();
-    expect(screen.queryByTestId('icon:save')).toBeNull();
+    expect(screen.queryByTestId('icon:send')).toBeNull();
     expect(button).toHaveStyle({ opacity: 0.5 });
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
@@ -32,10 +32,10 @@ describe('DarkButton', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(selection).not.toHaveBeenCalled();
 
-    rerender(<DarkButton title="Save" icon="save" onPress={onPress} />);
+    rerender(<DarkButton title="Save" icon="send" onPress={onPress} />);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(screen.getByText('Save')).toBeTruthy();
-    expect(screen.getByTestId('icon:save')).toBeTruthy();
+    expect(screen.getByTestId('icon:send')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save' })).not.toHaveStyle({ opacity: 0.5 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { asText, isWebValue } from '../lib/orderDetail';
 import { copyText } from '../lib/platform/clipboard';
 import { colors, themed } from '../lib/theme';
+import Ionicons from './Ionicons';
 import { T } from './T';
 
 export type RowProps = {

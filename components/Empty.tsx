@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { View } from 'react-native';
 
 import { colors, themed } from '../lib/theme';
 import { DarkButton } from './DarkButton';
 import type { IconName } from './IconName';
+import Ionicons from './Ionicons';
 import { T } from './T';
 
 export type EmptyProps = {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode, Ref } from 'react';
 import { useState } from 'react';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, TextInput, View } from 'react-native';
 
 import { colors, font, radius, themed } from '../lib/theme';
 import type { IconName } from './IconName';
+import Ionicons from './Ionicons';
 import { T } from './T';
 
 export type FieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {

@@ -1,4 +1,5 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+
+import type Ionicons from './Ionicons';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, View } from 'react-native';
 
 import { colors, themed } from '../lib/theme';
+import Ionicons from './Ionicons';
 import { T } from './T';
 
 export type InfoRowProps = {

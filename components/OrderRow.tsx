@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { QueueItem } from '../lib/orders';
 import { rowSecondLine, rowThirdLine, serviceIcon, supplierLine } from '../lib/orders';
 import { colors, themed } from '../lib/theme';
 import { Card } from './Card';
+import Ionicons from './Ionicons';
 import { StatusBadge } from './StatusBadge';
 import { T } from './T';
 

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, View } from 'react-native';
 
 import { badgeText, tabAccessibilityLabel, useBadges } from '../lib/badges';
 import { colors, radius, themed, useTheme } from '../lib/theme';
 import type { IconName } from './IconName';
+import Ionicons from './Ionicons';
 import { T } from './T';
 import { withHaptic } from './withHaptic';
 

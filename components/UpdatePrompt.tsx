@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { colors, radius, themed } from '../lib/theme';
 import type { FeedRecord } from '../lib/update';
 import { checkForUpdate, SNOOZE_KEY, snoozeEntry } from '../lib/update';
 import { DarkButton } from './DarkButton';
+import Ionicons from './Ionicons';
 import { T } from './T';
 import { withHaptic } from './withHaptic';
 

@@ -11,7 +11,7 @@ import { StatusBadge } from './StatusBadge';
 import { T } from './T';
 import { Tag } from './Tag';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('./Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return ({ name, color }: { name: string; color?: string }) =>

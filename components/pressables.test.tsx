@@ -12,7 +12,7 @@ import { T } from './T';
 
 jest.mock('../lib/platform/haptics', () => ({ selection: jest.fn() }));
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('./Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return ({ name, color }: { name: string; color?: string }) =>

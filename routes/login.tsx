@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Ionicons from '../components/Ionicons';
 import type { IconName } from '../components/kit';
 import { Card, DarkButton, HeroGradient, T } from '../components/kit';
 import { colors, onAccentRgba, radius, themed } from '../lib/theme';

@@ -5,7 +5,7 @@ jest.mock('../lib/platform/secureStore', () => jest.requireActual('./memoryStore
 
 // The icon font loads in the background and would make every screen test warn about act();
 // an icon is drawn as a view named after it instead.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('../components/Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   function Icon({ name, ...rest }: { name: string }) {

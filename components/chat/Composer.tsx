@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { TextStyle } from 'react-native';
 import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { canSend } from '../../lib/chat';
 import { colors, themed } from '../../lib/theme';
 import { Field } from '../Field';
+import Ionicons from '../Ionicons';
 
 export type ComposerProps = {
   value: string;

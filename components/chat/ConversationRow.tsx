@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { ageLabel, secondLine } from '../../lib/chat';
 import { initials } from '../../lib/format';
 import { colors, radius, themed } from '../../lib/theme';
 import { Card } from '../Card';
+import Ionicons from '../Ionicons';
 import { T } from '../T';
 
 export type ConversationRowProps = {

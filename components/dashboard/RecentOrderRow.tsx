@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { recentOrderLine } from '../../lib/dashboard';
 import { money } from '../../lib/format';
 import { serviceIcon } from '../../lib/orders';
 import { colors, themed } from '../../lib/theme';
+import Ionicons from '../Ionicons';
 import { StatusBadge } from '../StatusBadge';
 import { T } from '../T';
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { View } from 'react-native';
 
 import { colors, themed } from '../../lib/theme';
 import type { IconName } from '../IconName';
+import Ionicons from '../Ionicons';
 import { SectionTitle } from '../SectionTitle';
 import { panel } from './panel';
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { TrackerStage, TrackerTile } from '../../lib/dashboard';
 import { tileBadge } from '../../lib/dashboard';
 import { colors, radius, themed } from '../../lib/theme';
+import Ionicons from '../Ionicons';
 import { T } from '../T';
 import { panel } from './panel';
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
 import { onAccentRgba, palettes, themed } from '../../lib/theme';
 import type { IconName } from '../IconName';
+import Ionicons from '../Ionicons';
 import { withHaptic } from '../withHaptic';
 
 export type GlassButtonProps = {

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { colors, palettes, radius, themed, useTheme } from '../../lib/theme';
 import { Banner } from '../Banner';
 import { CircleButton } from '../CircleButton';
 import { DarkButton } from '../DarkButton';
+import Ionicons from '../Ionicons';
 import { T } from '../T';
 import { PictureButton } from './PictureButton';
 import { Steps } from './Steps';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable } from 'react-native';
 
 import { radius, themed } from '../../lib/theme';
+import Ionicons from '../Ionicons';
 import { T } from '../T';
 import { withHaptic } from '../withHaptic';
 

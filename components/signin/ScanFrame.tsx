@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Animated, View } from 'react-native';
 
 import type { Frame, Phase } from '../../lib/signin';
 import { phaseLook } from '../../lib/signin';
 import { accentRgba, colors, themed } from '../../lib/theme';
+import Ionicons from '../Ionicons';
 
 export type ScanFrameProps = {
   frame: Frame;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
@@ -9,6 +8,7 @@ import { CameraView, prepareQrDecoder, qrDecoderReady } from '../../lib/platform
 import type { Phase } from '../../lib/signin';
 import { frameGeometry, phaseLook } from '../../lib/signin';
 import { radius, themed } from '../../lib/theme';
+import Ionicons from '../Ionicons';
 import { T } from '../T';
 import { GlassButton } from './GlassButton';
 import { ScanFrame } from './ScanFrame';

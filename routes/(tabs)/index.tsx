@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { panel } from '../../components/dashboard/panel';
 import { RecentOrderRow } from '../../components/dashboard/RecentOrderRow';
 import { Section } from '../../components/dashboard/Section';
 import { Tile } from '../../components/dashboard/Tile';
+import Ionicons from '../../components/Ionicons';
 import type { IconName } from '../../components/kit';
 import { Banner, Card, CircleButton, Screen, Skeleton, T } from '../../components/kit';
 import { api } from '../../lib/api';

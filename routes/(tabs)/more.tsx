@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
+import Ionicons from '../../components/Ionicons';
 import type { IconName, SegmentedOption } from '../../components/kit';
 import { Card, Screen, Segmented, T, Tag } from '../../components/kit';
 import { getServer } from '../../lib/api';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { Pressable, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
+import Ionicons from '../../components/Ionicons';
 import { Empty, T } from '../../components/kit';
 import { OrderRow } from '../../components/OrderRow';
 import { PagedList } from '../../components/PagedList';

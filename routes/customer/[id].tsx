@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -7,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-
 
 import { FundsSheet } from '../../components/FundsSheet';
 import { InfoRow } from '../../components/InfoRow';
+import Ionicons from '../../components/Ionicons';
 import {
   Banner,
   Card,

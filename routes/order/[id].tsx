@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Row } from '../../components/DetailRow';
+import Ionicons from '../../components/Ionicons';
 import {
   Banner,
   Card,
