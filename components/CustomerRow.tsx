@@ -46,7 +46,7 @@ export const CustomerRow = memo(function CustomerRow({ item, onOpen }: CustomerR
       style={s.card}
     >
       <View style={s.avatar}>
-        <T weight="semibold" size={15} color={colors.accent}>
+        <T weight="semibold" size={15} color={colors.accentText}>
           {initials(item.name)}
         </T>
       </View>

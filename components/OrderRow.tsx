@@ -49,7 +49,7 @@ export const OrderRow = memo(function OrderRow({ item, onOpen }: OrderRowProps) 
       style={s.card}
     >
       <View style={s.kind}>
-        <Ionicons name={serviceIcon(item.service_type)} size={20} color={colors.accent} />
+        <Ionicons name={serviceIcon(item.service_type)} size={20} color={colors.accentText} />
       </View>
       <View style={s.middle}>
         <T weight="semibold" size={14.5} numberOfLines={2}>

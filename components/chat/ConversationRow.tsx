@@ -66,7 +66,7 @@ export const ConversationRow = memo(function ConversationRow({
     >
       {item.customer ? (
         <View style={[s.circle, s.customer]}>
-          <T weight="bold" size={14} color={colors.accent}>
+          <T weight="bold" size={14} color={colors.accentText}>
             {initials(item.name)}
           </T>
         </View>
