@@ -2,8 +2,8 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode, useSyncExternalStore as UseSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { getItem, setItem } from './platform/secureStore';
 import { readRaisedContrast } from './platform/contrast';
+import { getItem, setItem } from './platform/secureStore';
 import type { Mode, Palette, ThemeValue } from './theme';
 import {
   accentRgba,

@@ -164,7 +164,7 @@ export default function Notifications() {
         accessibilityRole="button"
         accessibilityLabel="Read all"
       >
-        <T weight="semibold" size={14} color={colors.accent}>
+        <T weight="semibold" size={14} color={colors.accentText}>
           Read all
         </T>
       </Pressable>

@@ -1,7 +1,7 @@
-import type { Palette } from '../../lib/theme';
 import type { LayoutChangeEvent } from 'react-native';
 import { View } from 'react-native';
 
+import type { Palette } from '../../lib/theme';
 import { contrastRaised, palettes, radius, raisedPalettes, themed } from '../../lib/theme';
 import { Banner } from '../Banner';
 import { T } from '../T';
