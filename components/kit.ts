@@ -6,6 +6,8 @@ export type { CircleButtonProps } from './CircleButton';
 export { CircleButton } from './CircleButton';
 export type { DarkButtonProps } from './DarkButton';
 export { DarkButton } from './DarkButton';
+export type { ChoiceGroupProps } from './ChoiceGroup';
+export { ChoiceGroup } from './ChoiceGroup';
 export type { EmptyProps } from './Empty';
 export { Empty } from './Empty';
 export type { FieldProps } from './Field';

@@ -56,7 +56,6 @@ export const Tile = memo(function Tile({ tile, value, hot, onPress }: TileProps)
     <Pressable
       onPress={() => onPress(tile.key)}
       accessibilityRole="button"
-      accessibilityLabel={`${tile.label}: ${shown}`}
       style={({ pressed }) => [s.tile, hot && s.hot, pressed && s.pressed]}
     >
       {hot ? (

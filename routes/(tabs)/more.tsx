@@ -76,7 +76,6 @@ function Row({ icon, label, sub, danger = false, last = false, onPress }: RowPro
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
       style={({ pressed }) => [s.row, !last && s.rowLine, pressed && s.pressed]}
     >
       <View style={[s.tile, danger && s.tileDanger]}>
@@ -177,7 +176,12 @@ export default function More() {
       )}
 
       <Caption>APPEARANCE</Caption>
-      <Segmented options={APPEARANCE} value={preference} onChange={setPreference} />
+      <Segmented
+        options={APPEARANCE}
+        value={preference}
+        onChange={setPreference}
+        accessibilityLabel="Appearance"
+      />
 
       <Caption>SHOP</Caption>
       <Card padded={false} style={s.card}>
