@@ -263,9 +263,9 @@ describe('counts', () => {
     });
     await open('/orders', serveQueue(server));
     expect(within(chip('New')).getByText('4')).toBeTruthy();
-    expect(chip('Rejected').props.accessibilityLabel).toBe('Rejected, 250');
+    expect(within(chip('Rejected')).getByText('250')).toBeTruthy();
     for (const label of ['Accepted', 'At supplier', 'Needs review', 'Success', 'All']) {
-      expect(chip(label).props.accessibilityLabel).toBe(label);
+      expect(within(chip(label)).queryAllByText(/^\d+$/)).toHaveLength(0);
     }
     const bubble = (stage: string) => screen.getByTestId(`bubble-${stage}`);
     expect(bubble('new')).toHaveStyle({ backgroundColor: onAccentRgba(0.16) });
