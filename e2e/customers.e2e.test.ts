@@ -114,7 +114,7 @@ describe('customers in the browser', () => {
       expect(await cardBalance(page).innerText()).toBe(onCard(customer));
 
       // With "Statement" showing, the adjustment reloads it.
-      await page.getByRole('button', { name: 'Statement', exact: true }).click();
+      await page.getByRole('radio', { name: 'Statement', exact: true }).click();
       const firstEntry = page.getByText(/^Bal /).first().locator('xpath=../..');
       await firstEntry.waitFor();
 
@@ -156,7 +156,7 @@ describe('customers in the browser', () => {
 
       await page.getByRole('button', { name: 'Adjust balance', exact: true }).click();
       const sheet = page.getByRole('dialog');
-      await sheet.getByRole('button', { name: 'Remove funds', exact: true }).first().click();
+      await sheet.getByRole('radio', { name: 'Remove funds', exact: true }).click();
       await sheet
         .getByText('Fails if the balance is lower than the amount.', { exact: true })
         .waitFor();
@@ -170,8 +170,8 @@ describe('customers in the browser', () => {
 
       await sheet.getByRole('alert').filter({ hasText: body.message }).waitFor();
       expect(await field.inputValue()).toBe(typed);
-      expect(await sheet.getByRole('button', { name: 'Remove funds', exact: true }).count()).toBe(
-        2,
+      expect(await sheet.getByRole('radio', { name: 'Remove funds', checked: true }).count()).toBe(
+        1,
       );
       const after = await shop.get<CustomerAnswer>(`customers/${customer.id}`);
       expect(after.balance).toBe(customer.balance);

@@ -34,10 +34,10 @@ const stageCounts = async () => (await stack.sim.control<SimState>('state')).cou
 
 /** A stage chip as the queue names it: its label, and its count when it has one. */
 const chip = (page: Page, label: string, n: number) =>
-  page.getByRole('button', { name: n > 0 ? `${label}, ${n}` : label, exact: true });
+  page.getByRole('radio', { name: new RegExp(`^${label}${n > 0 ? `\\s*${n}` : ''}$`) });
 
 const rowOf = (page: Page, id: number) =>
-  page.getByRole('button', { name: new RegExp(`, #${id} · `) });
+  page.getByRole('button', { name: new RegExp(`#${id} · `) });
 
 /** The first order of a stage that passes the check of its full record. */
 async function findOrder(
