@@ -74,7 +74,7 @@ describe('orders in the browser', () => {
 
       const heading = page.getByRole('heading', { name: `Order #${order.id}`, exact: true });
       const badge = heading.locator('xpath=following-sibling::*[1]');
-      await page.getByRole('button', { name: 'In process', exact: true }).waitFor();
+      await page.getByRole('radio', { name: 'In process', exact: true }).waitFor();
       expect(await badge.innerText()).toBe('Pending');
       const main = page.getByRole('button', { name: 'Choose a status', exact: true });
       expect(await main.isDisabled()).toBe(true);
@@ -84,7 +84,7 @@ describe('orders in the browser', () => {
       await pill.click();
       const field = page.getByPlaceholder('Reply to the customer (optional)');
       expect(await field.inputValue()).toBe(reply);
-      await page.getByRole('button', { name: 'In process', exact: true }).click();
+      await page.getByRole('radio', { name: 'In process', exact: true }).click();
       await page.getByRole('button', { name: 'Set to In process', exact: true }).click();
 
       const dialog = page.getByRole('alertdialog', { name: 'Update this order?' });
@@ -129,7 +129,7 @@ describe('orders in the browser', () => {
       await page.goto(`${stack.web.url}/order/${order.id}`);
       const retry = page.getByRole('button', { name: 'Retry', exact: true });
       await retry.waitFor();
-      const supplierRef = page.getByRole('button', { name: /^Supplier ref: / });
+      const supplierRef = page.getByRole('button', { name: /^Supplier ref\b/ });
       if (works) expect(await supplierRef.count()).toBe(0);
       await retry.click();
 

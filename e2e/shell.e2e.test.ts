@@ -95,7 +95,7 @@ describe('the app shell in the browser', () => {
     const page = await signedIn();
     await shot(page, 'shell-notifications', async () => {
       await page.getByRole('button', { name: 'Notifications' }).click();
-      const row = page.getByRole('button', { name: new RegExp(`^${title}`) });
+      const row = page.getByRole('button', { name: new RegExp(`\\b${title}\\b`) });
       await row.waitFor();
       const id = (await shopNotifications(page)).rows.find((r) => r.title === title)?.id;
       expect(id).toEqual(expect.any(Number));
@@ -134,7 +134,7 @@ describe('the app shell in the browser', () => {
       // fill tells: only the chosen option is filled.
       const fill = (name: string) =>
         page
-          .getByRole('button', { name, exact: true })
+          .getByRole('radio', { name, exact: true })
           .evaluate((e) => getComputedStyle(e).backgroundColor);
       expect(await fill('Dark')).not.toBe(TRANSPARENT);
       expect(await fill('System')).toBe(TRANSPARENT);
@@ -145,7 +145,8 @@ describe('the app shell in the browser', () => {
   test('sign-out asks first, then returns to the welcome screen keeping the shop address', async () => {
     const page = await signedIn('/more');
     await shot(page, 'shell-sign-out', async () => {
-      const signOut = page.getByRole('button', { name: 'Sign out', exact: true });
+      // The row reads its icon's glyph before its label.
+      const signOut = page.getByRole('button', { name: /\bSign out$/ });
       const dialog = page.getByRole('alertdialog', { name: 'Sign out?' });
       await signOut.waitFor();
 
