@@ -98,7 +98,7 @@ describe('the dashboard in the browser', () => {
     async ({ key, label }) => {
       const page = await dashboard();
       await shot(page, `dashboard-tile-${key}`, async () => {
-        await page.getByRole('button', { name: new RegExp(`^${label}: \\d+$`) }).click();
+        await page.getByRole('button', { name: new RegExp(`\\b${label}\\s*\\d+`) }).click();
         await page.waitForURL(new RegExp(`/orders\\?(.*&)?queue=${key}(&|$)`));
 
         const { rows } = await shop<QueueAnswer>(page, `orders/queue?queue=${key}&per_page=30`);
@@ -131,10 +131,10 @@ describe('the dashboard in the browser', () => {
       await page.getByRole('radio', { name: /^All(\s*\d+)?$/ }).waitFor();
       await page.getByRole('tab', { name: /\bDashboard/ }).click();
 
-      // A row is named by what it reads: the title, then the number.
-      const mine = page.getByRole('button', { name: new RegExp(`^${title}\\s*#${order.id} ·`) });
+      // A row is named by what it reads: its icon's glyph, the title, then the number.
+      const mine = page.getByRole('button', { name: new RegExp(`\\b${title}\\s*#${order.id} ·`) });
       await mine.waitFor({ timeout: 8000 });
-      expect(await recent.first().innerText()).toMatch(new RegExp(`^${title}\\s+#${order.id} ·`));
+      expect(await recent.first().innerText()).toMatch(new RegExp(`\\b${title}\\s+#${order.id} ·`));
       expect(await recent.count()).toBe(5);
       await tile(page, 'New', before.widgets.queues.new + 1).waitFor();
     });

@@ -104,7 +104,7 @@ const SCREENS: Record<string, ScreenCase> = {
   dashboard: {
     path: () => '/',
     frame: dashboardFrame,
-    loaded: (page) => page.getByRole('button', { name: /^New: \d+$/ }),
+    loaded: (page) => page.getByRole('button', { name: /\bNew\s*\d+/ }),
     fallback: (page) => page.getByRole('button', { name: /\bNew\s*\u2013/ }),
     from: () => '/orders',
     enter: (page) => tab(page, 'Dashboard').click(),
@@ -116,7 +116,7 @@ const SCREENS: Record<string, ScreenCase> = {
   queue: {
     path: () => '/orders?queue=all',
     frame: queueFrame,
-    loaded: (page) => page.getByRole('button', { name: /, #\d+ · / }).first(),
+    loaded: (page) => page.getByRole('button', { name: /#\d+ · / }).first(),
     fallback: (page) => page.getByText('Queue is clear', { exact: true }),
     from: () => '/',
     enter: (page) => tab(page, 'Orders').click(),
@@ -151,7 +151,7 @@ const SCREENS: Record<string, ScreenCase> = {
     from: () => '/customers',
     enter: async (page) => {
       await tab(page, 'Customers').click();
-      const row = new RegExp(`^${escape(customer.name)}, `);
+      const row = new RegExp(`\\b${escape(customer.name)}\\b`);
       await page.getByRole('button', { name: row }).first().click();
     },
     leave: back,
