@@ -25,6 +25,8 @@ const digits = new Intl.NumberFormat('en-US', {
   maximumFractionDigits: 2,
 });
 const money = (n: number, sign = '$'): string => `${sign}${digits.format(n)}`;
+const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 const onCard = (c: CustomerAnswer): string => money(c.balance * c.rate, c.symbol);
 
 const stack = stackPerFile();
@@ -76,7 +78,9 @@ describe('customers in the browser', () => {
       const [customer] = await activeCustomers(shop);
       await page.getByPlaceholder('Name, email, mobile or ID').fill(customer.email);
       await page
-        .getByRole('button', { name: `${customer.name}, ${onCard(customer)}`, exact: true })
+        .getByRole('button', {
+          name: new RegExp(`\\b${customer.name}\\b.*${escape(onCard(customer))}`),
+        })
         .click();
 
       const block = page.getByRole('button', { name: 'Block', exact: true });
