@@ -148,7 +148,7 @@ describe('polling', () => {
   test('a tap on a row opens its conversation, which stops the list polling', async () => {
     const server = await openList();
     server.on('GET live-chat/7', { body: { conversation: { name: 'Dana Reed' }, messages: [] } });
-    fireEvent.press(await screen.findByLabelText('Dana Reed'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Dana Reed' }));
     await waitFor(() => expect(screen).toHavePathname('/chat/7'));
     const left = listLoads(server);
     await advance(20000);
@@ -159,7 +159,7 @@ describe('polling', () => {
 describe('rows', () => {
   test('a row with unread messages: soft accent border, bold name, ink line, full count', async () => {
     await openList();
-    const card = await screen.findByLabelText('Dana Reed');
+    const card = await screen.findByRole('button', { name: 'Dana Reed' });
     expect(flat(card).borderColor).toBe(colors.accentSoft);
     expect(flat(within(card).getByText('Dana Reed')).fontFamily).toBe(font.bold);
     expect(flat(within(card).getByText('Is my unlock done?')).color).toBe(colors.ink);
@@ -171,17 +171,17 @@ describe('rows', () => {
 
   test('the age keeps moving with the clock while the loads fail', async () => {
     const server = await openList();
-    const card = await screen.findByLabelText('Dana Reed');
+    const card = await screen.findByRole('button', { name: 'Dana Reed' });
     expect(within(card).getByText('5m')).toBeTruthy();
     server.on('GET live-chat', 'network-error');
     await advance(6 * 60_000);
     expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
-    expect(within(screen.getByLabelText('Dana Reed')).getByText('11m')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Dana Reed' })).getByText('11m')).toBeTruthy();
   });
 
   test('a closed guest without messages or email', async () => {
     await openList();
-    const card = await screen.findByLabelText('Visitor 4411');
+    const card = await screen.findByRole('button', { name: 'Visitor 4411' });
     expect(flat(card).borderColor).toBe(colors.line);
     expect(flat(within(card).getByText('Visitor 4411')).fontFamily).toBe(font.semibold);
     expect(within(card).getByText('· closed')).toBeTruthy();
@@ -193,7 +193,7 @@ describe('rows', () => {
 
   test('the email stands in for a missing last message', async () => {
     await openList();
-    const card = await screen.findByLabelText('Mailer');
+    const card = await screen.findByRole('button', { name: 'Mailer' });
     expect(within(card).getByText('m@x.io')).toBeTruthy();
   });
 
@@ -219,17 +219,17 @@ describe('rows', () => {
 describe('loading failures', () => {
   test('a failed load keeps the rows under the banner; the next answer clears it', async () => {
     const server = await openList();
-    await screen.findByLabelText('Dana Reed');
+    await screen.findByRole('button', { name: 'Dana Reed' });
     server.on('GET live-chat', { status: 500, body: { message: 'Chat is resting.' } });
     await advance(10000);
     expect(await screen.findByText('Chat is resting.')).toBeTruthy();
-    expect(screen.getByLabelText('Dana Reed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dana Reed' })).toBeTruthy();
 
     server.on('GET live-chat', { body: { ...RECORD, conversations: [MAILER] } });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.queryByText('Chat is resting.')).toBeNull());
-    expect(screen.queryByLabelText('Dana Reed')).toBeNull();
-    expect(screen.getByLabelText('Mailer')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Dana Reed' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mailer' })).toBeTruthy();
   });
 
   test('a failed first load shows the banner over the placeholders', async () => {
@@ -278,7 +278,7 @@ describe('presence card', () => {
     expect(await screen.findByText('You\u2019re shown as offline')).toBeTruthy();
     expect(availability()).toBe(false);
     // The conversations are not part of the answer and stay.
-    expect(screen.getByLabelText('Dana Reed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Dana Reed' })).toBeTruthy();
   });
 
   test('a refusal shows the banner until the reload puts back the server’s value', async () => {

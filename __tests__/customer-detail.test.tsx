@@ -106,7 +106,7 @@ const colorOf = (text: string) => {
 };
 
 const openIcons = (name: string) =>
-  within(screen.getByRole('button', { name: new RegExp('^' + name + ':') }))
+  within(screen.getByRole('button', { name: new RegExp('^' + name) }))
     .UNSAFE_queryAllByType(Ionicons)
     .filter((n) => n.props.name === 'open-outline');
 
@@ -149,7 +149,7 @@ describe('what the customer shows', () => {
 
   test('statement amounts and balances keep the shop’s sign and are not converted', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Statement' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Statement' }));
     expect(await screen.findByText('+$50.00')).toBeTruthy();
     expect(colorOf('+$50.00')).toBe(colors.success);
     expect(screen.getByText('\u2212$12.50')).toBeTruthy();
@@ -312,7 +312,7 @@ describe('account status', () => {
 });
 
 describe('orders and statement', () => {
-  const tab = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  const tab = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 
   test('each tab change loads its list once; the selected tab again loads nothing', async () => {
     const server = await open();
@@ -393,7 +393,7 @@ describe('after a funds adjustment', () => {
     const server = shop();
     server.on('POST users/5/funds', { body: { message: 'Added €10.00.' } });
     await open(server);
-    fireEvent.press(screen.getByRole('button', { name: 'Statement' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Statement' }));
     await screen.findByText('Bank top-up');
     await adjust(server);
     await waitFor(() => expect(server.calls('GET customers/5')).toHaveLength(2));

@@ -39,7 +39,8 @@ const list = () => screen.UNSAFE_getByType(FlatList);
 const shownIds = () => (list().props.data as { id: number }[]).map((r) => r.id);
 const scrollToEnd = () => act(async () => list().props.onEndReached());
 const placeholders = () => screen.queryAllByTestId('placeholder', { includeHiddenElements: true });
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+// Filters and sorts are chips, each one choice of its row.
+const press = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 
 async function open(server = serveCustomers(fakeServer(TEST_SERVER))) {
   await renderApp('/customers', { server });
@@ -111,13 +112,13 @@ describe('loading', () => {
     const server = await open();
     press('Blocked');
     await tick();
-    press('Sort: Top balance');
+    press('Top balance');
     await tick();
-    press('Sort: Top balance');
+    press('Top balance');
     await tick();
     press('All');
     await tick();
-    press('Sort: Recently active');
+    press('Recently active');
     await tick();
     expect(calls(server).map((q) => [q.status, q.sort])).toEqual([
       [undefined, 'id'],
@@ -226,7 +227,9 @@ describe('rows', () => {
     ['converted', { balance: 10, rate: 3.67, symbol: 'AED ' }, 'AED 36.70'],
   ])('balance: %s', async (_, money, shown) => {
     await showRows([customer(12, money)]);
-    expect(within(screen.getByLabelText(`Customer 12, ${shown}`)).getByText(shown)).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: 'Customer 12' })).getByText(shown),
+    ).toBeTruthy();
   });
 
   test('initials, the id and email line, the status and group tags; a tap opens the customer', async () => {
@@ -234,18 +237,18 @@ describe('rows', () => {
       customer(12, { name: 'ann lee', status: 'Blocked', group: 'Resellers' }),
       customer(13, { name: 'Bo', status: 'Pending', group: '' }),
     ]);
-    const ann = within(screen.getByLabelText('ann lee, $10.00'));
+    const ann = within(screen.getByRole('button', { name: 'ann lee' }));
     expect(ann.getByText('AL')).toBeTruthy();
     expect(ann.getByText('#12 · c12@shop.test')).toBeTruthy();
     expect(ann.getByText('Blocked')).toHaveStyle({ color: colors.danger });
     expect(ann.getByText('Resellers')).toHaveStyle({ color: colors.ink2 });
 
-    const bo = within(screen.getByLabelText('Bo, $10.00'));
+    const bo = within(screen.getByRole('button', { name: 'Bo' }));
     expect(bo.getByText('Pending')).toHaveStyle({ color: colors.warn });
     // Initials, name, line, status tag and balance: no group tag.
     expect(bo.getAllByText(/./)).toHaveLength(5);
 
-    fireEvent.press(screen.getByLabelText('ann lee, $10.00'));
+    fireEvent.press(screen.getByRole('button', { name: 'ann lee' }));
     await tick();
     expect(screen).toHavePathname('/customer/12');
   });

@@ -156,7 +156,7 @@ describe('fetching', () => {
       ['At supplier', '2'],
       ['Needs review', '1'],
     ]) {
-      expect(screen.getByLabelText(`${label}: ${value}`)).toBeTruthy();
+      expect(within(screen.getByRole('button', { name: label })).getByText(value)).toBeTruthy();
     }
     expect(screen.getByText('3 orders · 2 deposits $150.00')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
@@ -183,7 +183,7 @@ describe('fetching', () => {
     expect(await screen.findByText('Database is down')).toBeTruthy();
     expect(refreshing()).toBe(false);
     expect(screen.getByText('$1,234.50')).toBeTruthy();
-    expect(screen.getByLabelText('New: 4')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'New' })).getByText('4')).toBeTruthy();
 
     server.reset();
     answer(server);
@@ -253,7 +253,7 @@ describe('navigation', () => {
   });
 
   test.each([
-    ['the search shortcut', () => screen.getByLabelText('Search orders')],
+    ['the search shortcut', () => screen.getByRole('button', { name: /^Search orders/ })],
     ['the tracker’s “View all”', () => screen.getAllByText('View all')[0]],
     ['the recent orders’ “View all”', () => screen.getAllByText('View all')[1]],
   ])('%s opens the whole queue', async (_n, target) => {

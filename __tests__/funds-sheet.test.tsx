@@ -35,8 +35,7 @@ const amount = (currency = 'EUR') => screen.getByLabelText(`Amount (${currency})
 const send = (title = 'Add funds') =>
   fireEvent.press(screen.getAllByRole('button', { name: title }).at(-1)!);
 
-const direction = (title: string) =>
-  fireEvent.press(screen.getAllByRole('button', { name: title })[0]);
+const direction = (title: string) => fireEvent.press(screen.getByRole('radio', { name: title }));
 
 describe('the sheet', () => {
   test('opens fresh with the balance in the customer’s currency', async () => {
@@ -76,8 +75,9 @@ describe('the sheet', () => {
     expect(amount().props.value).toBe('25');
     expect(screen.getByText('Fails if the balance is lower than the amount.')).toBeTruthy();
     expect(screen.queryByText('Pays off any overdue first. The customer is notified.')).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Remove funds' })).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: 'Add funds' })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: 'Remove funds' })).toBeChecked();
+    expect(screen.getAllByRole('button', { name: 'Remove funds' })).toHaveLength(1);
+    expect(screen.queryAllByRole('button', { name: 'Add funds' })).toHaveLength(0);
   });
 
   test('the backdrop closes it without sending, and it opens fresh again', async () => {
@@ -190,9 +190,8 @@ describe('sending', () => {
     expect(await screen.findByText('The balance is lower than the amount.')).toBeTruthy();
     expect(server.calls('POST users/5/funds')[0].body).toEqual({ action: 'remove', amount: 500 });
     expect(amount().props.value).toBe('500');
-    expect(screen.getAllByRole('button', { name: 'Remove funds' })).toHaveLength(2);
-    const state = screen.getAllByRole('button', { name: 'Remove funds' }).at(-1)!.props
-      .accessibilityState;
+    expect(screen.getByRole('radio', { name: 'Remove funds' })).toBeChecked();
+    const state = screen.getByRole('button', { name: 'Remove funds' }).props.accessibilityState;
     expect(state).toMatchObject({ busy: false, disabled: false });
   });
 

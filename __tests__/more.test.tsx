@@ -94,11 +94,11 @@ describe('links', () => {
 
 test('choosing Dark switches the palette at once and stores the choice', async () => {
   await renderApp('/more');
-  expect(screen.getByLabelText('System').props.accessibilityState).toEqual({ selected: true });
-  fireEvent.press(screen.getByLabelText('Dark'));
+  expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+  fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
   await waitFor(() => expect(memory.get('vantreladmin.theme')).toBe('dark'));
   expect(colors.bg).toBe(palettes.dark.bg);
-  expect(screen.getByLabelText('Dark').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
 });
 
 describe('sign out', () => {

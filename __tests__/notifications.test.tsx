@@ -115,14 +115,14 @@ describe('rows', () => {
     ['Admin signed in', 'notifications'],
   ])('%s gets the %s icon', async (title, icon) => {
     await renderApp('/notifications', { server: shop() });
-    const card = await screen.findByLabelText(new RegExp('^' + title));
+    const card = await screen.findByRole('button', { name: title });
     const icons = card.findAll((n) => typeof n.props.name === 'string' && n.props.name === icon);
     expect(icons.length).toBeGreaterThan(0);
   });
 
   test('an empty body leaves no empty line', async () => {
     await renderApp('/notifications', { server: shop() });
-    const card = await screen.findByLabelText('Payment failed, unread');
+    const card = await screen.findByRole('button', { name: 'Payment failed' });
     const texts = card.findAll((n) => n.props.children === '' && String(n.type) === 'Text');
     expect(texts).toHaveLength(0);
   });
@@ -133,24 +133,24 @@ describe('marking read', () => {
     const server = shop(2);
     const held = server.hold('POST notifications/*');
     await renderApp('/notifications', { server });
-    fireEvent.press(await screen.findByLabelText('Payment failed, unread'));
-    expect(screen.getByLabelText('Payment failed')).toBeTruthy();
+    fireEvent.press(await screen.findByRole('button', { name: 'Payment failed' }));
+    expect(screen.getByRole('button', { name: 'Payment failed' })).toBeTruthy();
     expect(held.pending()).toBe(1);
     expect(server.calls('POST notifications/*')[0].path).toBe('notifications/p%2F12/read');
     expect(screen.getByText('Read all')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('New order #120, unread'));
+    fireEvent.press(screen.getByRole('button', { name: 'New order #120' }));
     expect(screen.queryByText('Read all')).toBeNull();
     await act(async () => held.release({ status: 500, body: { message: 'no' } }));
     await act(async () => held.release({ status: 500, body: { message: 'no' } }));
-    expect(screen.getByLabelText('Payment failed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Payment failed' })).toBeTruthy();
     expect(screen.queryByText('no')).toBeNull();
   });
 
   test('a fast double tap on an unread row sends one read mark', async () => {
     const server = shop(2);
     await renderApp('/notifications', { server });
-    const card = await screen.findByLabelText('Payment failed, unread');
+    const card = await screen.findByRole('button', { name: 'Payment failed' });
     act(() => {
       fireEvent.press(card);
       fireEvent.press(card);
@@ -163,14 +163,14 @@ describe('marking read', () => {
   test('tapping a read row sends nothing', async () => {
     const server = shop();
     await renderApp('/notifications', { server });
-    fireEvent.press(await screen.findByLabelText('Admin signed in'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Admin signed in' }));
     expect(server.calls('POST notifications/*')).toHaveLength(0);
   });
 
   test('with unread already 0 there is no "Read all" and a tap keeps it hidden', async () => {
     const server = shop(0);
     await renderApp('/notifications', { server });
-    fireEvent.press(await screen.findByLabelText('New order #120, unread'));
+    fireEvent.press(await screen.findByRole('button', { name: 'New order #120' }));
     expect(screen.queryByText('Read all')).toBeNull();
     expect(server.calls('POST notifications/*')).toHaveLength(1);
   });
@@ -181,7 +181,7 @@ describe('marking read', () => {
     await renderApp('/notifications', { server });
     fireEvent.press(await screen.findByText('Read all'));
     expect(screen.queryByText('Read all')).toBeNull();
-    expect(screen.queryAllByLabelText(/, unread$/)).toHaveLength(0);
+    expect(screen.queryAllByHintText('Unread')).toHaveLength(0);
     await waitFor(() => expect(server.calls('POST notifications/read-all')).toHaveLength(1));
     expect(server.calls('POST notifications/read-all')[0].body).toBeUndefined();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -194,6 +194,6 @@ describe('marking read', () => {
     fireEvent.press(await screen.findByText('Read all'));
     await pullToRefresh();
     expect(screen.getByText('Read all')).toBeTruthy();
-    expect(screen.getAllByLabelText(/, unread$/)).toHaveLength(2);
+    expect(screen.getAllByHintText('Unread')).toHaveLength(2);
   });
 });

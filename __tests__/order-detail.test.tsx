@@ -77,6 +77,8 @@ const lastAlert = () => {
 };
 
 const button = (title: string) => screen.getByRole('button', { name: title });
+// The status chips are one choice of their row.
+const statusChip = (title: string) => screen.getByRole('radio', { name: title });
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -140,11 +142,11 @@ describe('the main button', () => {
     fireEvent.changeText(reply(), ' Checked again ');
     expect(state('Send reply').disabled).toBe(false);
 
-    fireEvent.press(button('Order success'));
+    fireEvent.press(statusChip('Order success'));
     expect(state('Set to Order success').disabled).toBe(false);
 
     fireEvent.changeText(reply(), '');
-    fireEvent.press(button('Pending'));
+    fireEvent.press(statusChip('Pending'));
     expect(state('Choose a status').disabled).toBe(true);
   });
 
@@ -153,7 +155,7 @@ describe('the main button', () => {
     ['cancelled', 'Set #7 to \u201ccancelled\u201d.'],
   ])('confirming %s reads %j; Cancel sends nothing', async (status, message) => {
     const server = await open({ options: { statuses: ['Pending', status], replies: [] } });
-    fireEvent.press(button(status));
+    fireEvent.press(statusChip(status));
     fireEvent.press(button('Set to ' + status));
     expect(lastAlert()).toEqual({ title: 'Update this order?', message });
     answerAlert('Cancel');
@@ -170,7 +172,7 @@ describe('apply', () => {
       return { body: { message: 'Updated 1 order.', ids: (req.body as { ids: number[] }).ids } };
     });
     await open({}, server);
-    fireEvent.press(button('Order success'));
+    fireEvent.press(statusChip('Order success'));
     fireEvent.changeText(reply(), '  All done  ');
     fireEvent.press(button('Set to Order success'));
     answerAlert('Yes');
@@ -203,7 +205,7 @@ describe('apply', () => {
       reply: 'We are on it',
     });
 
-    fireEvent.press(button('Order success'));
+    fireEvent.press(statusChip('Order success'));
     fireEvent.press(button('Set to Order success'));
     answerAlert('Yes');
     await waitFor(() => expect(server.calls('POST orders/apply-status')).toHaveLength(2));
@@ -217,7 +219,7 @@ describe('apply', () => {
       body: { message: 'This status cannot be set.' },
     });
     await open({}, server);
-    fireEvent.press(button('Order rejected'));
+    fireEvent.press(statusChip('Order rejected'));
     fireEvent.changeText(reply(), 'Sorry');
     fireEvent.press(button('Set to Order rejected'));
     answerAlert('Yes');
@@ -245,7 +247,7 @@ describe('apply', () => {
 
   test('a pull-to-refresh reloads the order but keeps the owner’s selection', async () => {
     const server = await open();
-    fireEvent.press(button('In process'));
+    fireEvent.press(statusChip('In process'));
     server.on('GET orders/7', { body: { ...ORDER, service_status: 'Order success' } });
     const scroll = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
     await act(async () => {
@@ -320,7 +322,7 @@ describe('supplier actions', () => {
     const server = shop();
     const held = server.hold(key);
     await open({}, server);
-    fireEvent.press(button('Order success'));
+    fireEvent.press(statusChip('Order success'));
     const target = button(title);
     act(() => {
       fireEvent.press(target);
@@ -449,7 +451,7 @@ describe('copy rows', () => {
   test('a tap copies the value and shows the check for 1400 ms', async () => {
     await open();
     jest.useFakeTimers();
-    const row = 'Supplier ref: SUP-991';
+    const row = 'SUP-991';
     expect(icon(row, 'copy-outline')).not.toHaveLength(0);
     await act(async () => fireEvent.press(screen.getByText('SUP-991')));
     expect(copyMock).toHaveBeenCalledWith('SUP-991');
@@ -466,7 +468,7 @@ describe('copy rows', () => {
     await open();
     await act(async () => fireEvent.press(screen.getByText('kim@example.test')));
     expect(copyMock).toHaveBeenCalledWith('kim@example.test');
-    expect(icon('Email: kim@example.test', 'checkmark-circle')).toHaveLength(0);
+    expect(icon('kim@example.test', 'checkmark-circle')).toHaveLength(0);
   });
 
   test('an empty copy row shows a dash, no icon, and ignores taps', async () => {

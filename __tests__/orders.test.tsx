@@ -55,8 +55,11 @@ const scrollBackUp = () =>
     }),
   );
 const placeholders = () => screen.queryAllByTestId('placeholder', { includeHiddenElements: true });
-const chip = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
-const selected = (label: string) => chip(label).props.accessibilityState?.selected === true;
+// A stage chip is named by its label, then its count.
+const chipName = (label: string) => new RegExp(`^${label}$`);
+const chip = (label: string) => screen.getByRole('radio', { name: chipName(label) });
+const selected = (label: string) =>
+  screen.queryByRole('radio', { name: chipName(label), checked: true }) !== null;
 
 async function open(url = '/orders', server = serveQueue(fakeServer(TEST_SERVER))) {
   if (!server.has('GET orders/queue/counts')) server.on('GET orders/queue/counts', { body: {} });
@@ -234,7 +237,7 @@ describe('focus and refresh', () => {
     await scrollToEnd();
     expect(shownIds()).toHaveLength(60);
 
-    fireEvent.press(screen.getByLabelText('Service 1, #1 · Guest'));
+    fireEvent.press(screen.getByRole('button', { name: 'Service 1' }));
     await tick();
     expect(screen).toHavePathname('/order/1');
     const held = server.hold('GET orders/queue');
@@ -273,10 +276,10 @@ describe('counts', () => {
       body: { new: 4, accepted: 0, rejected: 250, needs_review: '3' },
     });
     await open('/orders', serveQueue(server));
-    expect(chip('New').props.accessibilityLabel).toBe('New, 4');
-    expect(chip('Rejected').props.accessibilityLabel).toBe('Rejected, 250');
+    expect(within(chip('New')).getByText('4')).toBeTruthy();
+    expect(within(chip('Rejected')).getByText('250')).toBeTruthy();
     for (const label of ['Accepted', 'At supplier', 'Needs review', 'Success', 'All']) {
-      expect(chip(label).props.accessibilityLabel).toBe(label);
+      expect(within(chip(label)).queryAllByText(/^\d+$/)).toHaveLength(0);
     }
     const bubble = (stage: string) => screen.getByTestId(`bubble-${stage}`);
     expect(bubble('new')).toHaveStyle({ backgroundColor: onAccentRgba(0.16) });
@@ -345,7 +348,7 @@ describe('rows', () => {
 
   test('the lines and the right column', async () => {
     await showRows([full, bare]);
-    const row = screen.getByLabelText('iPhone 15 unlock, #1042 · Dana Reed · ×3');
+    const row = screen.getByRole('button', { name: 'iPhone 15 unlock' });
     const r = within(row);
     expect(r.getByText('#1042 · Dana Reed · ×3')).toBeTruthy();
     expect(r.getByText('356938035643809').props.selectable).toBe(true);
@@ -355,7 +358,7 @@ describe('rows', () => {
     expect(r.getByText('$1,250.00')).toBeTruthy();
     expect(r.getByText('09:05')).toBeTruthy();
 
-    const other = within(screen.getByLabelText('Service 7, #7 · Guest'));
+    const other = within(screen.getByRole('button', { name: 'Service 7' }));
     expect(other.queryByText(/^via /)).toBeNull();
     // Title, second line and status: no third line.
     expect(other.getAllByText(/./)).toHaveLength(5);
@@ -363,7 +366,7 @@ describe('rows', () => {
 
   test('a tap opens the order', async () => {
     await showRows([full]);
-    fireEvent.press(screen.getByLabelText('iPhone 15 unlock, #1042 · Dana Reed · ×3'));
+    fireEvent.press(screen.getByRole('button', { name: 'iPhone 15 unlock' }));
     await tick();
     expect(screen).toHavePathname('/order/1042');
   });

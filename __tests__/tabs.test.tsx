@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
 import { Alert } from 'react-native';
 
@@ -61,34 +61,39 @@ afterEach(() => {
 describe('the tab area', () => {
   test('five tabs in order under the screens, with the badges of the shop', async () => {
     await renderApp('/more', { server: shop() });
-    await waitFor(() => expect(screen.getByLabelText('Orders, 3 new')).toBeTruthy());
+    await waitFor(() =>
+      expect(within(screen.getByRole('tab', { name: 'Orders' })).getByText('3')).toBeTruthy(),
+    );
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
-      'Dashboard',
-      'Orders, 3 new',
-      'Customers',
-      'Chat, 99+ new',
-      'More',
-    ]);
+    // A tab is named by what it reads: the label, then the badge.
+    const reads = tabs.map((t) =>
+      within(t)
+        .getAllByText(/./)
+        .map((n) => String(n.props.children))
+        .join(' '),
+    );
+    expect(reads).toEqual(['Dashboard', 'Orders 3', 'Customers', 'Chat 99+', 'More']);
     expect(tabs[4].props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByText('99+')).toBeTruthy();
   });
 
   test('pressing another tab opens it; pressing the focused one stays', async () => {
     const { result } = await renderApp('/more', { server: shop() });
-    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     expect(result.getPathname()).toBe('/more');
-    fireEvent.press(screen.getByLabelText(/^Orders/));
+    fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
     await waitFor(() => expect(result.getPathname()).toBe('/orders'));
-    expect(screen.getByLabelText(/^Orders/).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Orders' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
   });
 
   test('a tab switch loads no badges', async () => {
     const server = shop();
     await renderApp('/more', { server });
     await waitFor(() => expect(server.calls('GET nav-badges')).toHaveLength(1));
-    fireEvent.press(screen.getByLabelText('Customers'));
-    fireEvent.press(screen.getByLabelText('Dashboard'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Customers' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
     await act(async () => {});
     expect(server.calls('GET nav-badges')).toHaveLength(1);
   });

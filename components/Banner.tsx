@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
+import type { Palette } from '../lib/theme';
 import { colors, radius, themed } from '../lib/theme';
 import type { IconName } from './IconName';
 import Ionicons from './Ionicons';
@@ -11,19 +12,21 @@ export type BannerTone = 'danger' | 'success' | 'info';
 export type BannerProps = {
   text: string;
   tone?: BannerTone;
+  /** Where the banner lies on a panel that keeps its own colours; the screen's palette otherwise. */
+  palette?: Readonly<Palette>;
   style?: StyleProp<ViewStyle>;
 };
 
 type Look = { fg: string; bg: string; icon: IconName };
 
-function look(tone: BannerTone): Look {
+function look(tone: BannerTone, p: Readonly<Palette>): Look {
   switch (tone) {
     case 'danger':
-      return { fg: colors.danger, bg: colors.dangerSoft, icon: 'alert-circle' };
+      return { fg: p.danger, bg: p.dangerSoft, icon: 'alert-circle' };
     case 'success':
-      return { fg: colors.success, bg: colors.successSoft, icon: 'checkmark-circle' };
+      return { fg: p.success, bg: p.successSoft, icon: 'checkmark-circle' };
     default:
-      return { fg: colors.info, bg: colors.infoSoft, icon: 'information-circle' };
+      return { fg: p.info, bg: p.infoSoft, icon: 'information-circle' };
   }
 }
 
@@ -40,9 +43,9 @@ const styles = themed(() => ({
   text: { flex: 1 },
 }));
 
-export function Banner({ text, tone = 'danger', style }: BannerProps) {
+export function Banner({ text, tone = 'danger', palette = colors, style }: BannerProps) {
   const s = styles();
-  const { fg, bg, icon } = look(tone);
+  const { fg, bg, icon } = look(tone, palette);
   return (
     <View
       accessible

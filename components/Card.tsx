@@ -5,9 +5,10 @@ import { Pressable, View } from 'react-native';
 import { colors, radius, shadow, themed } from '../lib/theme';
 import { withHaptic } from './withHaptic';
 
-// A pressable card is announced by its label, so it cannot go without one.
+// A pressable card is named by the words it shows, so that voice control can say what is seen;
+// a label is only for a card that shows none.
 type Pressing =
-  | { onPress: () => void; accessibilityLabel: string }
+  | { onPress: () => void; accessibilityLabel?: string }
   | { onPress?: undefined; accessibilityLabel?: undefined };
 
 export type CardProps = {
@@ -15,6 +16,8 @@ export type CardProps = {
   padded?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Said after the name, for a state that only shows as a colour. */
+  accessibilityHint?: string;
 } & Pressing;
 
 const styles = themed(() => ({
@@ -35,6 +38,7 @@ export function Card({
   onPress,
   style,
   accessibilityLabel,
+  accessibilityHint,
   testID,
 }: CardProps) {
   const s = styles();
@@ -50,6 +54,7 @@ export function Card({
       onPress={withHaptic(onPress)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       testID={testID}
       style={({ pressed }) => [s.card, padded && s.padded, pressed && s.pressed, style]}
     >

@@ -17,8 +17,7 @@ export type ChipProps<K extends string> = {
   onSelect: (value: K) => void;
   look?: ChipLook;
   icon?: IconName;
-  accessibilityLabel?: string;
-  /** Drawn after the label, e.g. a count. */
+  /** Drawn after the label, e.g. a count; it is part of the chip's name. */
   children?: ReactNode;
 };
 
@@ -43,7 +42,6 @@ function ChipBase<K extends string>({
   onSelect,
   look = 'accent',
   icon,
-  accessibilityLabel,
   children,
 }: ChipProps<K>): ReactElement {
   const s = styles();
@@ -51,9 +49,9 @@ function ChipBase<K extends string>({
   return (
     <Pressable
       onPress={() => onSelect(value)}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={accessibilityLabel ?? label}
+      // One choice of its row: the row is the radio group (ChoiceGroup).
+      role="radio"
+      aria-checked={selected}
       style={[s.chip, selected && s[look]]}
     >
       {icon ? (

@@ -39,14 +39,9 @@ export const CustomerRow = memo(function CustomerRow({ item, onOpen }: CustomerR
   const [statusBg, statusFg] = customerStatusColors(item.status);
   const balance = displayBalance(item);
   return (
-    <Card
-      padded={false}
-      onPress={open}
-      accessibilityLabel={`${item.name}, ${balance}`}
-      style={s.card}
-    >
+    <Card padded={false} onPress={open} style={s.card}>
       <View style={s.avatar}>
-        <T weight="semibold" size={15} color={colors.accent}>
+        <T weight="semibold" size={15} color={colors.accentText}>
           {initials(item.name)}
         </T>
       </View>

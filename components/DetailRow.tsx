@@ -95,7 +95,6 @@ export function Row({ label, value, copy = false, onOpen, last = false }: RowPro
     <Pressable
       onPress={onOpen ?? copyValue}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown}`}
       accessibilityHint={onOpen ? 'Opens' : 'Copies the value'}
       style={({ pressed }) => [s.row, !last && s.divider, pressed && s.pressed]}
     >

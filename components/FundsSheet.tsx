@@ -120,7 +120,13 @@ export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsS
           <T size={13} color={colors.muted} style={s.subtitle}>
             {customer.name + ' \u00b7 now ' + custMoney(customer.balance, customer)}
           </T>
-          <Segmented options={DIRECTIONS} value={action} onChange={setAction} style={s.segmented} />
+          <Segmented
+            options={DIRECTIONS}
+            value={action}
+            onChange={setAction}
+            accessibilityLabel="Direction"
+            style={s.segmented}
+          />
           {error ? <Banner text={error} /> : null}
           <Field
             label={'Amount (' + (customer.currency || 'USD') + ')'}

@@ -50,7 +50,6 @@ export function InfoRow({ label, value, color, onPress, last = false }: InfoRowP
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${shown}`}
       style={({ pressed }) => [s.row, !last && s.divider, pressed && s.pressed]}
     >
       {content}

@@ -42,14 +42,9 @@ export const OrderRow = memo(function OrderRow({ item, onOpen }: OrderRowProps) 
   const third = rowThirdLine(item);
   const via = supplierLine(item);
   return (
-    <Card
-      padded={false}
-      onPress={open}
-      accessibilityLabel={`${item.service_title}, ${second}`}
-      style={s.card}
-    >
+    <Card padded={false} onPress={open} style={s.card}>
       <View style={s.kind}>
-        <Ionicons name={serviceIcon(item.service_type)} size={20} color={colors.accent} />
+        <Ionicons name={serviceIcon(item.service_type)} size={20} color={colors.accentText} />
       </View>
       <View style={s.middle}>
         <T weight="semibold" size={14.5} numberOfLines={2}>

@@ -39,19 +39,23 @@ export function Pill({
   label,
   icon,
   iconColor,
-  active = false,
+  active,
   onPress,
   style,
   accessibilityLabel,
 }: PillProps) {
   const s = styles();
+  // Given `active`, the pill is one choice among its row; without it, a plain button.
+  const choice =
+    active === undefined
+      ? ({ role: 'button' } as const)
+      : ({ role: 'radio', 'aria-checked': active } as const);
   return (
     <Pressable
       onPress={withHaptic(onPress)}
-      accessibilityRole="button"
+      {...choice}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: active }}
-      style={({ pressed }) => [s.pill, active && s.active, pressed && s.pressed, style]}
+      style={({ pressed }) => [s.pill, active === true && s.active, pressed && s.pressed, style]}
     >
       {icon ? (
         <Ionicons

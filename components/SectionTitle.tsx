@@ -59,7 +59,7 @@ export function SectionTitle({
           accessibilityLabel={action}
           style={s.action}
         >
-          <T weight="medium" size={13} color={actionColor ?? colors.accent}>
+          <T weight="medium" size={13} color={actionColor ?? colors.accentText}>
             {action}
           </T>
         </Pressable>

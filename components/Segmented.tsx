@@ -11,6 +11,8 @@ export type SegmentedProps<V extends string> = {
   options: readonly SegmentedOption<V>[];
   value: V;
   onChange: (value: V) => void;
+  /** Names the choice for screen readers, e.g. "Appearance". */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -36,20 +38,21 @@ export function Segmented<V extends string>({
   options,
   value,
   onChange,
+  accessibilityLabel,
   style,
 }: SegmentedProps<V>) {
   const s = styles();
   return (
-    <View style={[s.trough, style]}>
+    <View role="radiogroup" aria-label={accessibilityLabel} style={[s.trough, style]}>
       {options.map((o) => {
         const selected = o.value === value;
         return (
           <Pressable
             key={o.value}
             onPress={withHaptic(() => onChange(o.value))}
-            accessibilityRole="button"
-            accessibilityLabel={o.label}
-            accessibilityState={{ selected }}
+            // The aria form reaches both TalkBack and the web build.
+            role="radio"
+            aria-checked={selected}
             style={[s.segment, selected && s.selected]}
           >
             <T

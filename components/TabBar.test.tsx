@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
 
@@ -97,17 +97,25 @@ describe('tabLook', () => {
   });
 });
 
+// What a tab reads, which is also its name: the label, then the badge.
+const reads = (label: string) =>
+  within(screen.getByRole('tab', { name: label }))
+    .getAllByText(/./)
+    .map((t) => String(t.props.children))
+    .join(' ');
+
 describe('drawing', () => {
   test('the five tabs in order, the focused one selected', async () => {
     await show(2);
     const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
+    expect(['Dashboard', 'Orders', 'Customers', 'Chat', 'More'].map(reads)).toEqual([
       'Dashboard',
-      'Orders, 3 new',
+      'Orders 3',
       'Customers',
       'Chat',
       'More',
     ]);
+    expect(tabs).toHaveLength(5);
     expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([
       false,
       false,
@@ -119,11 +127,12 @@ describe('drawing', () => {
 
   test('the focused tab draws the filled icon, the others their outline', async () => {
     await show(1);
-    const iconOf = (label: RegExp) =>
-      screen.getByLabelText(label).findAll((n) => typeof n.props.name === 'string')[0].props.name;
-    expect(iconOf(/^Orders/)).toBe('receipt');
-    expect(iconOf(/^Dashboard/)).toBe('speedometer-outline');
-    expect(iconOf(/^More/)).toBe('ellipsis-horizontal-circle-outline');
+    const iconOf = (label: string) =>
+      screen.getByRole('tab', { name: label }).findAll((n) => typeof n.props.name === 'string')[0]
+        .props.name;
+    expect(iconOf('Orders')).toBe('receipt');
+    expect(iconOf('Dashboard')).toBe('speedometer-outline');
+    expect(iconOf('More')).toBe('ellipsis-horizontal-circle-outline');
   });
 
   test.each([
@@ -163,7 +172,7 @@ describe('badges', () => {
     answers({ body: { waiting } }, { body: { unread: waiting } });
     await show();
     expect(screen.getAllByText(text)).toHaveLength(2);
-    expect(screen.getByLabelText(`Chat, ${text} new`)).toBeTruthy();
+    expect(reads('Chat')).toBe(`Chat ${text}`);
   });
 
   test.each([
@@ -173,17 +182,17 @@ describe('badges', () => {
   ])('%s shows no badge', async (_, answer) => {
     answers(answer, { body: { unread: 0 } });
     await show();
-    expect(screen.getByLabelText('Orders')).toBeTruthy();
+    expect(reads('Orders')).toBe('Orders');
   });
 
   test('a failing nav-badges clears only the Orders badge', async () => {
     answers({ body: { waiting: 4 } }, { body: { unread: 6 } });
     await show();
-    expect(screen.getByLabelText('Orders, 4 new')).toBeTruthy();
+    expect(reads('Orders')).toBe('Orders 4');
     answers('network-error', { body: { unread: 2 } });
     await flush(30000);
-    expect(screen.getByLabelText('Orders')).toBeTruthy();
-    expect(screen.getByLabelText('Chat, 2 new')).toBeTruthy();
+    expect(reads('Orders')).toBe('Orders');
+    expect(reads('Chat')).toBe('Chat 2');
   });
 
   test('loads at first show, then every 30 s in the foreground', async () => {
@@ -206,7 +215,7 @@ describe('badges', () => {
     await flush();
     expect(loads()).toBe(1);
     expect(shop.calls('GET live-chat')).toHaveLength(1);
-    expect(screen.getByLabelText('Orders, 3 new')).toBeTruthy();
+    expect(reads('Orders')).toBe('Orders 3');
   });
 
   test('background ticks are not made up after the return', async () => {
@@ -237,7 +246,7 @@ describe('badges', () => {
     await act(async () => badges.release({ body: { waiting: 7 } }));
     await act(async () => badges.release({ body: { waiting: 5 } }));
     await flush();
-    expect(screen.getByLabelText('Orders, 5 new')).toBeTruthy();
+    expect(reads('Orders')).toBe('Orders 5');
   });
 
   test('unmounting stops the timer and the listener, and a late answer changes nothing', async () => {
@@ -257,7 +266,7 @@ describe('badges', () => {
 describe('pressing a tab', () => {
   test('another tab: haptic, tabPress aimed at its key, then it is opened', async () => {
     await show(0);
-    fireEvent.press(screen.getByLabelText('Customers'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Customers' }));
     expect(selection).toHaveBeenCalledTimes(1);
     expect(emit).toHaveBeenCalledWith({
       type: 'tabPress',
@@ -269,7 +278,7 @@ describe('pressing a tab', () => {
 
   test('the focused tab: haptic and tabPress, but no navigation', async () => {
     await show(4);
-    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     expect(selection).toHaveBeenCalledTimes(1);
     expect(emit).toHaveBeenCalledWith(expect.objectContaining({ target: 'more-key' }));
     expect(navigate).not.toHaveBeenCalled();
@@ -278,7 +287,7 @@ describe('pressing a tab', () => {
   test('a prevented tabPress does not navigate', async () => {
     prevented = true;
     await show(0);
-    fireEvent.press(screen.getByLabelText('Chat'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Chat' }));
     expect(emit).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -288,7 +297,7 @@ describe('pressing a tab', () => {
       throw new Error('no vibrator');
     });
     await show(0);
-    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     expect(navigate).toHaveBeenCalledWith('more', undefined);
   });
 });

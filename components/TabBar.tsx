@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, View } from 'react-native';
 
-import { badgeText, tabAccessibilityLabel, useBadges } from '../lib/badges';
+import { badgeText, useBadges } from '../lib/badges';
 import { colors, radius, themed, useTheme } from '../lib/theme';
 import type { IconName } from './IconName';
 import Ionicons from './Ionicons';
@@ -66,8 +66,9 @@ const styles = themed(() => ({
   pillFocused: { backgroundColor: colors.accentSoft },
   badge: {
     position: 'absolute',
-    top: -4,
-    left: 30,
+    top: 4,
+    left: '50%',
+    marginLeft: 4,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,
@@ -116,7 +117,6 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
             accessibilityRole="tab"
             // The aria form reaches both TalkBack and the web build, which ignores accessibilityState.
             aria-selected={focused}
-            accessibilityLabel={tabAccessibilityLabel(look.label, count)}
             style={({ pressed }) => [s.tab, pressed && s.pressed]}
           >
             {focused ? <View style={s.indicator} /> : null}
@@ -126,13 +126,6 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
                 size={22}
                 color={focused ? colors.accentInk : colors.muted}
               />
-              {badge ? (
-                <View style={s.badge}>
-                  <T weight="bold" size={10} color={colors.onAccent}>
-                    {badge}
-                  </T>
-                </View>
-              ) : null}
             </View>
             <T
               weight={focused ? 'semibold' : 'medium'}
@@ -142,6 +135,14 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
             >
               {look.label}
             </T>
+            {/* After the label, so that the tab's name starts with what it reads. */}
+            {badge ? (
+              <View style={s.badge}>
+                <T weight="bold" size={10} color={colors.onAccent}>
+                  {badge}
+                </T>
+              </View>
+            ) : null}
           </Pressable>
         );
       })}

@@ -2,6 +2,8 @@ export type { BannerProps, BannerTone } from './Banner';
 export { Banner } from './Banner';
 export type { CardProps } from './Card';
 export { Card } from './Card';
+export type { ChoiceGroupProps } from './ChoiceGroup';
+export { ChoiceGroup } from './ChoiceGroup';
 export type { CircleButtonProps } from './CircleButton';
 export { CircleButton } from './CircleButton';
 export type { DarkButtonProps } from './DarkButton';

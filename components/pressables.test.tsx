@@ -64,7 +64,7 @@ describe('pressable kit controls', () => {
   test.each(pressables)('%s gives the haptic first, then runs the action', (_, draw, label) => {
     const action = jest.fn();
     render(draw(action));
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole(/^(button|radio)$/, { name: label }));
     expect(haptic).toHaveBeenCalledTimes(1);
     expect(action).toHaveBeenCalledTimes(1);
     expect(haptic.mock.invocationCallOrder[0]).toBeLessThan(action.mock.invocationCallOrder[0]);
@@ -76,7 +76,7 @@ describe('pressable kit controls', () => {
     });
     const action = jest.fn();
     render(draw(action));
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole(/^(button|radio)$/, { name: label }));
     expect(action).toHaveBeenCalledTimes(1);
   });
 
@@ -105,16 +105,16 @@ describe('Segmented', () => {
   test('pressing the selected segment reports its value again', () => {
     const onChange = jest.fn();
     render(<Segmented options={options} value="light" onChange={onChange} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Light' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Dark' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
     expect(onChange.mock.calls).toEqual([['light'], ['dark']]);
   });
 
   test('only the segment holding the value is selected', () => {
     render(<Segmented options={options} value="dark" onChange={() => {}} />);
-    expect(screen.getByRole('button', { name: 'Dark' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'System' })).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'Light' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'System' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Light' })).not.toBeChecked();
   });
 });
 

@@ -4,6 +4,7 @@ import type { Stack } from './support/harness';
 import { shot, startStack } from './support/harness';
 
 type Scheme = 'light' | 'dark';
+type Contrast = 'no-preference' | 'more';
 
 type ContrastData = {
   fgColor: string;
@@ -71,8 +72,14 @@ afterEach(async () => {
 });
 
 /** A fresh profile in the given scheme, stored before the app's first frame. */
-async function openIn(scheme: Scheme, options: { session: boolean; path: string }): Promise<Page> {
-  const context = await stack.browser.newContext({ viewport: { width: 420, height: 860 } });
+async function openIn(
+  scheme: Scheme,
+  options: { session: boolean; path: string; contrast?: Contrast },
+): Promise<Page> {
+  const context = await stack.browser.newContext({
+    viewport: { width: 420, height: 860 },
+    contrast: options.contrast ?? 'no-preference',
+  });
   const seeds: Record<string, string> = { 'vantreladmin.theme': scheme };
   if (options.session) {
     const { token } = await stack.sim.control<{ token: string }>('session', {});
@@ -142,35 +149,6 @@ async function axeViolations(page: Page): Promise<AxeViolation[]> {
   return (await page.evaluate(AXE_RUN)) as AxeViolation[];
 }
 
-const words = (text: string): string[] =>
-  text
-    .normalize('NFKD')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .split(' ')
-    .filter(Boolean);
-
-const holds = (name: string[], part: string[]): boolean => {
-  for (let i = 0; i + part.length <= name.length; i++) {
-    if (part.every((w, j) => name[i + j] === w)) return true;
-  }
-  return false;
-};
-
-/** Whether a person can name the control by what it shows: speech input says the words seen. */
-function labelFitsText(n: AxeNode): boolean {
-  const name = words(n.label ?? '');
-  const runs = n.texts.map(words).filter((r) => r.length > 0);
-  if (runs.length === 0) return true;
-  // Every visible word in order. axe itself joins sibling text blocks without a space, so "New"
-  // over "6" reads to it as "new6" and no label can match.
-  if (holds(name, runs.flat())) return true;
-  // A card is named by its title, one whole line of the several it shows.
-  if (runs.length > 1) return runs.some((r) => holds(name, r));
-  // The opening words of a hint-like text, as "Search orders" of "Search orders, IMEI, customer…".
-  return name.every((w, i) => runs[0][i] === w);
-}
-
 function isKnownShortfall(c: ContrastData): boolean {
   return KNOWN_SHORTFALLS.some(
     ([fg, bg]) => fg === c.fgColor.toLowerCase() && bg === c.bgColor.toLowerCase(),
@@ -178,25 +156,22 @@ function isKnownShortfall(c: ContrastData): boolean {
 }
 
 // The allowed rules, each with its reason; only the nodes it covers pass, any other still fails.
-const ALLOWED: Readonly<Record<string, { reason: string; covers: (n: AxeNode) => boolean }>> = {
-  'label-content-name-mismatch': {
-    reason:
-      'react-native-web draws every text run as its own block, which axe joins without a space, ' +
-      'and axe takes a whole card for its label: a label that holds every word, the title of ' +
-      'a card or the opening words of its one text still lets speech input name the control',
-    covers: labelFitsText,
-  },
+// Only the standard palettes keep shortfalls: with more contrast asked for, nothing is allowed.
+const ALLOWED: Readonly<
+  Record<string, { reason: string; covers: (n: AxeNode, contrast: Contrast) => boolean }>
+> = {
   'color-contrast': {
     reason:
-      'text colours of the palette that the product fixes below AA, measured and reported for ' +
-      'a decision in lib/contrast.test.ts',
-    covers: (n) => n.contrast !== null && isKnownShortfall(n.contrast),
+      'text colours of the standard palettes that the product fixes below AA, measured and ' +
+      'reported for a decision in lib/contrast.test.ts',
+    covers: (n, contrast) =>
+      contrast === 'no-preference' && n.contrast !== null && isKnownShortfall(n.contrast),
   },
 };
 
-function exempt(v: AxeViolation): AxeViolation {
+function exempt(v: AxeViolation, contrast: Contrast): AxeViolation {
   const allowed = ALLOWED[v.id];
-  return allowed ? { ...v, nodes: v.nodes.filter((n) => !allowed.covers(n)) } : v;
+  return allowed ? { ...v, nodes: v.nodes.filter((n) => !allowed.covers(n, contrast)) } : v;
 }
 
 function describeNode(v: AxeViolation, n: AxeNode): string {
@@ -217,12 +192,12 @@ function describeViolation(v: AxeViolation): string {
   return `[${v.impact}] ${v.id}: ${v.help} (${v.nodes.length} element(s))\n${nodes}`;
 }
 
-async function expectAccessible(page: Page): Promise<void> {
+async function expectAccessible(page: Page, contrast: Contrast): Promise<void> {
   await page.evaluate('document.fonts.ready');
   await settled(page);
   const found = (await axeViolations(page))
     .filter((v) => BLOCKING.includes(v.impact ?? ''))
-    .map(exempt)
+    .map((v) => exempt(v, contrast))
     .filter((v) => v.nodes.length > 0);
   expect(found.map(describeViolation)).toEqual([]);
 }
@@ -260,10 +235,7 @@ const screens: ScreenCase[] = [
     path: () => '/',
     reach: async (page) => {
       await page.getByRole('tab', { name: /Dashboard/ }).waitFor();
-      await page
-        .getByRole('button', { name: /^Order #/ })
-        .first()
-        .waitFor();
+      await page.getByRole('button', { name: /#\d+/ }).first().waitFor();
       await page.getByText('orders in 7 days').waitFor();
     },
   },
@@ -301,7 +273,7 @@ const screens: ScreenCase[] = [
         .getByText(order.user?.name ?? '')
         .first()
         .waitFor();
-      await page.getByRole('button', { name: new RegExp(`Order #${order.id}$`) }).waitFor();
+      await page.getByRole('button', { name: new RegExp(`#${order.id}\\b`) }).waitFor();
     },
   },
   {
@@ -369,32 +341,35 @@ const screens: ScreenCase[] = [
   },
 ];
 
-const cases = (['light', 'dark'] as const).flatMap((scheme) =>
-  screens.map((screen) => [screen.name, scheme, screen] as const),
+const cases = (['no-preference', 'more'] as const).flatMap((contrast) =>
+  (['light', 'dark'] as const).flatMap((scheme) =>
+    screens.map((screen) => [screen.name, scheme, contrast, screen] as const),
+  ),
 );
 
 describe('accessibility of every screen in the browser', () => {
-  test.each(cases)('%s, %s scheme', async (name, scheme, screen) => {
+  test.each(cases)('%s, %s scheme, contrast %s', async (name, scheme, contrast, screen) => {
     await screen.prepare?.();
-    const page = await openIn(scheme, { session: screen.session, path: screen.path() });
-    await shot(page, `a11y-${name}-${scheme}`, async () => {
+    const page = await openIn(scheme, { session: screen.session, path: screen.path(), contrast });
+    await shot(page, `a11y-${name}-${scheme}-${contrast}`, async () => {
       await screen.reach(page);
-      await expectAccessible(page);
+      await expectAccessible(page, contrast);
     });
     await page.context().close();
   });
 });
 
-// A tab's spoken name carries its badge, as the bar draws it.
-const tabName = (label: string, count: number) =>
-  count > 0 ? `${label}, ${count > 99 ? '99+' : count} new` : label;
+// A tab is named by what it reads: its icon's glyph, its label, then its badge (the browser
+// may run them on).
+const tabName = (label: string, count: number): RegExp =>
+  new RegExp(count > 0 ? `\\b${label}\\s*${count > 99 ? '99\\+' : count}$` : `\\b${label}$`);
 
 describe('the tab bar in the browser', () => {
   test('reports which tab is selected and the badge counts', async () => {
     const { counts } = await stack.sim.control<SimState>('state');
     const page = await openIn('light', { session: true, path: '/' });
     await shot(page, 'a11y-tab-bar', async () => {
-      const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+      const tab = (name: RegExp) => page.getByRole('tab', { name });
       const orders = tab(tabName('Orders', counts.waiting));
       const chat = tab(tabName('Chat', counts.unread_chats));
       await orders.waitFor();
@@ -407,6 +382,56 @@ describe('the tab bar in the browser', () => {
       await orders.click();
       await page.waitForURL(/\/orders/);
       expect(await selected()).toEqual(['false', 'true', 'false', 'false', 'false']);
+    });
+    await page.context().close();
+  });
+});
+
+describe('more contrast in the browser', () => {
+  test('asking for more contrast redraws the open screen at once, and back', async () => {
+    const page = await openIn('light', { session: true, path: '/orders' });
+    await shot(page, 'a11y-contrast-switch', async () => {
+      const summary = page.getByText(/^\d+ found$/);
+      await summary.waitFor();
+      const ink = () => summary.evaluate((el) => getComputedStyle(el).color);
+      const standard = await ink();
+      // No reload in between: the open screen takes the other palette as it stands.
+      await page.emulateMedia({ contrast: 'more' });
+      for (let i = 0; i < 50 && (await ink()) === standard; i++) await page.waitForTimeout(100);
+      expect(await ink()).not.toBe(standard);
+      await expectAccessible(page, 'more');
+
+      await page.emulateMedia({ contrast: 'no-preference' });
+      for (let i = 0; i < 50 && (await ink()) !== standard; i++) await page.waitForTimeout(100);
+      expect(await ink()).toBe(standard);
+    });
+    await page.context().close();
+  });
+});
+
+describe('choices in the browser', () => {
+  const chosen = (page: Page, group: string) =>
+    page.getByRole('radiogroup', { name: group }).getByRole('radio', { checked: true });
+
+  test('segments and chips report which one is chosen', async () => {
+    const page = await openIn('light', { session: true, path: '/more' });
+    await shot(page, 'a11y-choices', async () => {
+      // The profile holds the light scheme as the owner's choice.
+      await page.getByRole('radio', { name: 'Light' }).waitFor();
+      expect(await chosen(page, 'Appearance').allInnerTexts()).toEqual(['Light']);
+      await page.getByRole('radio', { name: 'Dark' }).click();
+      expect(await chosen(page, 'Appearance').allInnerTexts()).toEqual(['Dark']);
+
+      await page.goto(stack.web.url + '/orders?queue=accepted');
+      await page.getByText(/^\d+ found$/).waitFor();
+      const stage = chosen(page, 'Stage');
+      expect(await stage.getAttribute('aria-checked')).toBe('true');
+      expect(await stage.innerText()).toMatch(/^Accepted/);
+      await page.getByRole('radio', { name: /^All/ }).click();
+      await page.getByRole('radio', { name: /^All/, checked: true }).waitFor();
+      expect(
+        await page.getByRole('radio', { name: /^Accepted/ }).getAttribute('aria-checked'),
+      ).toBe('false');
     });
     await page.context().close();
   });

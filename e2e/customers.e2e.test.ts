@@ -25,6 +25,8 @@ const digits = new Intl.NumberFormat('en-US', {
   maximumFractionDigits: 2,
 });
 const money = (n: number, sign = '$'): string => `${sign}${digits.format(n)}`;
+const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 const onCard = (c: CustomerAnswer): string => money(c.balance * c.rate, c.symbol);
 
 const stack = stackPerFile();
@@ -78,7 +80,9 @@ describe('customers in the browser', () => {
       const [customer] = await activeCustomers(shop);
       await page.getByPlaceholder('Name, email, mobile or ID').fill(customer.email);
       await page
-        .getByRole('button', { name: `${customer.name}, ${onCard(customer)}`, exact: true })
+        .getByRole('button', {
+          name: new RegExp(`\\b${customer.name}\\b.*${escape(onCard(customer))}`),
+        })
         .click();
 
       const block = page.getByRole('button', { name: 'Block', exact: true });
@@ -116,7 +120,7 @@ describe('customers in the browser', () => {
       expect(await cardBalance(page).innerText()).toBe(onCard(customer));
 
       // With "Statement" showing, the adjustment reloads it.
-      await page.getByRole('button', { name: 'Statement', exact: true }).click();
+      await page.getByRole('radio', { name: 'Statement', exact: true }).click();
       const firstEntry = page.getByText(/^Bal /).first().locator('xpath=../..');
       await firstEntry.waitFor();
 
@@ -158,7 +162,7 @@ describe('customers in the browser', () => {
 
       await page.getByRole('button', { name: 'Adjust balance', exact: true }).click();
       const sheet = page.getByRole('dialog');
-      await sheet.getByRole('button', { name: 'Remove funds', exact: true }).first().click();
+      await sheet.getByRole('radio', { name: 'Remove funds', exact: true }).click();
       await sheet
         .getByText('Fails if the balance is lower than the amount.', { exact: true })
         .waitFor();
@@ -178,8 +182,8 @@ describe('customers in the browser', () => {
       expect(body.errors.amount[0]).not.toBe(body.message);
       await sheet.getByRole('alert').filter({ hasText: body.errors.amount[0] }).waitFor();
       expect(await field.inputValue()).toBe(typed);
-      expect(await sheet.getByRole('button', { name: 'Remove funds', exact: true }).count()).toBe(
-        2,
+      expect(await sheet.getByRole('radio', { name: 'Remove funds', checked: true }).count()).toBe(
+        1,
       );
       const after = await shop.get<CustomerAnswer>(`customers/${customer.id}`);
       expect(after.balance).toBe(customer.balance);

@@ -31,7 +31,7 @@ const stack = stackPerFile();
 /** The dashboard of a signed-in page, once its first answer is shown. */
 async function dashboard(): Promise<Page> {
   const page = await stack.open({ session: true });
-  await page.getByRole('button', { name: /^New: \d+$/ }).waitFor();
+  await page.getByRole('button', { name: /\bNew\s*\d+/ }).waitFor();
   return page;
 }
 
@@ -45,8 +45,9 @@ async function shop<T>(page: Page, path: string): Promise<T> {
   return (await res.json()) as T;
 }
 
+// A tile is named by what it reads: its label, its figure, then its line.
 const tile = (page: Page, label: string, value: number) =>
-  page.getByRole('button', { name: `${label}: ${value}`, exact: true });
+  page.getByRole('button', { name: new RegExp(`\\b${label}\\s*${value}\\b`) });
 
 describe('the dashboard in the browser', () => {
   test('its figures are the shop’s', async () => {
@@ -97,7 +98,7 @@ describe('the dashboard in the browser', () => {
     async ({ key, label }) => {
       const page = await dashboard();
       await shot(page, `dashboard-tile-${key}`, async () => {
-        await page.getByRole('button', { name: new RegExp(`^${label}: \\d+$`) }).click();
+        await page.getByRole('button', { name: new RegExp(`\\b${label}\\s*\\d+`) }).click();
         await page.waitForURL(new RegExp(`/orders\\?(.*&)?queue=${key}(&|$)`));
 
         const { rows } = await shop<QueueAnswer>(
@@ -105,11 +106,11 @@ describe('the dashboard in the browser', () => {
           `orders/queue?queue=${key}&page=1&per_page=30`,
         );
         expect(rows.length).toBeGreaterThan(0);
-        await page.getByRole('button', { name: new RegExp(`, #${rows[0].id} ·`) }).waitFor();
+        await page.getByRole('button', { name: new RegExp(`#${rows[0].id} ·`) }).waitFor();
 
         // The selected chip is the one filled with the accent.
         const chip = (name: string) =>
-          page.getByRole('button', { name: new RegExp(`^${name}(, \\d+)?$`) });
+          page.getByRole('radio', { name: new RegExp(`^${name}(\\s*\\d+)?$`) });
         const fill = (name: string) =>
           chip(name).evaluate((e) => getComputedStyle(e).backgroundColor);
         const chosen = await fill(label);
@@ -123,19 +124,20 @@ describe('the dashboard in the browser', () => {
     const page = await dashboard();
     await shot(page, 'dashboard-recent', async () => {
       const before = await shop<DashboardAnswer>(page, 'dashboard');
-      const recent = page.getByRole('button', { name: /^Order #\d+, / });
+      const recent = page.getByRole('button', { name: /#\d+/ });
       await recent.first().waitFor();
       expect(await recent.count()).toBe(5);
 
       const title = 'iCloud unlock for Dana';
       const order = await stack.sim.control<{ id: number }>('orders', { service_title: title });
-      await page.getByRole('tab', { name: /^Orders/ }).click();
-      await page.getByRole('button', { name: /^All(, \d+)?$/ }).waitFor();
-      await page.getByRole('tab', { name: /^Dashboard/ }).click();
+      await page.getByRole('tab', { name: /\bOrders/ }).click();
+      await page.getByRole('radio', { name: /^All(\s*\d+)?$/ }).waitFor();
+      await page.getByRole('tab', { name: /\bDashboard/ }).click();
 
-      const mine = page.getByRole('button', { name: `Order #${order.id}, ${title}`, exact: true });
+      // A row is named by what it reads: its icon's glyph, the title, then the number.
+      const mine = page.getByRole('button', { name: new RegExp(`\\b${title}\\s*#${order.id} ·`) });
       await mine.waitFor({ timeout: 8000 });
-      expect(await recent.first().getAttribute('aria-label')).toBe(`Order #${order.id}, ${title}`);
+      expect(await recent.first().innerText()).toMatch(new RegExp(`\\b${title}\\s+#${order.id} ·`));
       expect(await recent.count()).toBe(5);
       await tile(page, 'New', before.widgets.queues.new + 1).waitFor();
     });

@@ -56,7 +56,7 @@ async function openAt(path: string, token: string): Promise<Page> {
 
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const tab = (page: Page, label: string): Locator =>
-  page.getByRole('tab', { name: new RegExp(`^${label}`) });
+  page.getByRole('tab', { name: new RegExp(`\\b${label}`) });
 const alerts = (page: Page): Locator => page.getByRole('alert');
 
 // AppState on the web follows the page's visibility; headless Chromium never hides a page.
@@ -104,8 +104,8 @@ const SCREENS: Record<string, ScreenCase> = {
   dashboard: {
     path: () => '/',
     frame: dashboardFrame,
-    loaded: (page) => page.getByRole('button', { name: /^New: \d+$/ }),
-    fallback: (page) => page.getByRole('button', { name: 'New: \u2013' }),
+    loaded: (page) => page.getByRole('button', { name: /\bNew\s*\d+/ }),
+    fallback: (page) => page.getByRole('button', { name: /\bNew\s*\u2013/ }),
     from: () => '/orders',
     enter: (page) => tab(page, 'Dashboard').click(),
     leave: async (page) => {
@@ -116,7 +116,7 @@ const SCREENS: Record<string, ScreenCase> = {
   queue: {
     path: () => '/orders?queue=all',
     frame: queueFrame,
-    loaded: (page) => page.getByRole('button', { name: /, #\d+ · / }).first(),
+    loaded: (page) => page.getByRole('button', { name: /#\d+ · / }).first(),
     fallback: (page) => page.getByText('Queue is clear', { exact: true }),
     from: () => '/',
     enter: (page) => tab(page, 'Orders').click(),
@@ -129,8 +129,8 @@ const SCREENS: Record<string, ScreenCase> = {
     from: () => '/',
     enter: async (page) => {
       await toDashboard(page);
-      const name = `Order #${order.id}, ${order.service_title}`;
-      await page.getByRole('button', { name, exact: true }).click();
+      const name = new RegExp(`#${order.id} ·`);
+      await page.getByRole('button', { name }).click();
     },
     leave: back,
   },
@@ -138,7 +138,7 @@ const SCREENS: Record<string, ScreenCase> = {
     path: () => '/customers',
     frame: (page) => page.getByPlaceholder('Name, email, mobile or ID'),
     loaded: (page) =>
-      page.getByRole('button', { name: new RegExp(`^${escape(customer.name)}, `) }).first(),
+      page.getByRole('button', { name: new RegExp(`\\b${escape(customer.name)}\\b`) }).first(),
     fallback: (page) => page.getByText('No customers found', { exact: true }),
     from: () => '/',
     enter: (page) => tab(page, 'Customers').click(),
@@ -151,7 +151,7 @@ const SCREENS: Record<string, ScreenCase> = {
     from: () => '/customers',
     enter: async (page) => {
       await tab(page, 'Customers').click();
-      const row = new RegExp(`^${escape(customer.name)}, `);
+      const row = new RegExp(`\\b${escape(customer.name)}\\b`);
       await page.getByRole('button', { name: row }).first().click();
     },
     leave: back,

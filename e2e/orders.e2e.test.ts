@@ -34,10 +34,10 @@ const stageCounts = async () => (await stack.sim.control<SimState>('state')).cou
 
 /** A stage chip as the queue names it: its label, and its count when it has one. */
 const chip = (page: Page, label: string, n: number) =>
-  page.getByRole('button', { name: n > 0 ? `${label}, ${n}` : label, exact: true });
+  page.getByRole('radio', { name: new RegExp(`^${label}${n > 0 ? `\\s*${n}` : ''}$`) });
 
 const rowOf = (page: Page, id: number) =>
-  page.getByRole('button', { name: new RegExp(`, #${id} · `) });
+  page.getByRole('button', { name: new RegExp(`#${id} · `) });
 
 /** The first order of a stage that passes the check of its full record. */
 async function findOrder(
@@ -74,7 +74,7 @@ describe('orders in the browser', () => {
 
       const heading = page.getByRole('heading', { name: `Order #${order.id}`, exact: true });
       const badge = heading.locator('xpath=following-sibling::*[1]');
-      await page.getByRole('button', { name: 'In process', exact: true }).waitFor();
+      await page.getByRole('radio', { name: 'In process', exact: true }).waitFor();
       expect(await badge.innerText()).toBe('Pending');
       const main = page.getByRole('button', { name: 'Choose a status', exact: true });
       expect(await main.isDisabled()).toBe(true);
@@ -84,7 +84,7 @@ describe('orders in the browser', () => {
       await pill.click();
       const field = page.getByPlaceholder('Reply to the customer (optional)');
       expect(await field.inputValue()).toBe(reply);
-      await page.getByRole('button', { name: 'In process', exact: true }).click();
+      await page.getByRole('radio', { name: 'In process', exact: true }).click();
       await page.getByRole('button', { name: 'Set to In process', exact: true }).click();
 
       const dialog = page.getByRole('alertdialog', { name: 'Update this order?' });
@@ -129,7 +129,7 @@ describe('orders in the browser', () => {
       await page.goto(`${stack.web.url}/order/${order.id}`);
       const retry = page.getByRole('button', { name: 'Retry', exact: true });
       await retry.waitFor();
-      const supplierRef = page.getByRole('button', { name: /^Supplier ref: / });
+      const supplierRef = page.getByRole('button', { name: /^Supplier ref\b/ });
       if (works) expect(await supplierRef.count()).toBe(0);
       await retry.click();
 

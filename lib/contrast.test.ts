@@ -1,8 +1,15 @@
 import { BAR_BACKGROUND } from '../components/TabBar';
-import type { Mode, Palette } from './theme';
-import { applyMode, heroGradient, palettes, primaryGradient, tagTint } from './theme';
+import type { Contrast, Mode, Palette } from './theme';
+import {
+  applyMode,
+  heroGradient,
+  palettes,
+  primaryGradient,
+  raisedPalettes,
+  tagTint,
+} from './theme';
 
-// WCAG 2 contrast of what the app draws, in both schemes.
+// WCAG 2 contrast of what the app draws, in both schemes, standard and raised.
 
 type Rgb = readonly [number, number, number];
 
@@ -59,6 +66,12 @@ type Inks = Palette & {
   primaryLabel: string;
   hotStart: string;
   bar: string;
+  /** The scanner draws on the camera, in the raised light tones whatever the scheme. */
+  scanAccent: string;
+  scanSuccess: string;
+  scanDanger: string;
+  scanDangerSoft: string;
+  scanMuted: string;
   tagBg: readonly string[];
   tagFg: readonly string[];
 };
@@ -66,11 +79,13 @@ type Inks = Palette & {
 type Role = Exclude<keyof Inks, 'tagBg' | 'tagFg'>;
 type Ink = Role | `#${string}` | `rgba(${string})` | `tag${0 | 1 | 2 | 3 | 4}${'Bg' | 'Fg'}`;
 
-function schemeInks(mode: Mode): Inks {
-  applyMode(mode);
+function schemeInks(mode: Mode, contrast: Contrast): Inks {
+  applyMode(mode, contrast);
+  const palette = (contrast === 'more' ? raisedPalettes : palettes)[mode];
+  const scan = contrast === 'more' ? raisedPalettes.light : palette;
   const tags = [0, 1, 2, 3, 4].map((i) => ({ ...tagTint(i) }));
   const inks: Inks = {
-    ...palettes[mode],
+    ...palette,
     white: WHITE,
     heroLight: heroGradient[0],
     heroDark: heroGradient[1],
@@ -79,6 +94,11 @@ function schemeInks(mode: Mode): Inks {
     primaryLabel: mix(primaryGradient[0], primaryGradient[1], LABEL_TOP),
     hotStart: HOT_START,
     bar: BAR_BACKGROUND[mode],
+    scanAccent: scan.accent,
+    scanSuccess: scan.success,
+    scanDanger: scan.danger,
+    scanDangerSoft: scan.dangerSoft,
+    scanMuted: (contrast === 'more' ? raisedPalettes : palettes).light.muted,
     tagBg: tags.map((t) => t.bg),
     tagFg: tags.map((t) => t.fg),
   };
@@ -86,7 +106,14 @@ function schemeInks(mode: Mode): Inks {
   return inks;
 }
 
-const INKS: Record<Mode, Inks> = { light: schemeInks('light'), dark: schemeInks('dark') };
+type Look = `${Contrast}/${Mode}`;
+
+const INKS: Record<Look, Inks> = {
+  'standard/light': schemeInks('light', 'standard'),
+  'standard/dark': schemeInks('dark', 'standard'),
+  'more/light': schemeInks('light', 'more'),
+  'more/dark': schemeInks('dark', 'more'),
+};
 
 function resolve(ink: Ink, inks: Inks): string {
   if (ink.startsWith('#') || ink.startsWith('rgba(')) return ink;
@@ -108,6 +135,8 @@ type Pair = {
   on?: Ink;
   use: Use;
   modes?: readonly Mode[];
+  /** What differs when the raised palettes are drawn. */
+  raised?: Partial<Pick<Pair, 'fg' | 'bg' | 'on' | 'use'>>;
 };
 
 const pairs: readonly Pair[] = [
@@ -165,10 +194,11 @@ const pairs: readonly Pair[] = [
   },
   { drawn: 'lines, tracks, skeletons', fg: 'line', bg: 'surface', use: 'exempt' },
   // Accent
-  { drawn: 'Read all, links on the screen', fg: 'accent', bg: 'bg', use: 'text' },
+  { drawn: 'Read all, links on the screen', fg: 'accentText', bg: 'bg', use: 'text' },
+  { drawn: 'section links on a card', fg: 'accentText', bg: 'surface', use: 'text' },
   {
     drawn: 'service icon of an order row',
-    fg: 'accent',
+    fg: 'accentText',
     bg: 'accentSoft',
     on: 'surface',
     use: 'ui',
@@ -176,7 +206,7 @@ const pairs: readonly Pair[] = [
   { drawn: 'code icon of the camera request', fg: 'accent', bg: 'white', use: 'ui' },
   {
     drawn: 'initials of customer and visitor avatars',
-    fg: 'accent',
+    fg: 'accentText',
     bg: 'accentSoft',
     on: 'surface',
     use: 'text',
@@ -196,13 +226,20 @@ const pairs: readonly Pair[] = [
     bg: 'accent',
     use: 'text',
   },
-  { drawn: 'time of a shop bubble', fg: 'rgba(255,255,255,0.75)', bg: 'accent', use: 'text' },
+  {
+    drawn: 'time of a shop bubble',
+    fg: 'rgba(255,255,255,0.75)',
+    bg: 'accent',
+    use: 'text',
+    raised: { fg: 'onAccent' },
+  },
   {
     drawn: 'count on the selected stage chip',
     fg: 'onAccent',
     bg: 'rgba(255,255,255,0.16)',
     on: 'accent',
     use: 'text',
+    raised: { bg: 'rgba(0,0,0,0.2)' },
   },
   // Tones, on their soft backgrounds and alone
   { drawn: 'success badge and banner', fg: 'success', bg: 'successSoft', use: 'text' },
@@ -296,6 +333,12 @@ const pairs: readonly Pair[] = [
   },
   { drawn: 'secondary button label', fg: 'white', bg: 'darkEnd', use: 'text' },
   { drawn: 'circle-button icons', fg: 'ink', bg: 'surface', use: 'ui' },
+  // What shows a choice, the focus or a count without words
+  { drawn: 'selected segment in its trough', fg: 'accent', bg: 'track', use: 'ui' },
+  { drawn: 'selected chip on the screen', fg: 'accent', bg: 'bg', use: 'ui' },
+  { drawn: 'focused field border', fg: 'accent', bg: 'surface', use: 'ui' },
+  { drawn: 'focused tab marker', fg: 'accent', bg: 'bar', on: 'bg', use: 'ui' },
+  { drawn: 'unread dot on a card', fg: 'accent', bg: 'surface', use: 'ui' },
   // Gradients: the lighter stop is the worst place on the panel
   { drawn: 'primary button label, top stop', fg: 'onAccent', bg: 'primaryTop', use: 'text' },
   { drawn: 'primary button label, bottom stop', fg: 'onAccent', bg: 'primaryBottom', use: 'text' },
@@ -319,20 +362,52 @@ const pairs: readonly Pair[] = [
     bg: 'heroLight',
     use: 'text',
   },
-  { drawn: 'hot tile label', fg: 'white', bg: 'hotStart', use: 'text' },
-  { drawn: 'hot tile value (28 bold)', fg: 'white', bg: 'hotStart', use: 'large' },
-  { drawn: 'hot tile subtitle', fg: 'rgba(255,255,255,0.75)', bg: 'hotStart', use: 'text' },
+  { drawn: 'hot tile label', fg: 'white', bg: 'hotStart', use: 'text', raised: { bg: 'accent' } },
+  {
+    drawn: 'hot tile value (28 bold)',
+    fg: 'white',
+    bg: 'hotStart',
+    use: 'large',
+    raised: { bg: 'accent' },
+  },
+  {
+    drawn: 'hot tile subtitle',
+    fg: 'rgba(255,255,255,0.75)',
+    bg: 'hotStart',
+    use: 'text',
+    raised: { fg: 'white', bg: 'accent' },
+  },
   // The scanner
-  { drawn: 'scanner hint while signing in', fg: 'white', bg: 'accent', use: 'text' },
-  { drawn: 'scanner hint when signed in', fg: 'white', bg: 'success', use: 'text' },
-  { drawn: 'scanner hint after a refusal', fg: 'white', bg: 'danger', use: 'text' },
+  {
+    drawn: 'scanner hint while signing in',
+    fg: 'white',
+    bg: 'accent',
+    use: 'text',
+    raised: { bg: 'scanAccent' },
+  },
+  {
+    drawn: 'scanner hint when signed in',
+    fg: 'white',
+    bg: 'success',
+    use: 'text',
+    raised: { bg: 'scanSuccess' },
+  },
+  {
+    drawn: 'scanner hint after a refusal',
+    fg: 'white',
+    bg: 'danger',
+    use: 'text',
+    raised: { bg: 'scanDanger' },
+  },
   {
     drawn: 'error banner on the scanner’s white sheet',
     fg: 'danger',
     bg: 'dangerSoft',
     on: 'white',
     use: 'text',
+    raised: { fg: 'scanDanger', bg: 'scanDangerSoft' },
   },
+  { drawn: 'texts on the scanner’s white sheet', fg: 'scanMuted', bg: 'white', use: 'text' },
   {
     drawn: 'scanner title and hint over the camera',
     fg: 'white',
@@ -372,10 +447,15 @@ const BELOW_AA: Readonly<Record<string, number>> = {
   'dark: scanner hint after a refusal': 3.35,
   'light: error banner on the scanner’s white sheet': 3.84,
   'dark: error banner on the scanner’s white sheet': 2.84,
+  'dark: section links on a card': 3.75,
+  'light: texts on the scanner’s white sheet': 3.56,
+  'dark: texts on the scanner’s white sheet': 3.56,
 };
 
-function ratioOf(pair: Pair, mode: Mode): number {
-  const inks = INKS[mode];
+type Measured = Pair & { use: Exclude<Use, 'exempt'>; look: Look; key: string };
+
+function ratioOf(pair: Measured): number {
+  const inks = INKS[pair.look];
   const fg = resolve(pair.fg, inks);
   const bg = resolve(pair.bg, inks);
   const grounds = pair.on ? [resolve(pair.on, inks)] : [inks.bg, inks.surface];
@@ -384,9 +464,20 @@ function ratioOf(pair: Pair, mode: Mode): number {
 
 const MODES: readonly Mode[] = ['light', 'dark'];
 
-const measured = pairs
-  .filter((p): p is Pair & { use: Exclude<Use, 'exempt'> } => p.use !== 'exempt')
-  .flatMap((p) => (p.modes ?? MODES).map((mode) => ({ ...p, mode, key: `${mode}: ${p.drawn}` })));
+const measure = (contrast: Contrast): Measured[] =>
+  pairs
+    .map((p) => (contrast === 'more' ? { ...p, ...p.raised } : p))
+    .filter((p): p is Pair & { use: Exclude<Use, 'exempt'> } => p.use !== 'exempt')
+    .flatMap((p) =>
+      (p.modes ?? MODES).map((mode) => ({
+        ...p,
+        look: `${contrast}/${mode}` as const,
+        key: `${contrast === 'more' ? 'raised ' : ''}${mode}: ${p.drawn}`,
+      })),
+    );
+
+const measured = measure('standard');
+const raised = measure('more');
 
 describe('contrast arithmetic', () => {
   test.each([
@@ -399,26 +490,29 @@ describe('contrast arithmetic', () => {
   });
 });
 
-describe('text and background pairs of both palettes', () => {
-  test.each(measured.filter((m) => !(m.key in BELOW_AA)))(
-    '$key meets $use contrast',
-    ({ use, ...pair }) => {
-      expect(ratioOf({ ...pair, use }, pair.mode)).toBeGreaterThanOrEqual(NEED[use]);
-    },
-  );
+describe('text and background pairs of the standard palettes', () => {
+  test.each(measured.filter((m) => !(m.key in BELOW_AA)))('$key meets $use contrast', (pair) => {
+    expect(ratioOf(pair)).toBeGreaterThanOrEqual(NEED[pair.use]);
+  });
 
   // Pinned so that a change of colours shows here: a pair that starts to pass leaves the list.
   test.each(measured.filter((m) => m.key in BELOW_AA))(
     '$key stays at its measured ratio, below $use contrast',
-    ({ use, ...pair }) => {
-      const ratio = ratioOf({ ...pair, use }, pair.mode);
+    (pair) => {
+      const ratio = ratioOf(pair);
       expect(ratio).toBeCloseTo(BELOW_AA[pair.key], 2);
-      expect(ratio).toBeLessThan(NEED[use]);
+      expect(ratio).toBeLessThan(NEED[pair.use]);
     },
   );
 
   test('every listed shortfall is a pair of the table', () => {
     const keys = new Set(measured.map((m) => m.key));
     expect(Object.keys(BELOW_AA).filter((k) => !keys.has(k))).toEqual([]);
+  });
+});
+
+describe('text and background pairs of the raised palettes', () => {
+  test.each(raised)('$key meets $use contrast', (pair) => {
+    expect(ratioOf(pair)).toBeGreaterThanOrEqual(NEED[pair.use]);
   });
 });

@@ -1,7 +1,7 @@
 import type { IconName } from '../components/IconName';
 import type { QueryValue } from './api';
 import { idOrNull, isRecord, numberOrNull, readListPage, text } from './read';
-import { colors, onAccentRgba } from './theme';
+import { colors, contrastRaised, onAccentRgba } from './theme';
 import type { ListPage } from './usePagedList';
 
 export type StageKey =
@@ -117,7 +117,11 @@ export type BubbleLook = { text: string; bg: string; fg: string };
 export function bubbleLook(stageKey: string, count: unknown, selected: boolean): BubbleLook | null {
   if (typeof count !== 'number' || !Number.isFinite(count) || count === 0) return null;
   const text = String(count);
-  if (selected) return { text, bg: onAccentRgba(0.16), fg: colors.onAccent };
+  if (selected) {
+    // A light veil over the accent would cost the count its contrast; a shade keeps it.
+    const bg = contrastRaised() ? 'rgba(0,0,0,0.2)' : onAccentRgba(0.16);
+    return { text, bg, fg: colors.onAccent };
+  }
   if (stageKey === 'new') return { text, bg: colors.accent, fg: colors.onAccent };
   return { text, bg: colors.surfaceAlt, fg: colors.muted };
 }

@@ -1,6 +1,6 @@
 import { normalizeServer } from './api';
 import { isRecord, text } from './read';
-import { colors } from './theme';
+import { colors, contrastRaised, raisedPalettes } from './theme';
 
 export const NOT_A_CODE = 'This is not a VANTREL TOOL sign-in code.';
 export const CUSTOMER_CODE =
@@ -80,18 +80,20 @@ export type PhaseLook = {
 
 /** What the frame, its centre and the hint show in each phase; colours read at drawing time. */
 export function phaseLook(phase: Phase): PhaseLook {
+  // White hints lie on these pills over the camera: with more contrast, the deep light tones.
+  const pills = contrastRaised() ? raisedPalettes.light : colors;
   switch (phase) {
     case 'busy':
-      return { color: colors.accent, hint: 'Signing you in…', pill: colors.accent, centre: 'busy' };
+      return { color: colors.accent, hint: 'Signing you in…', pill: pills.accent, centre: 'busy' };
     case 'done':
       return {
         color: colors.success,
         hint: 'Signed in',
-        pill: colors.success,
+        pill: pills.success,
         centre: 'checkmark',
       };
     case 'error':
-      return { color: colors.danger, hint: 'Try again', pill: colors.danger, centre: 'close' };
+      return { color: colors.danger, hint: 'Try again', pill: pills.danger, centre: 'close' };
     default:
       return {
         color: '#fff',

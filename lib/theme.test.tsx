@@ -2,6 +2,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode, useSyncExternalStore as UseSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
+import { readRaisedContrast } from './platform/contrast';
 import { getItem, setItem } from './platform/secureStore';
 import type { Mode, Palette, ThemeValue } from './theme';
 import {
@@ -9,11 +10,13 @@ import {
   applyMode,
   bgRgba,
   colors,
+  contrastRaised,
   customerStatusColors,
   heroGradient,
   onAccentRgba,
   palettes,
   primaryGradient,
+  raisedPalettes,
   shadow,
   statusTone,
   tagTint,
@@ -35,6 +38,32 @@ jest.mock('./platform/secureStore', () => ({
     return Promise.resolve();
   }),
 }));
+
+// The system's request for more contrast, switched by the tests like the real setting.
+jest.mock('./platform/contrast', () => {
+  const listeners = new Set<(...on: boolean[]) => void>();
+  const state = { raised: false };
+  return {
+    readRaisedContrast: jest.fn(() => Promise.resolve(state.raised)),
+    onRaisedContrastChange: jest.fn((listener: (...on: boolean[]) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+    state,
+    listeners,
+    setRaised: (on: boolean) => {
+      state.raised = on;
+      listeners.forEach((l) => l(on));
+    },
+  };
+});
+
+const contrastMock = jest.requireMock<{
+  state: { raised: boolean };
+  listeners: Set<unknown>;
+  setRaised: (raised: boolean) => void;
+}>('./platform/contrast');
+const readContrastMock = jest.mocked(readRaisedContrast);
 
 // The phone's scheme as an external store, so that a change re-renders like the real hook.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
@@ -82,6 +111,8 @@ beforeEach(() => {
   getItemMock.mockClear();
   setItemMock.mockClear();
   act(() => setScheme(null));
+  contrastMock.state.raised = false;
+  readContrastMock.mockClear();
   applyMode('light');
 });
 
@@ -384,5 +415,180 @@ describe('useTheme', () => {
     expect(() => latest()?.setPreference('dark')).not.toThrow();
     expect(setItemMock).not.toHaveBeenCalled();
     expect(latest()?.mode).toBe('light');
+  });
+});
+
+// The values the product gives; the raised palettes must leave them as they are.
+const STANDARD: Record<Mode, Omit<Palette, 'accentText'>> = {
+  dark: {
+    bg: '#0A0C18',
+    surface: '#13162A',
+    surfaceAlt: '#1A1E36',
+    ink: '#FFFFFF',
+    ink2: '#C7CBE0',
+    muted: '#8A90AD',
+    faint: '#545A78',
+    line: 'rgba(255,255,255,0.08)',
+    track: 'rgba(255,255,255,0.07)',
+    accent: '#3B66F5',
+    accentSoft: 'rgba(59,102,245,0.16)',
+    accentInk: '#93ADFF',
+    onAccent: '#FFFFFF',
+    success: '#4ADE80',
+    successSoft: 'rgba(74,222,128,0.13)',
+    danger: '#F2546F',
+    dangerSoft: 'rgba(242,84,111,0.14)',
+    warn: '#FBBF24',
+    warnSoft: 'rgba(251,191,36,0.13)',
+    info: '#7DB4FF',
+    infoSoft: 'rgba(125,180,255,0.13)',
+    dark: '#1A1E36',
+    darkEnd: '#13162A',
+  },
+  light: {
+    bg: '#F3F5FB',
+    surface: '#FFFFFF',
+    surfaceAlt: '#EEF1F8',
+    ink: '#0E1328',
+    ink2: '#3C4462',
+    muted: '#7F87A3',
+    faint: '#B6BCD0',
+    line: 'rgba(14,19,40,0.07)',
+    track: '#E4E8F2',
+    accent: '#2F55E8',
+    accentSoft: '#E6ECFF',
+    accentInk: '#2443C4',
+    onAccent: '#FFFFFF',
+    success: '#15803D',
+    successSoft: '#DCF3E4',
+    danger: '#D63A55',
+    dangerSoft: '#FCE6EA',
+    warn: '#A16207',
+    warnSoft: '#FAF0D7',
+    info: '#1D4ED8',
+    infoSoft: '#E2EAFD',
+    dark: '#0E1328',
+    darkEnd: '#1E2547',
+  },
+};
+
+describe('raised contrast', () => {
+  test.each<Mode>(['light', 'dark'])(
+    'the standard %s palette keeps its values; links read as its accent',
+    (mode) => {
+      expect(palettes[mode]).toEqual({ ...STANDARD[mode], accentText: STANDARD[mode].accent });
+    },
+  );
+
+  test.each<Mode>(['light', 'dark'])(
+    'the raised %s palette keeps the backgrounds and replaces the records in place',
+    (mode) => {
+      const records = { colors, heroGradient, card: shadow.card };
+      applyMode(mode, 'more');
+      expect(colors).toEqual(raisedPalettes[mode]);
+      expect(colors).toBe(records.colors);
+      expect(heroGradient).toBe(records.heroGradient);
+      expect(contrastRaised()).toBe(true);
+      for (const role of ['bg', 'surface', 'surfaceAlt', 'track'] as const) {
+        expect(colors[role]).toBe(STANDARD[mode][role]);
+      }
+      expect(colors.muted).not.toBe(STANDARD[mode].muted);
+      applyMode(mode);
+      expect(colors).toEqual(palettes[mode]);
+      expect(contrastRaised()).toBe(false);
+    },
+  );
+
+  test('a style sheet is rebuilt when the contrast changes, and only then', () => {
+    const factory = jest.fn((_mode: Mode) => ({ box: { color: colors.muted } }));
+    const accessor = themed(factory);
+    const styles = () => renderHook(() => accessor()).result.current;
+    expect(styles().box.color).toBe(palettes.light.muted);
+    applyMode('light', 'more');
+    expect(styles().box.color).toBe(raisedPalettes.light.muted);
+    styles();
+    applyMode('light');
+    expect(styles().box.color).toBe(palettes.light.muted);
+    expect(factory).toHaveBeenCalledTimes(3);
+  });
+
+  test.each<['light' | 'dark', string]>([
+    ['light', raisedPalettes.light.muted],
+    ['dark', raisedPalettes.dark.muted],
+  ])('asked for at start, the first %s frame is already raised', async (scheme, muted) => {
+    contrastMock.state.raised = true;
+    mockStore.set(KEY, scheme);
+    const mutedSeen: string[] = [];
+    function Muted() {
+      mutedSeen.push(colors.muted);
+      return <Text>{useTheme().contrast}</Text>;
+    }
+    renderApp(<Muted />);
+    expect(await screen.findByText('more')).toBeOnTheScreen();
+    expect(mutedSeen[0]).toBe(muted);
+  });
+
+  test('draws nothing until the system contrast is known', async () => {
+    let finish: (raised: boolean) => void = () => {};
+    readContrastMock.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    renderApp();
+    await act(async () => {});
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => finish(false));
+    expect(screen.getByText(`light/system/${LIGHT_BG}`)).toBeOnTheScreen();
+  });
+
+  test('a change of the setting redraws at once, and back', async () => {
+    renderApp();
+    await screen.findByText(`light/system/${LIGHT_BG}`);
+    act(() => contrastMock.setRaised(true));
+    expect(latest()?.contrast).toBe('more');
+    expect(colors).toEqual(raisedPalettes.light);
+    act(() => setScheme('dark'));
+    expect(colors).toEqual(raisedPalettes.dark);
+    act(() => contrastMock.setRaised(false));
+    expect(latest()?.contrast).toBe('standard');
+    expect(colors).toEqual(palettes.dark);
+  });
+
+  test.each<[string, 'standard' | 'more', () => void]>([
+    [
+      'the read fails',
+      'standard',
+      () => readContrastMock.mockRejectedValueOnce(new Error('no service')),
+    ],
+    [
+      'the read throws at once',
+      'standard',
+      () =>
+        readContrastMock.mockImplementationOnce(() => {
+          throw new Error('no module');
+        }),
+    ],
+    [
+      'a change comes in while the first read is out',
+      'more',
+      () =>
+        readContrastMock.mockImplementationOnce(() => {
+          // The first read answers with the state before the change.
+          const stale = Promise.resolve(false);
+          contrastMock.setRaised(true);
+          return stale;
+        }),
+    ],
+  ])('when %s the app draws %s', async (_, expected, arrange) => {
+    arrange();
+    renderApp();
+    await screen.findByText(`light/system/${colors.bg}`);
+    await act(async () => {});
+    expect(latest()?.contrast).toBe(expected);
+  });
+
+  test('stops listening when it goes away', async () => {
+    const view = renderApp();
+    await screen.findByText(`light/system/${LIGHT_BG}`);
+    expect(contrastMock.listeners.size).toBe(1);
+    view.unmount();
+    expect(contrastMock.listeners.size).toBe(0);
   });
 });

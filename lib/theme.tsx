@@ -3,10 +3,13 @@ import { createContext, use, useCallback, useContext, useEffect, useMemo, useSta
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, useColorScheme } from 'react-native';
 
+import { onRaisedContrastChange, readRaisedContrast } from './platform/contrast';
 import { getItem, setItem } from './platform/secureStore';
 
 export type Mode = 'light' | 'dark';
 export type Preference = 'system' | 'light' | 'dark';
+/** `more` when the system asks for more contrast: the raised palettes. */
+export type Contrast = 'standard' | 'more';
 
 export type Palette = {
   bg: string;
@@ -32,6 +35,8 @@ export type Palette = {
   infoSoft: string;
   dark: string;
   darkEnd: string;
+  /** The accent where it is read as text on the screen or a card: links, initials. */
+  accentText: string;
 };
 
 export type ShadowStyle = Pick<
@@ -77,6 +82,7 @@ const schemes: Readonly<Record<Mode, Scheme>> = {
       infoSoft: '#E2EAFD',
       dark: '#0E1328',
       darkEnd: '#1E2547',
+      accentText: '#2F55E8',
     },
     hero: ['#3A63F0', '#1F36A8'],
     primary: ['#4A70FF', '#2F55E8'],
@@ -122,6 +128,7 @@ const schemes: Readonly<Record<Mode, Scheme>> = {
       infoSoft: 'rgba(125,180,255,0.13)',
       dark: '#1A1E36',
       darkEnd: '#13162A',
+      accentText: '#3B66F5',
     },
     hero: ['#22307A', '#141936'],
     primary: ['#5079FF', '#2F55E8'],
@@ -145,9 +152,76 @@ const schemes: Readonly<Record<Mode, Scheme>> = {
   },
 };
 
+// Drawn when the system asks for more contrast: the same hues and layout, with every text on
+// its background at WCAG AA and indicators at 3:1 (lib/contrast.test.ts measures them).
+const raisedSchemes: Readonly<Record<Mode, Scheme>> = {
+  light: {
+    ...schemes.light,
+    palette: {
+      ...schemes.light.palette,
+      ink2: '#2E3552',
+      muted: '#525A78',
+      faint: '#5F6785',
+      line: 'rgba(14,19,40,0.22)',
+      accent: '#2447D6',
+      accentInk: '#1D38A8',
+      success: '#0F6A31',
+      danger: '#B3213E',
+      warn: '#7E4B05',
+      info: '#1A44C0',
+      accentText: '#2447D6',
+    },
+    hero: ['#2A4ED6', '#1A2E94'],
+    primary: ['#2F55E8', '#1D3FC2'],
+    accentRgb: '36,71,214',
+    tags: [
+      { bg: '#E6ECFF', fg: '#1D38A8' },
+      { bg: '#E2EAFD', fg: '#1A3A9C' },
+      { bg: '#DCF3E4', fg: '#11552B' },
+      { bg: '#FAF0D7', fg: '#6E3F0B' },
+      { bg: '#ECEEF5', fg: '#2E3552' },
+    ],
+  },
+  dark: {
+    ...schemes.dark,
+    palette: {
+      ...schemes.dark.palette,
+      ink2: '#DADDEE',
+      muted: '#AEB3CC',
+      faint: '#A2A8C2',
+      line: 'rgba(255,255,255,0.24)',
+      accentInk: '#B4C6FF',
+      success: '#5BE68D',
+      danger: '#FF7D93',
+      warn: '#FCC93F',
+      info: '#94C2FF',
+      accentText: '#9DB5FF',
+    },
+    hero: ['#1D2A6E', '#121731'],
+    primary: ['#3A60F0', '#2447D6'],
+    tags: [
+      { bg: 'rgba(59,102,245,0.16)', fg: '#BCCBFF' },
+      { bg: 'rgba(125,180,255,0.14)', fg: '#BCD8FF' },
+      { bg: 'rgba(74,222,128,0.13)', fg: '#9DF3BC' },
+      { bg: 'rgba(251,191,36,0.13)', fg: '#FDDC6E' },
+      { bg: 'rgba(255,255,255,0.08)', fg: '#E2E4F0' },
+    ],
+  },
+};
+
+const schemeFor = (mode: Mode, contrast: Contrast): Scheme =>
+  (contrast === 'more' ? raisedSchemes : schemes)[mode];
+
+/** The standard palettes. */
 export const palettes: Readonly<Record<Mode, Readonly<Palette>>> = {
   light: schemes.light.palette,
   dark: schemes.dark.palette,
+};
+
+/** The palettes drawn when the system asks for more contrast. */
+export const raisedPalettes: Readonly<Record<Mode, Readonly<Palette>>> = {
+  light: raisedSchemes.light.palette,
+  dark: raisedSchemes.dark.palette,
 };
 
 export const colors: Palette = { ...schemes.light.palette };
@@ -167,6 +241,7 @@ const tagTints: TagTint[] = schemes.light.tags.map((t) => ({ ...t }));
 let accentRgb = schemes.light.accentRgb;
 let bgRgb = schemes.light.bgRgb;
 let currentMode: Mode = 'light';
+let currentContrast: Contrast = 'standard';
 
 export const font = {
   regular: 'PlusJakartaSans_400Regular',
@@ -180,8 +255,8 @@ export type FontWeight = keyof typeof font;
 export const radius = { sm: 12, md: 16, lg: 20, xl: 28, pill: 999 };
 
 // Overwrites in place so that modules holding a reference to these records see the new scheme.
-export function applyMode(mode: Mode): void {
-  const scheme = schemes[mode];
+export function applyMode(mode: Mode, contrast: Contrast = 'standard'): void {
+  const scheme = schemeFor(mode, contrast);
   Object.assign(colors, scheme.palette);
   heroGradient[0] = scheme.hero[0];
   heroGradient[1] = scheme.hero[1];
@@ -192,7 +267,11 @@ export function applyMode(mode: Mode): void {
   accentRgb = scheme.accentRgb;
   bgRgb = scheme.bgRgb;
   currentMode = mode;
+  currentContrast = contrast;
 }
+
+/** Whether the raised palettes are drawn, for the few places that also change more than a colour. */
+export const contrastRaised = (): boolean => currentContrast === 'more';
 
 export const accentRgba = (alpha: number): string => `rgba(${accentRgb},${alpha})`;
 
@@ -206,15 +285,16 @@ export function tagTint(n: number): TagTint {
 }
 
 export function themed<T extends StyleSheet.NamedStyles<T>>(factory: (mode: Mode) => T): () => T {
-  let builtFor: Mode | null = null;
+  let builtFor: string | null = null;
   let styles: T | null = null;
   // `use` subscribes the drawing component to scheme changes (memoised rows included) and,
   // unlike other hooks, may sit behind an early return.
   return function useThemedStyles() {
     use(ThemeContext);
-    if (styles === null || builtFor !== currentMode) {
+    const key = `${currentMode}/${currentContrast}`;
+    if (styles === null || builtFor !== key) {
       styles = StyleSheet.create(factory(currentMode));
-      builtFor = currentMode;
+      builtFor = key;
     }
     return styles;
   };
@@ -259,6 +339,7 @@ export function customerStatusColors(status: unknown): [bg: string, fg: string] 
 
 export type ThemeValue = {
   mode: Mode;
+  contrast: Contrast;
   preference: Preference;
   setPreference: (preference: Preference) => void;
 };
@@ -267,6 +348,7 @@ const THEME_KEY = 'vantreladmin.theme';
 
 const ThemeContext = createContext<ThemeValue>({
   mode: 'light',
+  contrast: 'standard',
   preference: 'system',
   setPreference: () => {},
 });
@@ -278,6 +360,25 @@ const readPreference = (v: string | null): Preference =>
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const system = useColorScheme();
   const [preference, setPreferenceState] = useState<Preference | null>(null);
+  const [contrast, setContrast] = useState<Contrast | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let changed = false;
+    const stop = onRaisedContrastChange((raised) => {
+      changed = true;
+      if (live) setContrast(raised ? 'more' : 'standard');
+    });
+    // A change reported while the first read is out is newer than its answer.
+    new Promise<boolean>((resolve) => resolve(readRaisedContrast())).then(
+      (raised) => live && !changed && setContrast(raised ? 'more' : 'standard'),
+      () => live && !changed && setContrast('standard'),
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -300,15 +401,17 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const chosen = preference ?? 'system';
   const mode: Mode = chosen === 'system' ? (system === 'dark' ? 'dark' : 'light') : chosen;
 
+  const shownContrast = contrast ?? 'standard';
+
   const value = useMemo<ThemeValue>(
-    () => ({ mode, preference: chosen, setPreference }),
-    [mode, chosen, setPreference],
+    () => ({ mode, contrast: shownContrast, preference: chosen, setPreference }),
+    [mode, shownContrast, chosen, setPreference],
   );
 
-  if (preference === null) return null;
+  if (preference === null || contrast === null) return null;
 
   // During render, before the children draw, so their first frame already has the scheme.
-  applyMode(mode);
+  applyMode(mode, contrast);
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }

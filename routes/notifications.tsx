@@ -66,7 +66,7 @@ const NotificationItem = memo(function NotificationItem({ row, onPress }: ItemPr
     <Card
       onPress={() => onPress(row)}
       style={[s.card, !row.read && s.unread]}
-      accessibilityLabel={row.read ? row.title : `${row.title}, unread`}
+      accessibilityHint={row.read ? undefined : 'Unread'}
     >
       <View style={s.row}>
         <View style={[s.tile, { backgroundColor: look.bg }]}>
@@ -168,7 +168,7 @@ export default function Notifications() {
         accessibilityRole="button"
         accessibilityLabel="Read all"
       >
-        <T weight="semibold" size={14} color={colors.accent}>
+        <T weight="semibold" size={14} color={colors.accentText}>
           Read all
         </T>
       </Pressable>

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type { ChatMessage } from '../../lib/chat';
 import { timeLine } from '../../lib/chat';
-import { colors, onAccentRgba, shadow, themed } from '../../lib/theme';
+import { colors, contrastRaised, onAccentRgba, shadow, themed } from '../../lib/theme';
 import { T } from '../T';
 
 export type BubbleProps = { message: ChatMessage };
@@ -32,7 +32,11 @@ export const Bubble = memo(function Bubble({ message }: BubbleProps) {
           {message.body}
         </T>
         {time ? (
-          <T size={11} color={mine ? onAccentRgba(0.75) : colors.muted} style={s.time}>
+          <T
+            size={11}
+            color={mine ? onAccentRgba(contrastRaised() ? 1 : 0.75) : colors.muted}
+            style={s.time}
+          >
             {time}
           </T>
         ) : null}

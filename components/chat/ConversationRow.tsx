@@ -58,15 +58,10 @@ export const ConversationRow = memo(function ConversationRow({
   const closed = item.status === 'closed';
 
   return (
-    <Card
-      padded={false}
-      onPress={open}
-      accessibilityLabel={item.name || secondLine(item)}
-      style={[s.card, item.unread > 0 && s.unread]}
-    >
+    <Card padded={false} onPress={open} style={[s.card, item.unread > 0 && s.unread]}>
       {item.customer ? (
         <View style={[s.circle, s.customer]}>
-          <T weight="bold" size={14} color={colors.accent}>
+          <T weight="bold" size={14} color={colors.accentText}>
             {initials(item.name)}
           </T>
         </View>

@@ -45,7 +45,6 @@ export const RecentOrderRow = memo(function RecentOrderRow({
     <Pressable
       onPress={() => onPress(order.id)}
       accessibilityRole="button"
-      accessibilityLabel={`Order #${order.id}, ${order.title}`}
       style={({ pressed }) => [s.row, divided && s.divided, pressed && s.pressed]}
     >
       <View style={s.badge}>

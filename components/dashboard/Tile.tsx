@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { TrackerStage, TrackerTile } from '../../lib/dashboard';
 import { tileBadge } from '../../lib/dashboard';
-import { colors, radius, themed } from '../../lib/theme';
+import { colors, contrastRaised, radius, themed } from '../../lib/theme';
 import Ionicons from '../Ionicons';
 import { T } from '../T';
 import { panel } from './panel';
@@ -49,17 +49,18 @@ const styles = themed((mode) => ({
 export const Tile = memo(function Tile({ tile, value, hot, onPress }: TileProps) {
   const s = styles();
   const ink = hot ? HOT_TEXT : colors.ink;
+  // With more contrast the light end of the gradient and the veiled subtitle give way.
+  const raised = contrastRaised();
   const shown = value === null ? '\u2013' : String(value);
   return (
     <Pressable
       onPress={() => onPress(tile.key)}
       accessibilityRole="button"
-      accessibilityLabel={`${tile.label}: ${shown}`}
       style={({ pressed }) => [s.tile, hot && s.hot, pressed && s.pressed]}
     >
       {hot ? (
         <LinearGradient
-          colors={[HOT_START, colors.accent]}
+          colors={[raised ? colors.accent : HOT_START, colors.accent]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
@@ -79,7 +80,11 @@ export const Tile = memo(function Tile({ tile, value, hot, onPress }: TileProps)
           <Ionicons name={tileBadge(value)} size={12} color={ink} />
         </View>
       </View>
-      <T size={12} color={hot ? HOT_SUBTITLE : colors.muted} numberOfLines={1}>
+      <T
+        size={12}
+        color={hot ? (raised ? HOT_TEXT : HOT_SUBTITLE) : colors.muted}
+        numberOfLines={1}
+      >
         {tile.subtitle}
       </T>
     </Pressable>

@@ -1,20 +1,21 @@
 import type { LayoutChangeEvent } from 'react-native';
 import { View } from 'react-native';
 
-import { palettes, radius, themed } from '../../lib/theme';
+import type { Palette } from '../../lib/theme';
+import { contrastRaised, palettes, radius, raisedPalettes, themed } from '../../lib/theme';
 import { Banner } from '../Banner';
 import { T } from '../T';
 import { PictureButton } from './PictureButton';
 import { Steps } from './Steps';
 
 // The sheet is white in both schemes, so its contents keep the light scheme's inks.
-const light = palettes.light;
-const SHEET_STEPS = {
+const sheetInks = () => (contrastRaised() ? raisedPalettes.light : palettes.light);
+const sheetSteps = (light: Readonly<Palette>) => ({
   disc: light.surfaceAlt,
   discInk: light.ink,
   text: light.ink2,
   icon: light.faint,
-};
+});
 
 export type ScanSheetProps = {
   error: string | null;
@@ -42,7 +43,7 @@ const styles = themed(() => ({
     width: 40,
     height: 5,
     borderRadius: 3,
-    backgroundColor: light.track,
+    backgroundColor: sheetInks().track,
     marginBottom: 16,
   },
   line: { marginTop: 4, marginBottom: 14 },
@@ -51,6 +52,7 @@ const styles = themed(() => ({
 
 export function ScanSheet({ error, bottomInset, onLayout, picture }: ScanSheetProps) {
   const s = styles();
+  const light = sheetInks();
   return (
     <View style={[s.sheet, { paddingBottom: bottomInset + 22 }]} onLayout={onLayout}>
       <View style={s.grabber} />
@@ -62,9 +64,15 @@ export function ScanSheet({ error, bottomInset, onLayout, picture }: ScanSheetPr
           Your sign-in code is waiting in the admin panel.
         </T>
         {error ? (
-          <Banner tone="danger" text={error} style={s.banner} />
+          // The standard dark tones stay as they are; with more contrast the sheet's own.
+          <Banner
+            tone="danger"
+            text={error}
+            palette={contrastRaised() ? light : undefined}
+            style={s.banner}
+          />
         ) : (
-          <Steps colors={SHEET_STEPS} />
+          <Steps colors={sheetSteps(light)} />
         )}
         {picture ? (
           <PictureButton

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
 import { CustomerRow } from '../../components/CustomerRow';
-import { Empty } from '../../components/kit';
+import { ChoiceGroup, Empty } from '../../components/kit';
 import { PagedList } from '../../components/PagedList';
 import { api } from '../../lib/api';
 import type { CustomerItem, SortKey, StatusKey } from '../../lib/customers';
@@ -67,28 +67,31 @@ export default function Customers() {
       searchLabel="Search customers"
       chips={
         <>
-          {statusFilters.map((f) => (
-            <Chip
-              key={f.label}
-              value={f.key}
-              label={f.label}
-              selected={f.key === status}
-              onSelect={setStatus}
-            />
-          ))}
+          <ChoiceGroup label="Status">
+            {statusFilters.map((f) => (
+              <Chip
+                key={f.label}
+                value={f.key}
+                label={f.label}
+                selected={f.key === status}
+                onSelect={setStatus}
+              />
+            ))}
+          </ChoiceGroup>
           <View style={s.gap} />
-          {sortChoices.map((c) => (
-            <Chip
-              key={c.key}
-              value={c.key}
-              label={c.label}
-              selected={c.key === sort}
-              onSelect={setSort}
-              look="soft"
-              icon="swap-vertical"
-              accessibilityLabel={`Sort: ${c.label}`}
-            />
-          ))}
+          <ChoiceGroup label="Sort">
+            {sortChoices.map((c) => (
+              <Chip
+                key={c.key}
+                value={c.key}
+                label={c.label}
+                selected={c.key === sort}
+                onSelect={setSort}
+                look="soft"
+                icon="swap-vertical"
+              />
+            ))}
+          </ChoiceGroup>
         </>
       }
       renderItem={renderItem}

@@ -264,12 +264,7 @@ export default function Dashboard() {
         />
       </View>
 
-      <Pressable
-        onPress={openAll}
-        accessibilityRole="button"
-        accessibilityLabel="Search orders"
-        style={s.search}
-      >
+      <Pressable onPress={openAll} accessibilityRole="button" style={s.search}>
         <Ionicons name="search" size={18} color={colors.muted} />
         <T size={14} color={colors.muted} numberOfLines={1} style={s.searchText}>
           Search orders, IMEI, customer…

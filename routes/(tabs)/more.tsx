@@ -80,7 +80,6 @@ function Row({ icon, label, sub, danger = false, last = false, busy = false, onP
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={{ disabled: busy }}
       aria-busy={busy}
       style={({ pressed }) => [s.row, !last && s.rowLine, pressed && !busy && s.pressed]}
@@ -200,7 +199,12 @@ export default function More() {
       )}
 
       <Caption>APPEARANCE</Caption>
-      <Segmented options={APPEARANCE} value={preference} onChange={setPreference} />
+      <Segmented
+        options={APPEARANCE}
+        value={preference}
+        onChange={setPreference}
+        accessibilityLabel="Appearance"
+      />
 
       <Caption>SHOP</Caption>
       <Card padded={false} style={s.card}>

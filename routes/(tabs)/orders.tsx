@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
 import Ionicons from '../../components/Ionicons';
-import { Empty, T } from '../../components/kit';
+import { ChoiceGroup, Empty, T } from '../../components/kit';
 import { OrderRow } from '../../components/OrderRow';
 import { PagedList } from '../../components/PagedList';
 import { api } from '../../lib/api';
@@ -57,13 +57,7 @@ const StageChip = memo(function StageChip({
   const s = styles();
   const bubble = bubbleLook(stage, count, selected);
   return (
-    <Chip
-      value={stage}
-      label={label}
-      selected={selected}
-      onSelect={onSelect}
-      accessibilityLabel={bubble ? `${label}, ${bubble.text}` : label}
-    >
+    <Chip value={stage} label={label} selected={selected} onSelect={onSelect}>
       {bubble ? (
         <View style={[s.bubble, { backgroundColor: bubble.bg }]} testID={`bubble-${stage}`}>
           <T weight="semibold" size={11} color={bubble.fg}>
@@ -167,16 +161,20 @@ export default function Orders() {
           </Pressable>
         ) : undefined
       }
-      chips={queueFilters.map((f) => (
-        <StageChip
-          key={f.key}
-          stage={f.key}
-          label={f.label}
-          selected={f.key === queue}
-          count={counts[f.key]}
-          onSelect={setQueue}
-        />
-      ))}
+      chips={
+        <ChoiceGroup label="Stage">
+          {queueFilters.map((f) => (
+            <StageChip
+              key={f.key}
+              stage={f.key}
+              label={f.label}
+              selected={f.key === queue}
+              count={counts[f.key]}
+              onSelect={setQueue}
+            />
+          ))}
+        </ChoiceGroup>
+      }
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       empty={<Empty icon="checkmark-done-outline" title={empty.title} text={empty.text} />}

@@ -387,7 +387,13 @@ export default function CustomerDetail() {
         </Card>
       ) : null}
 
-      <Segmented options={TABS} value={tab} onChange={changeTab} style={s.tabs} />
+      <Segmented
+        options={TABS}
+        value={tab}
+        onChange={changeTab}
+        accessibilityLabel="Account lists"
+        style={s.tabs}
+      />
     </>
   );
 
@@ -436,11 +442,7 @@ const OrderRowItem = memo(function OrderRowItem({
 }) {
   const s = styles();
   return (
-    <Card
-      onPress={() => onOpen(row.id)}
-      accessibilityLabel={`${row.title}, Order #${row.id}`}
-      style={s.row}
-    >
+    <Card onPress={() => onOpen(row.id)} style={s.row}>
       <View style={s.orderTop}>
         <View style={s.orderText}>
           <T weight="semibold" size={14} numberOfLines={1}>

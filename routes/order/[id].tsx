@@ -315,7 +315,7 @@ export default function OrderDetail() {
               <Heading text="UPDATE" />
               <Card style={s.update}>
                 {options.statuses.length ? (
-                  <View style={s.chips}>
+                  <View style={s.chips} role="radiogroup" aria-label="Status">
                     {options.statuses.map((status, i) => {
                       const tone = statusTone(status);
                       const on = status === selected;
@@ -323,9 +323,8 @@ export default function OrderDetail() {
                         <Pressable
                           key={`${i}-${status}`}
                           onPress={() => setSelected(status)}
-                          accessibilityRole="button"
-                          accessibilityLabel={status}
-                          accessibilityState={{ selected: on }}
+                          role="radio"
+                          aria-checked={on}
                           style={[s.chip, { backgroundColor: on ? tone.fg : tone.bg }]}
                         >
                           <T
