@@ -11,7 +11,7 @@ const tz2Project = {
   displayName: 'app-tz2',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/lib/format.test.ts', '<rootDir>/lib/**/*.tz.test.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/noFocus.ts', '<rootDir>/test/setup-app.ts'],
 };
 
 // The first render of a screen file loads the whole app cold; on a busy machine that alone can
@@ -28,7 +28,7 @@ module.exports = tz2
           preset: 'jest-expo',
           testMatch: ['<rootDir>/**/*.test.ts?(x)'],
           testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$', '/shop-sim/'],
-          setupFilesAfterEnv: ['<rootDir>/test/setup-app.ts'],
+          setupFilesAfterEnv: ['<rootDir>/test/noFocus.ts', '<rootDir>/test/setup-app.ts'],
           transformIgnorePatterns: [
             '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|react-native-svg|barcode-detector|zxing-wasm))',
             '/node_modules/react-native-reanimated/plugin/',
@@ -40,6 +40,7 @@ module.exports = tz2
           testEnvironment: 'node',
           testMatch: ['<rootDir>/**/*.node.test.ts', '<rootDir>/shop-sim/**/*.test.ts'],
           testPathIgnorePatterns: ignore,
+          setupFilesAfterEnv: ['<rootDir>/test/noFocus.ts'],
           transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
           transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
         },
@@ -48,6 +49,7 @@ module.exports = tz2
           displayName: 'e2e',
           testEnvironment: 'node',
           testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+          setupFilesAfterEnv: ['<rootDir>/test/noFocus.ts'],
           transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
           transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
         },
