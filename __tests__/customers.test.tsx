@@ -216,7 +216,7 @@ describe('rows', () => {
   async function showRows(rows: unknown[]) {
     const server = fakeServer(TEST_SERVER);
     server.on('GET customers', { body: { rows, page: 1, last: 1, total: rows.length } });
-    await open(server);
+    return open(server);
   }
 
   test.each([
@@ -230,7 +230,7 @@ describe('rows', () => {
   });
 
   test('initials, the id and email line, the status and group tags; a tap opens the customer', async () => {
-    await showRows([
+    const server = await showRows([
       customer(12, { name: 'ann lee', status: 'Blocked', group: 'Resellers' }),
       customer(13, { name: 'Bo', status: 'Pending', group: '' }),
     ]);
@@ -245,6 +245,7 @@ describe('rows', () => {
     // Initials, name, line, status tag and balance: no group tag.
     expect(bo.getAllByText(/./)).toHaveLength(5);
 
+    server.aside('GET customers/12', 'GET customers/12/orders');
     fireEvent.press(screen.getByLabelText('ann lee, $10.00'));
     await tick();
     expect(screen).toHavePathname('/customer/12');

@@ -117,7 +117,7 @@ describe('loading', () => {
 
   test('the id enters the path as one encoded segment', async () => {
     const server = fakeServer(TEST_SERVER);
-    server.on('GET orders/options', { body: OPTIONS });
+    server.on('GET orders/options', { body: OPTIONS }).aside('GET orders/7%3Fx%3D1');
     await renderApp('/order/7%3Fx%3D1', { server });
     await waitFor(() => expect(server.calls('GET orders/7%3Fx%3D1')).toHaveLength(1));
   });

@@ -220,6 +220,7 @@ describe('focus and refresh', () => {
     await scrollToEnd();
     expect(shownIds()).toHaveLength(60);
 
+    server.aside('GET orders/1', 'GET orders/options');
     fireEvent.press(screen.getByLabelText('Service 1, #1 · Guest'));
     await tick();
     expect(screen).toHavePathname('/order/1');
@@ -326,7 +327,7 @@ describe('rows', () => {
     const server = fakeServer(TEST_SERVER);
     const answer: FakeAnswer = { body: { rows, page: 1, pages: 1, total: rows.length } };
     server.on('GET orders/queue', answer);
-    await open('/orders', server);
+    return open('/orders', server);
   }
 
   test('the lines and the right column', async () => {
@@ -348,7 +349,8 @@ describe('rows', () => {
   });
 
   test('a tap opens the order', async () => {
-    await showRows([full]);
+    const server = await showRows([full]);
+    server.aside('GET orders/1042', 'GET orders/options');
     fireEvent.press(screen.getByLabelText('iPhone 15 unlock, #1042 · Dana Reed · ×3'));
     await tick();
     expect(screen).toHavePathname('/order/1042');

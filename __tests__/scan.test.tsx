@@ -93,6 +93,8 @@ const GRANTED: CameraPermission = { known: true, granted: true, canAskAgain: tru
 const HINT = 'Fit the QR code inside the frame';
 const GOOD = JSON.stringify({ server_url: 'https://shop.test', token: 'one-time', kind: 'admin' });
 const LOGIN = 'POST login-via-qr';
+// What the dashboard loads once a sign-in has landed there.
+const LANDING = ['GET dashboard', 'GET orders/queue', 'GET nav-badges', 'GET live-chat'];
 
 /** Plays the camera reporting this text, as it does while a code is in view. */
 function report(text: string, times = 1) {
@@ -181,6 +183,7 @@ describe('scanning a code', () => {
   test('the camera reports codes only while scanning, and a code in view signs in once', async () => {
     const server = await openScanner();
     const login = server.hold(LOGIN);
+    server.aside(...LANDING);
     expect(screen.getByText(HINT)).toBeTruthy();
 
     report(GOOD, 8);
@@ -319,7 +322,7 @@ describe('a picture of the code, where offered', () => {
   ])('on %s a picture without a QR code is refused, a good one signs in', async (_, permission) => {
     cam.pictures = true;
     const server = fakeServer(TEST_SERVER);
-    server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } });
+    server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } }).aside(...LANDING);
     await openScanner(permission, server);
     const choose = () =>
       fireEvent.press(screen.getByRole('button', { name: 'Choose a picture of the code' }));

@@ -1,4 +1,5 @@
 // Screens and components run against the real kit; only the platform edge is replaced.
+import { takeUnrouted } from './fakeServer';
 import { failures, memory } from './memoryStore';
 
 jest.mock('../lib/platform/secureStore', () => jest.requireActual('./memoryStore'));
@@ -19,4 +20,13 @@ beforeEach(() => {
   failures.get = false;
   failures.set = false;
   failures.delete = false;
+});
+
+afterEach(() => {
+  const stray = takeUnrouted();
+  if (stray.length)
+    throw new Error(
+      `The fake shop has no route for ${stray.length === 1 ? 'this request' : 'these requests'} ` +
+        `(answered 404): route it with server.on(), or fix the path:\n  ${stray.join('\n  ')}`,
+    );
 });
