@@ -24,8 +24,9 @@ module.exports = tz2
       testTimeout,
       projects: [
         {
+          // The app ships for Android and the web; the preset's default platform is iOS.
           displayName: 'app',
-          preset: 'jest-expo',
+          preset: 'jest-expo/android',
           testMatch: ['<rootDir>/**/*.test.ts?(x)'],
           testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$', '/shop-sim/'],
           setupFilesAfterEnv: ['<rootDir>/test/noFocus.ts', '<rootDir>/test/setup-app.ts'],

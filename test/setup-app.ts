@@ -4,6 +4,18 @@ import { failures, memory } from './memoryStore';
 
 jest.mock('../lib/platform/secureStore', () => jest.requireActual('./memoryStore'));
 
+// The preset has no stand-in for the native channel manager, which the Android build loads with
+// the push edge; a test that looks at channels mocks that edge itself.
+jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
+  __esModule: true,
+  default: {
+    getNotificationChannelsAsync: async () => [],
+    getNotificationChannelAsync: async () => null,
+    setNotificationChannelAsync: async (id: string, channel: object) => ({ id, ...channel }),
+    deleteNotificationChannelAsync: async () => undefined,
+  },
+}));
+
 // The icon font loads in the background and would make every screen test warn about act();
 // an icon is drawn as a view named after it instead.
 jest.mock('@expo/vector-icons/Ionicons', () => {
