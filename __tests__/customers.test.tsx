@@ -107,6 +107,37 @@ describe('loading', () => {
     expect(calls(server)).toHaveLength(2);
   });
 
+  test('the chips in order; Active and Pending send their own status, Newest sorts by id', async () => {
+    const server = await open();
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((label) => /^(All|Active|Pending|Blocked|Sort: .*)$/.test(label));
+    expect(names).toEqual([
+      'All',
+      'Active',
+      'Pending',
+      'Blocked',
+      'Sort: Newest',
+      'Sort: Top balance',
+      'Sort: Recently active',
+    ]);
+    // The rows' status tags carry the same words: take the chips by their labels.
+    for (const label of ['Active', 'Pending', 'Sort: Top balance']) {
+      fireEvent.press(screen.getByLabelText(label));
+      await tick();
+    }
+    fireEvent.press(screen.getByLabelText('Sort: Newest'));
+    await tick();
+    expect(calls(server).map((q) => [q.status, q.sort])).toEqual([
+      [undefined, 'id'],
+      ['Active', 'id'],
+      ['Pending', 'id'],
+      ['Pending', 'balance'],
+      ['Pending', 'id'],
+    ]);
+  });
+
   test('chips: status and sort keys, "All" without status, the selected chip changes nothing', async () => {
     const server = await open();
     press('Blocked');

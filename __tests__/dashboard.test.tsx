@@ -147,6 +147,15 @@ describe('fetching', () => {
     expect(screen.queryByText(/waiting for payment/)).toBeNull();
   });
 
+  test('the four stage tiles in order', async () => {
+    await openLoaded();
+    await loadedFigures();
+    const tiles = screen
+      .getAllByLabelText(/^(New|Accepted|At supplier|Needs review): \d+$/)
+      .map((t) => t.props.accessibilityLabel);
+    expect(tiles).toEqual(['New: 4', 'Accepted: 0', 'At supplier: 2', 'Needs review: 1']);
+  });
+
   test('the figures of a full answer', async () => {
     await openLoaded();
     await loadedFigures();

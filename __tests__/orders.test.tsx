@@ -90,6 +90,38 @@ describe('first show', () => {
 });
 
 describe('search and stage', () => {
+  test('the seven chips in order, each asking for its own stage', async () => {
+    const server = await open();
+    const chips = screen.getAllByRole('button', {
+      name: /^(New|Accepted|At supplier|Needs review|Success|Rejected|All)$/,
+    });
+    expect(chips.map((c) => c.props.accessibilityLabel)).toEqual([
+      'New',
+      'Accepted',
+      'At supplier',
+      'Needs review',
+      'Success',
+      'Rejected',
+      'All',
+    ]);
+    for (const label of ['Accepted', 'At supplier', 'Needs review', 'Success', 'Rejected', 'All']) {
+      fireEvent.press(chip(label));
+      await tick();
+    }
+    fireEvent.press(chip('New'));
+    await tick();
+    expect(queueCalls(server).map((q) => q.queue)).toEqual([
+      'new',
+      'accepted',
+      'api_connected',
+      'needs_review',
+      'success',
+      'rejected',
+      'all',
+      'new',
+    ]);
+  });
+
   test('four digits typed quickly send one request 400 ms after the last', async () => {
     const server = await open();
     for (const text of ['1', '12', '123', '1234']) {
