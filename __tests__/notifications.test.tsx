@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Skeleton } from '../components/kit';
 import { fakeServer } from '../test/fakeServer';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
+import { inZone } from '../test/zones';
 
 const ROWS = [
   {
@@ -43,18 +44,15 @@ async function pullToRefresh() {
   });
 }
 
-// Both zones of the test runs differ from UTC in May, so a time shown unconverted fails in each.
-const SHOWN_TIMES: Record<string, string[]> = {
-  'Europe/London': ['01 May 2024 \u00b7 11:15', '30 Apr 2024 \u00b7 09:00'],
-  'Asia/Kolkata': ['01 May 2024 \u00b7 15:45', '30 Apr 2024 \u00b7 13:30'],
-};
-
 describe('loading', () => {
   test('times sent in UTC are shown in the zone of the device', async () => {
     await renderApp('/notifications', { server: shop() });
     await screen.findByText('New order #120');
-    const shown = SHOWN_TIMES[process.env.TZ ?? ''];
-    expect(shown).toBeDefined();
+    // Both zones of the test runs differ from UTC in May, so an unconverted time fails in each.
+    const shown = inZone({
+      'Europe/London': ['01 May 2024 \u00b7 11:15', '30 Apr 2024 \u00b7 09:00'],
+      'Asia/Kolkata': ['01 May 2024 \u00b7 15:45', '30 Apr 2024 \u00b7 13:30'],
+    });
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
   });
 
