@@ -144,6 +144,16 @@ export async function startStack(build: keyof typeof BUILDS = 'default'): Promis
   };
 }
 
+/**
+ * Two animation frames of the page: by then what an answer already received has changed is on
+ * screen, so a check that nothing changed means something. A script text, as above.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))))',
+  );
+}
+
 /** Keeps a screenshot of the page when the test body fails. */
 export async function shot<T>(page: Page, name: string, body: () => Promise<T>): Promise<T> {
   try {
