@@ -20,13 +20,28 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$', '/shop-sim/'],
+  testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$', '/shop-sim/', '/__tests__/web/'],
   setupFilesAfterEnv: ['<rootDir>/test/noFocus.ts', '<rootDir>/test/setup-app.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|react-native-svg|barcode-detector|zxing-wasm))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
+};
+
+// The web build: our own modules resolve to their `.web` twins where there is one. It runs the
+// screens that reach a twin with the same behaviour (the dashboard's charts, the layout's dialog
+// host and push edge), and __tests__/web/ for what the web does its own way.
+const web = {
+  ...app,
+  displayName: 'app-web',
+  resolver: '<rootDir>/test/webTwins.js',
+  testMatch: [
+    '<rootDir>/__tests__/web/**/*.test.ts?(x)',
+    '<rootDir>/__tests__/dashboard.test.tsx',
+    '<rootDir>/__tests__/root.test.tsx',
+  ],
+  testPathIgnorePatterns: ignore,
 };
 
 const node = {
@@ -75,6 +90,7 @@ module.exports = tz2
       testTimeout,
       projects: [
         app,
+        web,
         node,
         {
           // Only run through the e2e script, which exports the web builds first.
