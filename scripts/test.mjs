@@ -76,7 +76,7 @@ function jest(name, args, env = {}) {
   }
 }
 
-jest('unit', ['--selectProjects', 'app', 'node']);
+jest('unit', ['--selectProjects', 'app', 'app-web', 'node']);
 jest('unit-second-zone', [], { JEST_TZ2: '1' });
 if (!skipE2e) {
   process.stdout.write('\n== web builds for the browser tests\n');
