@@ -91,7 +91,9 @@ if (!skipE2e) {
 }
 
 if (skippedFiles.length)
-  process.stdout.write('\nSkipped or todo:\n' + skippedFiles.map((f) => '  ' + f).join('\n') + '\n');
+  process.stdout.write(
+    '\nSkipped or todo:\n' + skippedFiles.map((f) => '  ' + f).join('\n') + '\n',
+  );
 if (failures.length)
   process.stdout.write('\nFailed:\n' + failures.map((f) => '  ' + f).join('\n') + '\n');
 if (skipE2e) process.stdout.write('\nBrowser tests not run (E2E=0).\n');
