@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Stack } from './support/harness';
-import { drawn, shot, startStack } from './support/harness';
+import { drawn, shot, STACK_HOOK_MS, startStack } from './support/harness';
 
 type SimMessage = { id: number; conversation_id: number; body: string };
 type SimState = { presence: { away: boolean; enabled: boolean; online: boolean } };
@@ -18,7 +18,7 @@ let stack: Stack;
 
 beforeAll(async () => {
   stack = await startStack();
-});
+}, STACK_HOOK_MS);
 afterAll(async () => {
   await stack?.close();
 });

@@ -3,7 +3,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 
 import type { Stack } from './support/harness';
-import { drawn, shot, startStack } from './support/harness';
+import { drawn, shot, STACK_HOOK_MS, startStack } from './support/harness';
 
 type Rows<T> = { rows: T[] };
 type Conversations = { conversations: { id: number; name: string }[] };
@@ -234,7 +234,7 @@ beforeAll(async () => {
   ).rows;
   [conversation] = (await shopGet<Conversations>(token, 'live-chat')).conversations;
   [notification] = (await shopGet<Rows<typeof notification>>(token, 'notifications?limit=60')).rows;
-});
+}, STACK_HOOK_MS);
 
 afterAll(async () => {
   await stack?.close();
