@@ -57,6 +57,29 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // A committed .only or .skip leaves tests out of the run while the count still looks whole.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'MemberExpression[property.name=/^(only|skip)$/][object.name=/^(test|it|describe)$/]',
+          message: 'No .only or .skip in committed tests.',
+        },
+        {
+          selector:
+            'MemberExpression[property.name=/^(only|skip)$/][object.object.name=/^(test|it|describe)$/]',
+          message: 'No .only or .skip in committed tests.',
+        },
+        {
+          selector: 'CallExpression[callee.name=/^(fit|fdescribe|xit|xtest|xdescribe)$/]',
+          message: 'No focused or skipped tests in committed tests.',
+        },
+      ],
+    },
+  },
+  {
     // Accessibility of what the app draws. Left off: has-accessibility-hint (a hint is optional
     // where the label already says what happens; it would demand one on every labelled view)
     // and has-valid-accessibility-ignores-invert-colors (an iOS-only prop; the app ships for

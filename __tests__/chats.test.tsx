@@ -258,8 +258,9 @@ describe('presence card', () => {
 
   test('the switch is drawn as the kit asks', async () => {
     await openList();
-    const toggle = await screen.findByLabelText('Available');
-    expect(toggle.props.value).toBe(true);
+    // The host view differs by platform (Android's takes `on`); the Switch's own props do not.
+    expect(await screen.findByLabelText('Available')).toBeTruthy();
+    expect(availability()).toBe(true);
     expect(screen.UNSAFE_getByType(Switch).props).toMatchObject({
       trackColor: { true: colors.accent, false: colors.track },
       thumbColor: '#FFFFFF',

@@ -108,6 +108,34 @@ describe('loading', () => {
     expect(calls(server)).toHaveLength(2);
   });
 
+  test('the chips in order; Active and Pending send their own status, Newest sorts by id', async () => {
+    const server = await open();
+    const order = [
+      'All',
+      'Active',
+      'Pending',
+      'Blocked',
+      'Newest',
+      'Top balance',
+      'Recently active',
+    ];
+    const chips = screen.getAllByRole('radio', { name: new RegExp(`^(${order.join('|')})$`) });
+    expect(chips).toEqual(order.map((name) => screen.getByRole('radio', { name })));
+    for (const name of ['Active', 'Pending', 'Top balance']) {
+      press(name);
+      await tick();
+    }
+    press('Newest');
+    await tick();
+    expect(calls(server).map((q) => [q.status, q.sort])).toEqual([
+      [undefined, 'id'],
+      ['Active', 'id'],
+      ['Pending', 'id'],
+      ['Pending', 'balance'],
+      ['Pending', 'id'],
+    ]);
+  });
+
   test('chips: status and sort keys, "All" without status, the selected chip changes nothing', async () => {
     const server = await open();
     press('Blocked');
@@ -217,7 +245,7 @@ describe('rows', () => {
   async function showRows(rows: unknown[]) {
     const server = fakeServer(TEST_SERVER);
     server.on('GET customers', { body: { rows, page: 1, last: 1, total: rows.length } });
-    await open(server);
+    return open(server);
   }
 
   test.each([
@@ -233,7 +261,7 @@ describe('rows', () => {
   });
 
   test('initials, the id and email line, the status and group tags; a tap opens the customer', async () => {
-    await showRows([
+    const server = await showRows([
       customer(12, { name: 'ann lee', status: 'Blocked', group: 'Resellers' }),
       customer(13, { name: 'Bo', status: 'Pending', group: '' }),
     ]);
@@ -248,6 +276,7 @@ describe('rows', () => {
     // Initials, name, line, status tag and balance: no group tag.
     expect(bo.getAllByText(/./)).toHaveLength(5);
 
+    server.aside('GET customers/12', 'GET customers/12/orders');
     fireEvent.press(screen.getByRole('button', { name: 'ann lee' }));
     await tick();
     expect(screen).toHavePathname('/customer/12');

@@ -123,6 +123,7 @@ describe('fetching', () => {
   test('every return to the screen fetches again', async () => {
     const { server, result } = await openLoaded();
     await loadedFigures();
+    server.aside('GET notifications');
     act(() => router.push('/notifications'));
     await waitFor(() => expect(result.getPathname()).toBe('/notifications'));
     expect(dashboardCalls(server)).toHaveLength(3);
@@ -145,6 +146,20 @@ describe('fetching', () => {
     expect(screen.queryByText('No orders yet.')).toBeNull();
     expect(screen.queryByText('Low stock')).toBeNull();
     expect(screen.queryByText(/waiting for payment/)).toBeNull();
+  });
+
+  test('the four stage tiles in order', async () => {
+    await openLoaded();
+    await loadedFigures();
+    const order = ['New', 'Accepted', 'At supplier', 'Needs review'];
+    const tiles = screen.getAllByRole('button', { name: new RegExp(`^(${order.join('|')})$`) });
+    expect(tiles).toEqual(order.map((name) => screen.getByRole('button', { name })));
+    expect(tiles.map((t) => within(t).getByText(/^\d+$/).props.children)).toEqual([
+      '4',
+      '0',
+      '2',
+      '1',
+    ]);
   });
 
   test('the figures of a full answer', async () => {
@@ -241,13 +256,20 @@ describe('fetching', () => {
 });
 
 describe('navigation', () => {
+  // Only the path is looked at here; the screens opened load on their own.
+  async function openToLeave() {
+    const app = await openLoaded();
+    app.server.aside('GET orders/queue/counts', 'GET notifications', 'GET orders/*');
+    return app;
+  }
+
   test.each([
     ['New', '/orders?queue=new'],
     ['Accepted', '/orders?queue=accepted'],
     ['At supplier', '/orders?queue=api_connected'],
     ['Needs review', '/orders?queue=needs_review'],
   ])('the %s tile opens its stage', async (label, url) => {
-    const { result } = await openLoaded();
+    const { result } = await openToLeave();
     fireEvent.press(screen.getByText(label));
     await waitFor(() => expect(result.getPathnameWithParams()).toBe(url));
   });
@@ -257,7 +279,7 @@ describe('navigation', () => {
     ['the tracker’s “View all”', () => screen.getAllByText('View all')[0]],
     ['the recent orders’ “View all”', () => screen.getAllByText('View all')[1]],
   ])('%s opens the whole queue', async (_n, target) => {
-    const { result } = await openLoaded();
+    const { result } = await openToLeave();
     fireEvent.press(target());
     await waitFor(() => expect(result.getPathnameWithParams()).toBe('/orders?queue=all'));
     expect(result.getPathname()).toBe('/orders');
@@ -268,7 +290,7 @@ describe('navigation', () => {
     ['Notifications', 'notifications-outline', '/notifications'],
     ['More', 'person-outline', '/more'],
   ])('the %s button opens its screen', async (label, icon, path) => {
-    const { result } = await openLoaded();
+    const { result } = await openToLeave();
     const button = screen
       .getAllByLabelText(label)
       .find((b) => within(b).UNSAFE_queryByProps({ name: icon }));
@@ -278,7 +300,7 @@ describe('navigation', () => {
   });
 
   test('a recent order opens its screen', async () => {
-    const { result } = await openLoaded();
+    const { result } = await openToLeave();
     fireEvent.press(await screen.findByText('Server credits'));
     await waitFor(() => expect(result.getPathname()).toBe('/order/102'));
   });

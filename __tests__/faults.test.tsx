@@ -129,7 +129,7 @@ describe('answers of the wrong kinds', () => {
     const server = hostileShop();
     await renderApp(path, { server });
     for (const text of texts) expect(await screen.findAllByText(text)).not.toHaveLength(0);
-    expect(screen.queryByText(/NaN|undefined|\[object Object\]/)).toBeNull();
+    expect(screen.queryByText(/NaN|undefined|null|\[object Object\]/)).toBeNull();
   });
 });
 
@@ -163,7 +163,10 @@ function answerAlert(text: string) {
 const TYPED: Record<string, Typed> = {
   'queue search': {
     path: '/orders',
-    shop: (s) => s.on('GET orders/queue', { body: { rows: [], page: 1, pages: 1, total: 0 } }),
+    shop: (s) =>
+      s
+        .on('GET orders/queue', { body: { rows: [], page: 1, pages: 1, total: 0 } })
+        .aside('GET orders/queue/counts', 'GET nav-badges', 'GET live-chat'),
     ready: '0 found',
     failing: 'GET orders/queue',
     type: async () =>
@@ -173,7 +176,10 @@ const TYPED: Record<string, Typed> = {
   },
   'customer search': {
     path: '/customers',
-    shop: (s) => s.on('GET customers', { body: { rows: [], page: 1, last: 1, total: 0 } }),
+    shop: (s) =>
+      s
+        .on('GET customers', { body: { rows: [], page: 1, last: 1, total: 0 } })
+        .aside('GET nav-badges', 'GET live-chat'),
     ready: '0 total',
     failing: 'GET customers',
     type: async () =>

@@ -86,7 +86,8 @@ describe('links', () => {
   });
 
   test('Notifications opens the notification centre', async () => {
-    const { result } = await renderApp('/more');
+    const { server, result } = await renderApp('/more');
+    server.aside('GET notifications');
     fireEvent.press(screen.getByText('Notifications'));
     await waitFor(() => expect(result.getPathname()).toBe('/notifications'));
   });

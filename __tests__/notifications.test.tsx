@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Skeleton } from '../components/kit';
 import { fakeServer } from '../test/fakeServer';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
+import { inZone } from '../test/zones';
 
 const ROWS = [
   {
@@ -44,6 +45,17 @@ async function pullToRefresh() {
 }
 
 describe('loading', () => {
+  test('times sent in UTC are shown in the zone of the device', async () => {
+    await renderApp('/notifications', { server: shop() });
+    await screen.findByText('New order #120');
+    // Both zones of the test runs differ from UTC in May, so an unconverted time fails in each.
+    const shown = inZone({
+      'Europe/London': ['01 May 2024 \u00b7 11:15', '30 Apr 2024 \u00b7 09:00'],
+      'Asia/Kolkata': ['01 May 2024 \u00b7 15:45', '30 Apr 2024 \u00b7 13:30'],
+    });
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  });
+
   test('asks for 60 on open and shows the rows in order, as plain text', async () => {
     const server = shop();
     await renderApp('/notifications', { server });

@@ -119,7 +119,7 @@ describe('loading', () => {
 
   test('an id holding a query reaches no path', async () => {
     const server = fakeServer(TEST_SERVER);
-    server.on('GET orders/options', { body: OPTIONS });
+    server.on('GET orders/options', { body: OPTIONS }).aside('GET orders/7%3Fx%3D1');
     await renderApp('/order/7%3Fx%3D1', { server });
     expect(await screen.findByText('Order not found.')).toBeTruthy();
     expect(server.calls('GET orders/*')).toHaveLength(0);

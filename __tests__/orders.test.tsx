@@ -103,6 +103,29 @@ describe('first show', () => {
 });
 
 describe('search and stage', () => {
+  test('the seven chips in order, each asking for its own stage', async () => {
+    const server = await open();
+    const order = ['New', 'Accepted', 'At supplier', 'Needs review', 'Success', 'Rejected', 'All'];
+    const chips = screen.getAllByRole('radio', { name: new RegExp(`^(${order.join('|')})$`) });
+    expect(chips).toEqual(order.map(chip));
+    for (const label of ['Accepted', 'At supplier', 'Needs review', 'Success', 'Rejected', 'All']) {
+      fireEvent.press(chip(label));
+      await tick();
+    }
+    fireEvent.press(chip('New'));
+    await tick();
+    expect(queueCalls(server).map((q) => q.queue)).toEqual([
+      'new',
+      'accepted',
+      'api_connected',
+      'needs_review',
+      'success',
+      'rejected',
+      'all',
+      'new',
+    ]);
+  });
+
   test('four digits typed quickly send one request 400 ms after the last', async () => {
     const server = await open();
     for (const text of ['1', '12', '123', '1234']) {
@@ -237,6 +260,7 @@ describe('focus and refresh', () => {
     await scrollToEnd();
     expect(shownIds()).toHaveLength(60);
 
+    server.aside('GET orders/1', 'GET orders/options');
     fireEvent.press(screen.getByRole('button', { name: 'Service 1' }));
     await tick();
     expect(screen).toHavePathname('/order/1');
@@ -343,7 +367,7 @@ describe('rows', () => {
     const server = fakeServer(TEST_SERVER);
     const answer: FakeAnswer = { body: { rows, page: 1, pages: 1, total: rows.length } };
     server.on('GET orders/queue', answer);
-    await open('/orders', server);
+    return open('/orders', server);
   }
 
   test('the lines and the right column', async () => {
@@ -365,7 +389,8 @@ describe('rows', () => {
   });
 
   test('a tap opens the order', async () => {
-    await showRows([full]);
+    const server = await showRows([full]);
+    server.aside('GET orders/1042', 'GET orders/options');
     fireEvent.press(screen.getByRole('button', { name: 'iPhone 15 unlock' }));
     await tick();
     expect(screen).toHavePathname('/order/1042');

@@ -1,11 +1,10 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { T } from '../components/kit';
 import { api, SERVER_KEY, TOKEN_KEY } from '../lib/api';
 import { useAuth } from '../lib/auth';
-import { colors } from '../lib/theme';
 import Layout, { FACES_WAIT_MS } from '../routes/_layout';
 import TabsLayout from '../routes/(tabs)/_layout';
 import { fakeServer } from '../test/fakeServer';
@@ -20,11 +19,25 @@ jest.mock('../node_modules/expo-font/build/Font', () => {
 const fontModule = jest.requireMock('../node_modules/expo-font/build/Font');
 const loadFaces = fontModule.loadAsync as jest.Mock;
 const facesHeld = fontModule.isLoaded as jest.Mock;
+// The busy view's spinner takes the accent of the palette at the moment it is drawn.
+const mockSpinnerFrames: unknown[] = [];
+jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  function Spinner(props: { color?: string }) {
+    mockSpinnerFrames.push(props.color);
+    return createElement(View, props);
+  }
+  return { __esModule: true, default: Spinner };
+});
+
+const DASHBOARD_LOAD = ['GET dashboard', 'GET orders/queue'];
 
 describe('start gate and guarded groups', () => {
   test('a valid stored token passes from the busy view straight to the dashboard', async () => {
     const server = fakeServer(TEST_SERVER);
     const me = server.hold('GET me');
+    server.aside(...DASHBOARD_LOAD);
     memory.set(SERVER_KEY, TEST_SERVER);
     memory.set(TOKEN_KEY, 'tok');
     renderRouter('./routes', { initialUrl: '/' });
@@ -50,7 +63,8 @@ describe('start gate and guarded groups', () => {
   });
 
   test('a 401 on any screen shows the welcome screen and back cannot return', async () => {
-    const { server } = await renderApp('/');
+    const server = fakeServer(TEST_SERVER).aside(...DASHBOARD_LOAD, 'GET orders/*');
+    await renderApp('/', { server });
     act(() => router.push({ pathname: '/order/[id]', params: { id: '9' } }));
     await waitFor(() => expect(screen).toHavePathname('/order/9'));
     server.on('GET nav-badges', { status: 401, body: { message: 'Unauthenticated.' } });
@@ -63,10 +77,22 @@ describe('start gate and guarded groups', () => {
     expect(memory.get(SERVER_KEY)).toBe(TEST_SERVER);
   });
 
-  test('the dark scheme reaches the screen background at the first frame', async () => {
+  test('a stored dark scheme is on the busy view from its first frame', async () => {
     memory.set('vantreladmin.theme', 'dark');
-    await renderApp('/');
-    expect(colors.bg).toBe('#0A0C18');
+    memory.set(SERVER_KEY, TEST_SERVER);
+    memory.set(TOKEN_KEY, 'tok');
+    const server = fakeServer(TEST_SERVER);
+    const me = server.hold('GET me');
+    server.aside(...DASHBOARD_LOAD);
+    mockSpinnerFrames.length = 0;
+    renderRouter('./routes', { initialUrl: '/' });
+    const busy = await screen.findByLabelText('Loading');
+    expect(StyleSheet.flatten(busy.props.style).backgroundColor).toBe('#0A0C18');
+    // Each drawing of the busy view, the first included, in the dark accent.
+    expect(mockSpinnerFrames.length).toBeGreaterThan(0);
+    expect(new Set(mockSpinnerFrames)).toEqual(new Set(['#3B66F5']));
+    await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 });
 

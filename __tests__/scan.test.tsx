@@ -100,6 +100,8 @@ const GRANTED: CameraPermission = { known: true, granted: true, canAskAgain: tru
 const HINT = 'Fit the QR code inside the frame';
 const GOOD = JSON.stringify({ server_url: 'https://shop.test', token: 'one-time', kind: 'admin' });
 const LOGIN = 'POST login-via-qr';
+// What the dashboard loads once a sign-in has landed there.
+const LANDING = ['GET dashboard', 'GET orders/queue', 'GET nav-badges', 'GET live-chat'];
 
 /** Plays the camera reporting this text, as it does while a code is in view. */
 function report(text: string, times = 1) {
@@ -189,6 +191,7 @@ describe('scanning a code', () => {
   test('the camera reports codes only while scanning, and a code in view signs in once', async () => {
     const server = await openScanner();
     const login = server.hold(LOGIN);
+    server.aside(...LANDING);
     expect(screen.getByText(HINT)).toBeTruthy();
 
     report(GOOD, 8);
@@ -291,7 +294,7 @@ describe('scanning a code', () => {
   test('a build that allows plain http signs in over it', async () => {
     appConfig.allowHttp = true;
     const server = await openScanner(GRANTED, fakeServer('http://shop.test'));
-    server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } });
+    server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } }).aside(...LANDING);
     report(JSON.stringify({ server_url: 'http://shop.test', token: 'one-time', kind: 'admin' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(server.calls(LOGIN)).toHaveLength(1);
@@ -349,7 +352,7 @@ describe('a picture of the code, where offered', () => {
   ])('on %s a picture without a QR code is refused, a good one signs in', async (_, permission) => {
     cam.pictures = true;
     const server = fakeServer(TEST_SERVER);
-    server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } });
+    server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } }).aside(...LANDING);
     await openScanner(permission, server);
     const choose = () =>
       fireEvent.press(screen.getByRole('button', { name: 'Choose a picture of the code' }));

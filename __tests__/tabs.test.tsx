@@ -42,6 +42,14 @@ function shop() {
   const server = fakeServer(TEST_SERVER);
   server.on('GET nav-badges', { body: { waiting: 3 } });
   server.on('GET live-chat', { body: { unread: 120, conversations: [] } });
+  // The screens that a tab or a push opens load their own data, which these tests leave alone.
+  server.aside(
+    'GET dashboard',
+    'GET orders/queue',
+    'GET orders/queue/counts',
+    'GET notifications',
+    'GET live-chat/*',
+  );
   return server;
 }
 

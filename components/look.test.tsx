@@ -100,7 +100,13 @@ describe('a change of scheme', () => {
 
   test('a card loses its shadow in the dark scheme', () => {
     render(<Card testID="card" />);
-    expect(screen.getByTestId('card')).toHaveStyle({ shadowOpacity: 0.05, elevation: 1 });
+    expect(screen.getByTestId('card')).toHaveStyle({
+      shadowColor: '#0E1328',
+      shadowOpacity: 0.05,
+      shadowRadius: 14,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 1,
+    });
     applyMode('dark');
     screen.rerender(<Card testID="card" />);
     expect(screen.getByTestId('card')).toHaveStyle({ shadowOpacity: 0, elevation: 0 });

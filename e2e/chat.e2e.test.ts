@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Stack } from './support/harness';
-import { shot, startStack } from './support/harness';
+import { drawn, shot, STACK_HOOK_MS, startStack } from './support/harness';
 
 type SimMessage = { id: number; conversation_id: number; body: string };
 type SimState = { presence: { away: boolean; enabled: boolean; online: boolean } };
@@ -18,7 +18,7 @@ let stack: Stack;
 
 beforeAll(async () => {
   stack = await startStack();
-});
+}, STACK_HOOK_MS);
 afterAll(async () => {
   await stack?.close();
 });
@@ -80,7 +80,17 @@ describe('live chat in the browser', () => {
         const { messages } = await shopThread(page, id);
         return messages.some((m) => m.sender === 'admin' && m.body === 'We are on it.');
       });
-      await page.waitForTimeout(THREAD_POLL + 1000);
+      // Two thread polls answered with the shop's copy of the reply, then drawn.
+      for (let poll = 0; poll < 2; poll++) {
+        const answer = await page.waitForResponse(
+          (r) =>
+            r.request().method() === 'GET' &&
+            new URL(r.url()).pathname.endsWith(`/live-chat/${id}`),
+          { timeout: THREAD_POLL },
+        );
+        await answer.finished();
+      }
+      await drawn(page);
       expect(await page.getByText('We are on it.', { exact: true }).count()).toBe(1);
     });
   });

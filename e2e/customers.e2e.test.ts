@@ -154,6 +154,27 @@ describe('customers in the browser', () => {
     });
   });
 
+  test('the card converts a known balance with the customer’s own rate and sign', async () => {
+    const { page, shop } = await signedIn();
+    await shot(page, 'customers-known-balance', async () => {
+      const [customer] = await activeCustomers(shop);
+      // The shop's record with figures worked out by hand: 1,250 × 3.6725 = 4,590.625.
+      const known = { balance: 1250, rate: 3.6725, symbol: 'AED ', currency: 'AED' };
+      await page.route(`**/api/admin-app/customers/${customer.id}`, async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { ...(await response.json()), ...known } });
+      });
+      await openCustomer(page, customer.id);
+      expect(await cardBalance(page).innerText()).toBe('AED 4,590.63');
+      await page.getByRole('button', { name: 'Adjust balance', exact: true }).click();
+      await page
+        .getByRole('dialog')
+        .getByText(`${customer.name} · now AED 4,590.63`, { exact: true })
+        .waitFor();
+    });
+  });
+
   test('a removal above the balance is refused in the sheet, with the amount kept', async () => {
     const { page, shop } = await signedIn();
     await shot(page, 'customers-remove-refused', async () => {

@@ -23,8 +23,22 @@ const TILES = [
   { key: 'needs_review', label: 'Needs review' },
 ] as const;
 
-const usd = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const money = (n: number): string => `$${usd.format(n)}`;
+// A shop answer with figures worked out by hand: 12 months of 6 + 4 orders, 2 of 3 finished
+// orders successful, and three unpaid guest checkouts.
+const KNOWN = {
+  widgets: {
+    today: { hourly: Array(24).fill(1), revenue: 1234.5, total: 3 },
+    queues: { new: 4, accepted: 0, api_connected: 2, needs_review: 1, unpaid: 3 },
+    deposits: { count: 2, amount: 150 },
+    low_stock: [{ id: 1, name: 'Dongle X', left: 0 }],
+  },
+  trend: {
+    labels: Array.from({ length: 12 }, (_, i) => `m${i}`),
+    series: { imei: Array(12).fill(6), tools: Array(12).fill(4) },
+  },
+  queue: { imei: { success: 2, rejected: 1, open: 5 }, server: { success: 0, rejected: 0 } },
+  notifications: 0,
+};
 
 const stack = stackPerFile();
 
@@ -57,30 +71,12 @@ describe('the dashboard in the browser', () => {
       const { today, queues, deposits, low_stock: lowStock } = answer.widgets;
 
       for (const t of TILES) await tile(page, t.label, queues[t.key]).waitFor();
-      await page.getByText(money(today.revenue), { exact: true }).first().waitFor();
+      // The amounts' and the rate's wording are checked on a known answer below.
       await page
-        .getByText(`${today.total} orders · ${deposits.count} deposits ${money(deposits.amount)}`, {
-          exact: true,
-        })
+        .getByText(
+          new RegExp(`^${today.total} orders · ${deposits.count} deposits \\$[\\d,]+\\.\\d\\d$`),
+        )
         .waitFor();
-
-      const unpaid = queues.unpaid;
-      const note = `${unpaid} guest checkout${unpaid === 1 ? '' : 's'} waiting for payment`;
-      expect(await page.getByText(note, { exact: true }).count()).toBe(unpaid === 0 ? 0 : 1);
-
-      const kinds = Object.values(answer.queue);
-      const sum = (field: keyof Counts) => kinds.reduce((n, k) => n + k[field], 0);
-      const finished = sum('success') + sum('rejected');
-      const rate = finished === 0 ? 0 : Math.round((sum('success') / finished) * 100);
-      const rateText = page.getByText('% success', { exact: true }).locator('..');
-      expect((await rateText.innerText()).replace(/\s+/g, '')).toBe(`${rate}%success`);
-
-      const year = Object.values(answer.trend.series)
-        .flat()
-        .reduce((n, v) => n + v, 0);
-      const yearCard = page.getByText('orders in 12 months', { exact: true }).locator('..');
-      const lines = (await yearCard.innerText()).split('\n').map((l) => l.trim());
-      expect(lines[lines.indexOf('orders in 12 months') - 1]).toBe(String(year));
 
       expect(lowStock.length).toBeGreaterThan(0);
       for (const product of lowStock) {
@@ -90,6 +86,39 @@ describe('the dashboard in the browser', () => {
           `${product.left} left`,
         ]);
       }
+    });
+  });
+
+  test('a known answer is drawn with the figures worked out by hand', async () => {
+    const page = await dashboard();
+    await shot(page, 'dashboard-known', async () => {
+      // The shop's own answer for its headers; the figures are the known ones.
+      await page.route('**/api/admin-app/dashboard', async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        await route.fulfill({ response: await route.fetch(), json: KNOWN });
+      });
+      await page.reload();
+      await tile(page, 'New', 4).waitFor();
+      for (const [label, value] of [
+        ['Accepted', 0],
+        ['At supplier', 2],
+        ['Needs review', 1],
+      ] as const)
+        await tile(page, label, value).waitFor();
+      await page.getByText('$1,234.50', { exact: true }).first().waitFor();
+      await page.getByText('3 orders · 2 deposits $150.00', { exact: true }).waitFor();
+      await page.getByText('3 guest checkouts waiting for payment', { exact: true }).waitFor();
+
+      const rateText = page.getByText('% success', { exact: true }).locator('..');
+      expect((await rateText.innerText()).replace(/\s+/g, '')).toBe('67%success');
+      const yearCard = page.getByText('orders in 12 months', { exact: true }).locator('..');
+      const lines = (await yearCard.innerText()).split('\n').map((l) => l.trim());
+      expect(lines[lines.indexOf('orders in 12 months') - 1]).toBe('120');
+      const row = page.getByText('Dongle X', { exact: true }).locator('..');
+      expect((await row.innerText()).split('\n').map((l) => l.trim())).toEqual([
+        'Dongle X',
+        '0 left',
+      ]);
     });
   });
 

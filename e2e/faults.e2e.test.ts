@@ -1,9 +1,9 @@
 // Every screen that loads from the shop, under each failure the simulator can put on: what it
 // shows, and that it comes back once the failure ends. The pages of one failure run side by side.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import type { Stack } from './support/harness';
-import { shot, startStack } from './support/harness';
+import { drawn, shot, STACK_HOOK_MS, startStack } from './support/harness';
 
 type Rows<T> = { rows: T[] };
 type Conversations = { conversations: { id: number; name: string }[] };
@@ -50,8 +50,22 @@ async function openAt(path: string, token: string): Promise<Page> {
   });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
+  badgesSettled.set(page, firstBadges(page));
   await page.goto(stack.web.url + path);
   return page;
+}
+
+// The tab bar's first count request of each page, answered or failed: only after it can "no
+// alert" say that its failure was kept silent.
+const badgesSettled = new WeakMap<Page, Promise<void>>();
+function firstBadges(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    const settle = (r: Request) => {
+      if (new URL(r.url()).pathname.endsWith('/nav-badges')) resolve();
+    };
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
+  });
 }
 
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -222,7 +236,7 @@ beforeAll(async () => {
   ).rows;
   [conversation] = (await shopGet<Conversations>(token, 'live-chat')).conversations;
   [notification] = (await shopGet<Rows<typeof notification>>(token, 'notifications?limit=60')).rows;
-});
+}, STACK_HOOK_MS);
 
 afterAll(async () => {
   await stack?.close();
@@ -259,6 +273,8 @@ describe.each(FAULTS)('under %s', (fault, control, on, off, message) => {
       await screen.frame(page).waitFor();
       if (screen.silent) {
         await screen.loaded(page).waitFor();
+        await badgesSettled.get(page);
+        await drawn(page);
         expect(await alerts(page).count()).toBe(0);
       } else {
         await page.getByText(message, { exact: true }).first().waitFor();

@@ -86,8 +86,12 @@ describe('the app shell in the browser', () => {
       expect(after.counts.waiting).toBe(waiting + 1);
       expect(after.counts.unread_chats).toBe(unread + 1);
 
-      // Well inside the 30 s poll: only the return to the foreground can bring these.
+      // The return to the foreground must ask at once; the 30 s poll would ask far later.
+      const asked = (end: string) =>
+        page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(end), { timeout: 2000 });
+      const badgeRequests = Promise.all([asked('/nav-badges'), asked('/live-chat')]);
       await backAndForth(page);
+      await badgeRequests;
       const timeout = 8000;
       await page.getByRole('tab', { name: tabName('Orders', waiting + 1) }).waitFor({ timeout });
       await page.getByRole('tab', { name: tabName('Chat', unread + 1) }).waitFor({ timeout });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Stack } from './support/harness';
-import { shot, startStack } from './support/harness';
+import { drawn, shot, STACK_HOOK_MS, startStack } from './support/harness';
 
 // The e2e builds are version code 1, "1.0.0", with their update feed on the simulator.
 const SNOOZE_KEY = 'vantreladmin.updateSnooze';
@@ -11,7 +11,7 @@ let stack: Stack;
 
 beforeAll(async () => {
   stack = await startStack();
-});
+}, STACK_HOOK_MS);
 afterAll(async () => {
   await stack?.close();
 });
@@ -35,9 +35,9 @@ const title = (page: Page) => page.getByText('Update available', { exact: true }
 async function reloadAfterCheck(page: Page) {
   const answered = page.waitForResponse((res) => res.url().endsWith(FEED_PATH));
   await page.reload();
-  await answered;
+  await (await answered).finished();
   await page.getByText('Scan QR code').first().waitFor();
-  await page.waitForTimeout(400);
+  await drawn(page);
 }
 
 // The browser's way of leaving the app and coming back to it.
@@ -122,7 +122,7 @@ describe('update prompt in the browser', () => {
       await page.goBack();
       await page.waitForURL((url) => !url.pathname.startsWith('/orders'));
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(400);
+      await drawn(page);
       expect(await page.evaluate(() => 'stayedLoaded' in window)).toBe(true);
       await title(page).waitFor();
       expect(await title(page).isVisible()).toBe(true);

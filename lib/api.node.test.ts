@@ -83,38 +83,76 @@ async function closedPortBase(): Promise<string> {
 }
 
 describe('query', () => {
-  test.each([
+  // The text sent, and the pairs the server reads back out of it.
+  test.each<
+    [string, string, Record<string, ApiModule.QueryValue> | undefined, string, [string, string][]]
+  >([
     [
       'keeps the order, drops none and empty, sends 0 and false',
       'orders/queue',
       { queue: 'new', search: '', status: null, page: 0, gone: undefined, done: false },
       'orders/queue?queue=new&page=0&done=false',
+      [
+        ['queue', 'new'],
+        ['page', '0'],
+        ['done', 'false'],
+      ],
     ],
     [
       'empty search, no status, page 1',
       'orders/queue',
       { search: '', status: null, page: 1 },
       'orders/queue?page=1',
+      [['page', '1']],
     ],
-    ['all dropped leaves no "?"', 'orders/queue', { search: '', status: null }, 'orders/queue'],
+    ['all dropped leaves no "?"', 'orders/queue', { search: '', status: null }, 'orders/queue', []],
     [
       'a path holding "?" gets "&"',
       'customers/7/orders?tab=a',
       { page: 2 },
       'customers/7/orders?tab=a&page=2',
+      [
+        ['tab', 'a'],
+        ['page', '2'],
+      ],
     ],
     [
       'space and reserved characters',
       'customers',
       { search: 'a b&c=d+e/f?g#h%' },
       'customers?search=a%20b%26c%3Dd%2Be%2Ff%3Fg%23h%25',
+      [['search', 'a b&c=d+e/f?g#h%']],
     ],
-    ['the unescaped set', 'customers', { search: "-_.!~*'()" }, "customers?search=-_.!~*'()"],
-    ['UTF-8', 'customers', { search: 'é€😀' }, 'customers?search=%C3%A9%E2%82%AC%F0%9F%98%80'],
-    ['a lone surrogate', 'customers', { search: 'a\uD800' }, 'customers?search=a%EF%BF%BD'],
-    ['keys are encoded too', 'customers', { 'sort by': 'name' }, 'customers?sort%20by=name'],
-    ['no query record', 'orders/queue', undefined, 'orders/queue'],
-  ])('%s', async (_name, path, query, expected) => {
+    [
+      'the unescaped set',
+      'customers',
+      { search: "-_.!~*'()" },
+      "customers?search=-_.!~*'()",
+      [['search', "-_.!~*'()"]],
+    ],
+    [
+      'UTF-8',
+      'customers',
+      { search: 'é€😀' },
+      'customers?search=%C3%A9%E2%82%AC%F0%9F%98%80',
+      [['search', 'é€😀']],
+    ],
+    [
+      'a lone surrogate',
+      'customers',
+      { search: 'a\uD800' },
+      'customers?search=a%EF%BF%BD',
+      [['search', 'a\uFFFD']],
+    ],
+    [
+      'keys are encoded too',
+      'customers',
+      { 'sort by': 'name' },
+      'customers?sort%20by=name',
+      [['sort by', 'name']],
+    ],
+    ['no query record', 'orders/queue', undefined, 'orders/queue', []],
+  ])('%s', async (_name, path, query, expected, pairs) => {
     const spy = jest.spyOn(globalThis, 'fetch');
     try {
       await api(path, { query });
@@ -122,13 +160,7 @@ describe('query', () => {
     } finally {
       spy.mockRestore();
     }
-    const got = new URL(seen[0].url, base);
-    const sent = Object.entries(query ?? {}).filter(
-      ([, v]) => v !== null && v !== undefined && v !== '',
-    );
-    for (const [key, value] of sent) {
-      expect(got.searchParams.get(key)).toBe(String(value).replace('\uD800', '\uFFFD'));
-    }
+    expect([...new URL(seen[0].url, base).searchParams]).toEqual(pairs);
   });
 });
 
@@ -309,6 +341,31 @@ describe('401', () => {
     expect(handler).toHaveBeenCalledTimes(calls);
   });
 
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new Error('handler broke');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('handler broke'))],
+  ])('a handler that %s changes nothing for the caller', async (_name, handler) => {
+    const escaped = jest.fn();
+    process.on('unhandledRejection', escaped);
+    try {
+      const spy = jest.fn(handler);
+      setUnauthorizedHandler(spy);
+      reply = () => ({ status: 401, json: { message: 'Unauthenticated.' } });
+      const error = await failure(api('orders/queue'));
+      expect([error.message, error.status]).toEqual(['Unauthenticated.', 401]);
+      expect(spy).toHaveBeenCalledTimes(1);
+      await new Promise((r) => setImmediate(r));
+      expect(escaped).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', escaped);
+    }
+  });
+
   test.each<[string, string | null, number]>([
     ['still holds the token it carried', 'tok-1', 1],
     ['the token was removed', null, 0],
@@ -337,6 +394,26 @@ describe('401', () => {
 });
 
 describe('path segments', () => {
+  // An empty id makes `orders/`, another endpoint; "%2e" is a dot to the server's URL parser.
+  test.each([
+    ['orders/', 'an empty last segment'],
+    [`orders/${seg('')}`, 'an empty id'],
+    ['orders//notes', 'an empty middle segment'],
+    ['orders/%2e%2e/logout', 'an encoded ".."'],
+    ['orders/%2E', 'an encoded "." in capitals'],
+    ['orders/.%2e?x=1', 'a mixed ".." before a query'],
+    ['orders/1/../../logout', 'a plain ".."'],
+  ])('%p (%s) is refused before anything is sent', async (path) => {
+    const error = await failure(api(path));
+    expect([error.message, error.status]).toEqual(['Request failed (0)', 0]);
+    expect(seen).toHaveLength(0);
+  });
+
+  test.each(['orders/%2e%2ex', 'orders/1.2', 'orders/...'])('%p is sent', async (path) => {
+    await api(path);
+    expect(seen.map((r) => r.url)).toEqual([`/api/admin-app/${path}`]);
+  });
+
   test.each([
     ['1/../../logout', true],
     ['..', false],

@@ -1,3 +1,4 @@
+import { inZone } from '../test/zones';
 import type { ChatMessage, LiveChat, PendingReply } from './chat';
 import {
   ageLabel,
@@ -28,11 +29,6 @@ const at = (secondsAgo: number) => {
     `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   );
-};
-
-const clockOf = (ms: number) => {
-  const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 };
 
 describe('ageLabel', () => {
@@ -199,7 +195,11 @@ describe('thread texts', () => {
   test.each([
     ['a morning time', '2024-06-10 09:05:00', '09:05'],
     ['an evening time', '2024-06-10 21:40:59', '21:40'],
-    ['UTC shown on the phone clock', '2024-06-10T08:05:00Z', clockOf(Date.UTC(2024, 5, 10, 8, 5))],
+    [
+      'UTC shown on the phone clock',
+      '2024-06-10T08:05:00Z',
+      inZone({ 'Europe/London': '09:05', 'Asia/Kolkata': '13:35' }),
+    ],
     ['absent', undefined, ''],
     ['empty', '', ''],
     ['unreadable', 'soon', ''],

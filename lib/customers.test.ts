@@ -1,27 +1,4 @@
-import {
-  customerQuery,
-  displayBalance,
-  idEmailLine,
-  readCustomerPage,
-  sortChoices,
-  statusFilters,
-} from './customers';
-
-describe('chips', () => {
-  test('status and sort chips in order, with the keys sent', () => {
-    expect(statusFilters.map((f) => [f.label, f.key])).toEqual([
-      ['All', ''],
-      ['Active', 'Active'],
-      ['Pending', 'Pending'],
-      ['Blocked', 'Blocked'],
-    ]);
-    expect(sortChoices.map((c) => [c.label, c.key])).toEqual([
-      ['Newest', 'id'],
-      ['Top balance', 'balance'],
-      ['Recently active', 'last_login_at'],
-    ]);
-  });
-});
+import { customerQuery, displayBalance, idEmailLine, readCustomerPage } from './customers';
 
 describe('displayBalance', () => {
   test.each([

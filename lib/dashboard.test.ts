@@ -9,7 +9,6 @@ import {
   successRate,
   threeHourSums,
   tileBadge,
-  trackerTiles,
   unpaidNote,
 } from './dashboard';
 import { figure } from './read';
@@ -199,6 +198,11 @@ describe('recent orders', () => {
     ]);
   });
 
+  test('an id-less row among the first five is dropped, not replaced by the sixth', () => {
+    const rows = [101, null, 103, '', 105, 106, 107].map((id) => ({ id, service_title: 'x' }));
+    expect(readRecentOrders({ rows }).map((o) => o.id)).toEqual(['101', '103', '105']);
+  });
+
   test.each([[{}], [{ rows: null }], [null], [{ rows: [{ service_title: 'no id' }] }]])(
     'an answer of %p lists nothing',
     (answer) => {
@@ -208,15 +212,6 @@ describe('recent orders', () => {
 });
 
 describe('tiles', () => {
-  test('the four stages in order', () => {
-    expect(trackerTiles.map((t) => [t.key, t.label])).toEqual([
-      ['new', 'New'],
-      ['accepted', 'Accepted'],
-      ['api_connected', 'At supplier'],
-      ['needs_review', 'Needs review'],
-    ]);
-  });
-
   test.each([
     [3, 'arrow-up'],
     [0, 'remove'],

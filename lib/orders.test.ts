@@ -1,7 +1,6 @@
 import {
   bubbleLook,
   queueEmpty,
-  queueFilters,
   queueParam,
   queueQuery,
   readQueuePage,
@@ -12,20 +11,6 @@ import {
   supplierLine,
 } from './orders';
 import { colors, onAccentRgba } from './theme';
-
-describe('queueFilters', () => {
-  test('the seven stages in chip order', () => {
-    expect(queueFilters.map((f) => [f.key, f.label])).toEqual([
-      ['new', 'New'],
-      ['accepted', 'Accepted'],
-      ['api_connected', 'At supplier'],
-      ['needs_review', 'Needs review'],
-      ['success', 'Success'],
-      ['rejected', 'Rejected'],
-      ['all', 'All'],
-    ]);
-  });
-});
 
 describe('serviceIcon', () => {
   test.each([

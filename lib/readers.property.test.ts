@@ -634,8 +634,27 @@ describe('readers of server answers', () => {
   });
 });
 
-// Words that mean a value slipped through unread; allowed only when the answer itself held them.
-const BROKEN = ['NaN', 'undefined', '[object Object]', 'Infinity'];
+// Words that mean a value slipped through unread; allowed only when a text of the answer (a
+// value or a key) held them. A JSON null is no such text: shown as "null", it slipped through,
+// unless it stands inside the JSON text that the order screen shows for a structured value.
+const BROKEN: [string, RegExp][] = [
+  ['NaN', /NaN/],
+  ['undefined', /undefined/],
+  ['null', /(?<![[{:,"\w])null(?![\]},"\w])/],
+  ['[object Object]', /\[object Object\]/],
+  ['Infinity', /Infinity/],
+];
+
+function textsOf(v: unknown, out: string[] = []): string[] {
+  if (typeof v === 'string') out.push(v);
+  else if (Array.isArray(v)) for (const item of v) textsOf(item, out);
+  else if (v !== null && typeof v === 'object')
+    for (const [key, item] of Object.entries(v)) {
+      out.push(key);
+      textsOf(item, out);
+    }
+  return out;
+}
 
 function texts(out: string | readonly string[]): string[] {
   return typeof out === 'string' ? [out] : [...out];
@@ -749,10 +768,11 @@ describe('display text built from any answer', () => {
     fc.assert(
       fc.property(answersLike(like), (answer) => {
         const out = texts(build(answer));
-        const sent = JSON.stringify(answer) ?? '';
+        const sent = textsOf(answer);
         for (const line of out) {
           expect(typeof line).toBe('string');
-          for (const word of BROKEN) if (!sent.includes(word)) expect(line).not.toContain(word);
+          for (const [word, slipped] of BROKEN)
+            if (!sent.some((t) => t.includes(word))) expect(line).not.toMatch(slipped);
         }
       }),
       { numRuns: 150 },

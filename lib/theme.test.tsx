@@ -252,18 +252,13 @@ describe('applyMode', () => {
     expect(palettes.dark.bg).toBe(DARK_BG);
   });
 
-  test('a card has a soft shadow in the light scheme and none in the dark', () => {
-    expect(shadow.card).toMatchObject({
-      shadowColor: '#0E1328',
-      shadowOpacity: 0.05,
-      shadowRadius: 14,
-      shadowOffset: { width: 0, height: 4 },
-      elevation: 1,
-    });
+  // The light card's own numbers are checked where a card is drawn (components/look.test.tsx).
+  test('the card shadow goes in the dark scheme and comes back whole in the light', () => {
+    const light = { ...shadow.card, shadowOffset: { ...shadow.card.shadowOffset } };
     applyMode('dark');
     expect(shadow.card).toMatchObject({ shadowOpacity: 0, elevation: 0 });
     applyMode('light');
-    expect(shadow.card).toMatchObject({ shadowOpacity: 0.05, shadowOffset: { height: 4 } });
+    expect(shadow.card).toEqual(light);
     expect(shadow.soft).toEqual({});
     expect(shadow.glow).toEqual({});
   });

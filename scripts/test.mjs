@@ -1,5 +1,6 @@
 // The one test command: static checks, the unit and screen tests, then the browser tests.
-// Ends with "N passed, M failed" over every test and check that ran.
+// Ends with "N passed, M failed, K skipped" over every test and check; skipped counts skipped and
+// todo tests, and the closing line says so when the browser tests were left out (E2E=0).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,7 +10,9 @@ import { exportBuilds } from './e2e.mjs';
 const skipE2e = process.env.E2E === '0';
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 const failures = [];
+const skippedFiles = [];
 
 function check(name, cmd, args) {
   process.stdout.write(`\n== ${name}\n`);
@@ -56,6 +59,11 @@ function jest(name, args, env = {}) {
   const res = JSON.parse(readFileSync(out, 'utf8'));
   passed += res.numPassedTests;
   failed += res.numFailedTests;
+  skipped += res.numPendingTests + res.numTodoTests;
+  for (const t of res.testResults) {
+    const n = t.assertionResults.filter((a) => a.status === 'pending' || a.status === 'todo');
+    if (n.length) skippedFiles.push(`${t.name} (${n.length})`);
+  }
   // A suite that failed to run has no failed tests of its own.
   const broken = res.testResults.filter(
     (t) => t.status === 'failed' && !t.assertionResults.some((a) => a.status === 'failed'),
@@ -68,7 +76,7 @@ function jest(name, args, env = {}) {
   }
 }
 
-jest('unit', ['--selectProjects', 'app', 'node']);
+jest('unit', ['--selectProjects', 'app', 'app-web', 'node']);
 jest('unit-second-zone', [], { JEST_TZ2: '1' });
 if (!skipE2e) {
   process.stdout.write('\n== web builds for the browser tests\n');
@@ -82,7 +90,14 @@ if (!skipE2e) {
   }
 }
 
+if (skippedFiles.length)
+  process.stdout.write(
+    '\nSkipped or todo:\n' + skippedFiles.map((f) => '  ' + f).join('\n') + '\n',
+  );
 if (failures.length)
   process.stdout.write('\nFailed:\n' + failures.map((f) => '  ' + f).join('\n') + '\n');
-process.stdout.write(`\n${passed} passed, ${failed} failed\n`);
+if (skipE2e) process.stdout.write('\nBrowser tests not run (E2E=0).\n');
+// The closing line is read on its own, so it carries the E2E=0 note as its one-word label.
+const label = skipE2e ? 'nobrowser: ' : '';
+process.stdout.write(`\n${label}${passed} passed, ${failed} failed, ${skipped} skipped\n`);
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,7 @@
 // The network edge of screen tests: a scripted shop server behind global fetch, so that
-// every request still goes through the real `api`.
+// every request still goes through the real `api`. A request that no route or hold answers
+// still gets a 404 (so the app goes on as it would), and fails the test that made it: the app
+// swallows several failures by design, so a wrong path would otherwise pass unseen.
 export type FakeRequest = {
   method: string;
   path: string; // below /api/admin-app/, without the query
@@ -21,6 +23,11 @@ export type FakeServer = {
   requests: FakeRequest[];
   /** Route "METHOD path" (path may end with * to match a prefix) to an answer. */
   on(key: string, route: FakeRoute | FakeAnswer): FakeServer;
+  /**
+   * Requests the test expects on its way but does not look at (another screen's load, the
+   * badges): answered 404 like an unknown path of the shop, without failing the test.
+   */
+  aside(...keys: string[]): FakeServer;
   /** Answers for this key wait until released; returns a release function per call order. */
   hold(key: string): { release(answer: FakeAnswer): void; pending(): number };
   calls(key: string): FakeRequest[];
@@ -29,6 +36,13 @@ export type FakeServer = {
   reset(): void;
   restore(): void;
 };
+
+const unrouted: string[] = [];
+
+/** The unrouted requests since the last call, as "METHOD url"; the list is emptied. */
+export function takeUnrouted(): string[] {
+  return unrouted.splice(0);
+}
 
 function matches(key: string, method: string, path: string): boolean {
   const [m, p] = key.split(' ');
@@ -39,6 +53,7 @@ function matches(key: string, method: string, path: string): boolean {
 
 export function fakeServer(base = 'https://shop.test'): FakeServer {
   const routes: { key: string; route: FakeRoute | FakeAnswer }[] = [];
+  const asides: string[] = [];
   const held = new Map<string, Deferred[]>();
   const requests: FakeRequest[] = [];
   const original = global.fetch;
@@ -72,6 +87,7 @@ export function fakeServer(base = 'https://shop.test'): FakeServer {
     } else {
       const found = [...routes].reverse().find((r) => matches(r.key, method, path));
       if (found) answer = typeof found.route === 'function' ? await found.route(req) : found.route;
+      else if (!asides.some((k) => matches(k, method, path))) unrouted.push(`${method} ${url}`);
     }
     if (answer === 'network-error') throw new TypeError('Network request failed');
     if (answer.delay) await new Promise((r) => setTimeout(r, answer.delay));
@@ -86,6 +102,10 @@ export function fakeServer(base = 'https://shop.test'): FakeServer {
     requests,
     on(key, route) {
       routes.push({ key, route });
+      return server;
+    },
+    aside(...keys) {
+      asides.push(...keys);
       return server;
     },
     hold(key) {
@@ -105,6 +125,7 @@ export function fakeServer(base = 'https://shop.test'): FakeServer {
     calls: (key) => requests.filter((r) => matches(key, r.method, r.path)),
     reset() {
       routes.length = 0;
+      asides.length = 0;
       requests.length = 0;
       held.clear();
     },

@@ -42,14 +42,23 @@ export type Sim = {
   close(): Promise<void>;
 };
 
-export async function startFreshSim(): Promise<Sim> {
+/**
+ * How long a run waits for the port; a hook that starts a stack gets a little more. The wait
+ * must end before its hook's timeout, or a simulator started after the hook gave up would hold
+ * the port with Jest never exiting, and every other run waiting behind it.
+ */
+export const PORT_WAIT_MS = 300_000;
+export const STACK_HOOK_MS = PORT_WAIT_MS + 20_000;
+
+export async function startFreshSim(waitMs = PORT_WAIT_MS): Promise<Sim> {
   // The builds know this one port, so runs started side by side take turns for it.
   let sim: Awaited<ReturnType<typeof startSim>> | undefined;
-  for (let tries = 0; !sim; tries++) {
+  const end = Date.now() + waitMs;
+  while (!sim) {
     try {
       sim = await startSim({ port: SIM_PORT, host: '127.0.0.1', dbPath: ':memory:', strict: true });
     } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || tries > 600) throw err;
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > end) throw err;
       await new Promise((r) => setTimeout(r, 500));
     }
   }
@@ -143,6 +152,16 @@ export async function startStack(build: keyof typeof BUILDS = 'default'): Promis
       await sim.close();
     },
   };
+}
+
+/**
+ * Two animation frames of the page: by then what an answer already received has changed is on
+ * screen, so a check that nothing changed means something. A script text, as above.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))))',
+  );
 }
 
 /** Keeps a screenshot of the page when the test body fails. */

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Stack } from './harness';
-import { SIM_URL, startStack } from './harness';
+import { SIM_URL, STACK_HOOK_MS, startStack } from './harness';
 
 export type Shop = { get<T>(path: string): Promise<T> };
 export type Answer<T> = { status: number; body: T };
@@ -42,7 +42,7 @@ export function stackPerFile(): Stack {
   let pages: Page[] = [];
   beforeAll(async () => {
     stack = await startStack();
-  });
+  }, STACK_HOOK_MS);
   afterEach(async () => {
     for (const page of pages) await page.context().close();
     pages = [];

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { locateZxingFile, ZXING_WASM_PATH } from './camera.web';
 
 // The decoder's own loading runs in the browser (a dynamic import); here only its file map.
@@ -10,7 +13,12 @@ describe('locateZxingFile', () => {
     expect(locateZxingFile(path, prefix)).toBe(expected);
   });
 
-  test('the wasm is the copy served at the root of the web build', () => {
-    expect(ZXING_WASM_PATH).toBe('/zxing_reader.wasm');
+  // The install step copies the decoder into public/, which the web build serves at its root;
+  // without it the web scanner would fetch it from a CDN, or not decode at all offline.
+  test('the wasm it points at is in public/, as the decoder package ships it', () => {
+    const served = readFileSync(join(__dirname, '../../public', ZXING_WASM_PATH));
+    const shipped = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+    expect([...served.subarray(0, 4)]).toEqual([0x00, 0x61, 0x73, 0x6d]);
+    expect(served.equals(shipped)).toBe(true);
   });
 });
