@@ -51,8 +51,29 @@ async function openAt(path: string, token: string): Promise<Page> {
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   badgesSettled.set(page, firstBadges(page));
+  inFlight.set(page, 0);
+  const done = (r: Request) => {
+    if (r.url().includes('/api/admin-app/')) inFlight.set(page, (inFlight.get(page) ?? 1) - 1);
+  };
+  page.on('request', (r) => {
+    if (r.url().includes('/api/admin-app/')) inFlight.set(page, (inFlight.get(page) ?? 0) + 1);
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
   await page.goto(stack.web.url + path);
   return page;
+}
+
+// Requests to the shop a page has sent and not yet seen answered.
+const inFlight = new WeakMap<Page, number>();
+
+/** Resolves once the page has had no request to the shop on its way for a short while. */
+async function quiet(page: Page): Promise<void> {
+  const until = Date.now() + 30_000;
+  for (let calm = 0; calm < 3 && Date.now() < until;) {
+    calm = inFlight.get(page) === 0 ? calm + 1 : 0;
+    await new Promise((r) => setTimeout(r, 100));
+  }
 }
 
 // The tab bar's first count request of each page, answered or failed: only after it can "no
@@ -364,6 +385,14 @@ describe('with the session withdrawn', () => {
       NAMES.map((n) =>
         (SCREENS[n].fromReady ?? ((p) => tab(p, 'Dashboard')))(pages.get(n)!).waitFor(),
       ),
+    );
+    // Only the screen under test may meet the 401: the tab bar's 30 s count poll, which a slow
+    // start can bring due now, fails quietly instead, and no earlier load is still on its way.
+    await Promise.all(
+      NAMES.map(async (n) => {
+        await pages.get(n)!.route('**/api/admin-app/nav-badges*', (r) => r.abort());
+        await quiet(pages.get(n)!);
+      }),
     );
     await stack.sim.control('withdraw', {});
     for (const n of NAMES) {
