@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { FundsSheet } from '../../components/FundsSheet';
+import { FundsSheet } from '../../components/customer/FundsSheet';
 import { InfoRow } from '../../components/InfoRow';
 import Ionicons from '../../components/Ionicons';
 import {
