@@ -5,6 +5,7 @@ import {
   chatLink,
   custMoney,
   dialNumber,
+  fundsTarget,
   idLine,
   lastLoginLine,
   ledgerAmount,
@@ -14,6 +15,9 @@ import {
   readSubRows,
   securityLine,
   statusAction,
+  statusBody,
+  statusNotice,
+  subRowKey,
 } from './customerDetail';
 
 const customer = (patch: Record<string, unknown> = {}): Customer => readCustomer(patch);
@@ -36,6 +40,18 @@ describe('statusAction', () => {
     );
     expect(statusAction('Pending').message).toBeUndefined();
     expect(statusAction('Blocked').message).toBeUndefined();
+  });
+});
+
+describe('status change', () => {
+  test.each([
+    ['Active', { status: 'Blocked' }, 'Account set to Blocked.'],
+    ['Pending', { status: 'Active' }, 'Account set to Active.'],
+    ['Blocked', { status: 'Active' }, 'Account set to Active.'],
+  ])('from %j sends %j and reports %j', (status, body, notice) => {
+    const action = statusAction(status);
+    expect(statusBody(action)).toEqual(body);
+    expect(statusNotice(action)).toBe(notice);
   });
 });
 
@@ -159,6 +175,31 @@ describe('sub-list rows', () => {
     ]);
     expect(readSubRows('ledger', {})).toEqual([]);
     expect(readSubRows('orders', { rows: 'x' })).toEqual([]);
+  });
+});
+
+describe('list keys', () => {
+  test.each([
+    [{ kind: 'order', id: '31' }, 4, 'order-31'],
+    [{ kind: 'ledger', id: '31' }, 4, 'ledger-31'],
+    [{ kind: 'order', id: '' }, 4, 'order-#4'],
+    [{ kind: 'ledger', id: '' }, 0, 'ledger-#0'],
+  ] as const)('%j at %p keys as %j', (row, index, key) => {
+    expect(subRowKey(row, index)).toBe(key);
+  });
+
+  test('an id-less row never shares the key of a row whose id is its place', () => {
+    expect(subRowKey({ kind: 'order', id: '' }, 3)).not.toBe(
+      subRowKey({ kind: 'order', id: '3' }, 0),
+    );
+  });
+});
+
+describe('fundsTarget', () => {
+  test('the route id stands in only for a missing record id', () => {
+    const named = customer({ id: 7, name: 'Kim' });
+    expect(fundsTarget(named, '9')).toBe(named);
+    expect(fundsTarget(customer({ name: 'Kim' }), '9')).toMatchObject({ id: '9', name: 'Kim' });
   });
 });
 

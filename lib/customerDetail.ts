@@ -238,3 +238,28 @@ export function orderRowLine(row: Pick<CustomerOrderRow, 'id' | 'imei' | 'type' 
   const what = isEmpty(row.imei) ? row.type : row.imei;
   return '#' + row.id + ' \u00b7 ' + what + ' \u00b7 ' + dateTime(row.date);
 }
+
+/** The notice once the server has taken a status change. */
+export function statusNotice(action: Pick<StatusAction, 'target'>): string {
+  return 'Account set to ' + action.target + '.';
+}
+
+/** What the status change sends: only the status it sets. */
+export function statusBody(action: Pick<StatusAction, 'target'>): {
+  status: StatusAction['target'];
+} {
+  return { status: action.target };
+}
+
+/** A row's list key; rows without an id keep apart by their place. */
+export function subRowKey(row: Pick<SubRow, 'kind' | 'id'>, index: number): string {
+  return `${row.kind}-${row.id === '' ? `#${index}` : row.id}`;
+}
+
+/**
+ * The customer the funds sheet books for. A record that came without its id is still the one
+ * the route named, so the route's id fills the gap rather than sending to "users//funds".
+ */
+export function fundsTarget<C extends Pick<Customer, 'id'>>(customer: C, routeId: string): C {
+  return customer.id === '' ? { ...customer, id: routeId } : customer;
+}

@@ -4,7 +4,7 @@ import type { ListRenderItemInfo } from 'react-native';
 import { View } from 'react-native';
 
 import { Chip } from '../../components/Chip';
-import { CustomerRow } from '../../components/CustomerRow';
+import { CustomerRow } from '../../components/customer/CustomerRow';
 import { ChoiceGroup, Empty } from '../../components/kit';
 import { PagedList } from '../../components/PagedList';
 import { api } from '../../lib/api';

@@ -1,19 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { api, ApiError, seg } from '../lib/api';
-import type { Customer } from '../lib/customerDetail';
-import { custMoney } from '../lib/customerDetail';
-import type { FundsAction } from '../lib/funds';
-import { checkAmount, filterAmount, fundsHelp } from '../lib/funds';
-import { answerMessage } from '../lib/orderDetail';
-import { colors, font, radius, themed } from '../lib/theme';
-import { Banner } from './Banner';
-import { DarkButton } from './DarkButton';
-import { Field } from './Field';
-import { Segmented } from './Segmented';
-import { T } from './T';
+import { api, errorText, seg } from '../../lib/api';
+import type { Customer } from '../../lib/customerDetail';
+import { custMoney } from '../../lib/customerDetail';
+import type { FundsAction } from '../../lib/funds';
+import { checkAmount, filterAmount, fundsHelp } from '../../lib/funds';
+import { answerMessage } from '../../lib/orderDetail';
+import { colors, font, radius, themed } from '../../lib/theme';
+import { useMounted } from '../../lib/useMounted';
+import { Banner } from '../Banner';
+import { DarkButton } from '../DarkButton';
+import { Field } from '../Field';
+import { Segmented } from '../Segmented';
+import { T } from '../T';
 
 export type FundsCustomer = Pick<
   Customer,
@@ -66,14 +67,7 @@ export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsS
   const [error, setError] = useState<string | null>(null);
   // State updates land a frame late; the ref stops a quick second tap at once.
   const sending = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   const go = async () => {
     if (sending.current) return;
@@ -94,7 +88,7 @@ export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsS
       // Reported even after the sheet was dismissed: the balance did change.
       onDone(answerMessage(answer) || 'Done.');
     } catch (e) {
-      if (live.current) setError(e instanceof ApiError ? e.message : 'Something went wrong.');
+      if (live.current) setError(errorText(e));
     } finally {
       sending.current = false;
       if (live.current) setBusy(false);

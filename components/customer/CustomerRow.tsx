@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { CustomerItem } from '../lib/customers';
-import { displayBalance, idEmailLine } from '../lib/customers';
-import { initials } from '../lib/format';
-import { colors, customerStatusColors, themed } from '../lib/theme';
-import { Card } from './Card';
-import { T } from './T';
-import { Tag } from './Tag';
+import type { CustomerItem } from '../../lib/customers';
+import { displayBalance, idEmailLine } from '../../lib/customers';
+import { initials } from '../../lib/format';
+import { colors, customerStatusColors, themed } from '../../lib/theme';
+import { Card } from '../Card';
+import { T } from '../T';
+import { Tag } from '../Tag';
 
 export type CustomerRowProps = {
   item: CustomerItem;
