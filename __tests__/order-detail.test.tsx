@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { Row } from '../components/DetailRow';
 import Ionicons from '../components/Ionicons';
+import { Row } from '../components/order/DetailRow';
 import { copyText } from '../lib/platform/clipboard';
 import { colors } from '../lib/theme';
 import type { FakeServer } from '../test/fakeServer';

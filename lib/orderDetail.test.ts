@@ -1,13 +1,18 @@
 import type { Order } from './orderDetail';
 import {
+  applyQuestion,
+  applyStatusBody,
   confirmText,
   isWebValue,
   mainButton,
   pillLabel,
   readOptions,
   readOrder,
+  rejectedNote,
   showSupplierActions,
   summaryLine,
+  supplierDoneText,
+  supplierQuestion,
 } from './orderDetail';
 
 const order = (patch: Record<string, unknown> = {}): Order =>
@@ -41,6 +46,60 @@ describe('confirmText', () => {
     ['Order success', 'Set #7 to \u201cOrder success\u201d.'],
   ])('%s', (status, text) => {
     expect(confirmText('7', status)).toBe(text);
+  });
+});
+
+describe('the confirmations', () => {
+  test.each([
+    [
+      applyQuestion('7', 'Order rejected'),
+      'Update this order?',
+      confirmText('7', 'Order rejected'),
+    ],
+    [supplierQuestion('retry', '7'), 'Retry at the supplier?', 'Order #7'],
+    [supplierQuestion('force-send', '12'), 'Send to the supplier now?', 'Order #12'],
+  ])('%j', (question, title, message) => {
+    expect(question).toEqual({ title, message });
+  });
+});
+
+describe('applyStatusBody', () => {
+  test.each([
+    ['a trimmed reply', '  All done \n', 'All done'],
+    ['no reply', '', null],
+    ['a reply of blanks', ' \n\t', null],
+  ])('%s', (_, reply, sent) => {
+    expect(applyStatusBody('7', 'Order success', reply)).toEqual({
+      ids: [7],
+      status: 'Order success',
+      reply: sent,
+    });
+  });
+});
+
+describe('supplierDoneText', () => {
+  test.each([
+    [{ message: 'Queued at X.' }, 'Queued at X.'],
+    [{ message: '' }, 'Sent.'],
+    [{ message: 42 }, 'Sent.'],
+    [{}, 'Sent.'],
+    [null, 'Sent.'],
+  ])('%j → %j', (answer, text) => {
+    expect(supplierDoneText(answer)).toBe(text);
+  });
+});
+
+describe('rejectedNote', () => {
+  const note = 'Moving a rejected order back charges the customer again.';
+  test.each([
+    ['Order rejected', note],
+    ['cancelled', note],
+    ['FAILED', note],
+    ['Pending', null],
+    ['Order success', null],
+    ['', null],
+  ])('%j', (status, shown) => {
+    expect(rejectedNote(status)).toBe(shown);
   });
 });
 

@@ -1,5 +1,6 @@
 // The order screen's rules as plain functions, and the readers of its two answers.
 import { asText, figure, isRecord, list, record, text, textOnly } from './read';
+import { statusTone } from './theme';
 
 export { asText };
 
@@ -40,6 +41,12 @@ export type Order = {
 export type OrderOptions = { statuses: string[]; replies: string[] };
 
 export type MainButton = { title: string; disabled: boolean };
+
+export type SupplierAction = 'retry' | 'force-send';
+
+export type Question = { title: string; message: string };
+
+export const NO_OPTIONS: OrderOptions = { statuses: [], replies: [] };
 
 /** A value that shows nothing: none, or a text of blanks. */
 export function isEmpty(v: unknown): boolean {
@@ -121,6 +128,11 @@ export function mainButton(
   return { title, disabled: !changed && !replying };
 }
 
+/** The screen's title, and what a supplier action's confirmation names. */
+export function orderTitle(id: string): string {
+  return 'Order #' + id;
+}
+
 export function confirmText(id: string, status: string): string {
   const refund = status === 'Order rejected' ? '\nThe customer is refunded.' : '';
   return 'Set #' + id + ' to \u201c' + status + '\u201d.' + refund;
@@ -150,4 +162,46 @@ export function summaryLine(order: Pick<Order, 'service_type' | 'process_type' |
 
 export function priceLabel(qnt: number): string {
   return qnt > 1 ? 'Price \u00b7 \u00d7' + qnt : 'Price';
+}
+
+export function applyQuestion(id: string, status: string): Question {
+  return { title: 'Update this order?', message: confirmText(id, status) };
+}
+
+/**
+ * A status change and a reply travel in one request: sending a reply alone resends the current
+ * status, and a reply of blanks is no reply (null).
+ */
+export function applyStatusBody(
+  id: string,
+  status: string,
+  reply: string,
+): { ids: number[]; status: string; reply: string | null } {
+  return { ids: [Number(id)], status, reply: reply.trim() || null };
+}
+
+export function appliedText(status: string): string {
+  return 'Order set to ' + status + '.';
+}
+
+const SUPPLIER_TITLES: Record<SupplierAction, string> = {
+  retry: 'Retry at the supplier?',
+  'force-send': 'Send to the supplier now?',
+};
+
+export function supplierQuestion(action: SupplierAction, id: string): Question {
+  return { title: SUPPLIER_TITLES[action], message: orderTitle(id) };
+}
+
+/** What the screen reports after a supplier action: the server's own words when it gives any. */
+export function supplierDoneText(answer: unknown): string {
+  return answerMessage(answer) || 'Sent.';
+}
+
+// Every status drawn as rejected ("cancelled", "failed", ...) was refunded, so the note follows
+// the tone rather than the one text "Order rejected".
+export function rejectedNote(status: string): string | null {
+  return statusTone(status).key === 'rejected'
+    ? 'Moving a rejected order back charges the customer again.'
+    : null;
 }

@@ -6,7 +6,7 @@ import { Pressable, View } from 'react-native';
 import { Chip } from '../../components/Chip';
 import Ionicons from '../../components/Ionicons';
 import { ChoiceGroup, Empty, T } from '../../components/kit';
-import { OrderRow } from '../../components/OrderRow';
+import { OrderRow } from '../../components/order/OrderRow';
 import { PagedList } from '../../components/PagedList';
 import { api } from '../../lib/api';
 import type { QueueItem } from '../../lib/orders';

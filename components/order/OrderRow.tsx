@@ -1,14 +1,14 @@
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
-import { money, when } from '../lib/format';
-import type { QueueItem } from '../lib/orders';
-import { rowSecondLine, rowThirdLine, serviceIcon, supplierLine } from '../lib/orders';
-import { colors, themed } from '../lib/theme';
-import { Card } from './Card';
-import Ionicons from './Ionicons';
-import { StatusBadge } from './StatusBadge';
-import { T } from './T';
+import { money, when } from '../../lib/format';
+import type { QueueItem } from '../../lib/orders';
+import { rowSecondLine, rowThirdLine, serviceIcon, supplierLine } from '../../lib/orders';
+import { colors, themed } from '../../lib/theme';
+import { Card } from '../Card';
+import Ionicons from '../Ionicons';
+import { StatusBadge } from '../StatusBadge';
+import { T } from '../T';
 
 export type OrderRowProps = {
   item: QueueItem;

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { asText, isWebValue } from '../lib/orderDetail';
-import { copyText } from '../lib/platform/clipboard';
-import { colors, themed } from '../lib/theme';
-import Ionicons from './Ionicons';
-import { T } from './T';
+import { asText, isWebValue } from '../../lib/orderDetail';
+import { copyText } from '../../lib/platform/clipboard';
+import { colors, themed } from '../../lib/theme';
+import { useMounted } from '../../lib/useMounted';
+import Ionicons from '../Ionicons';
+import { T } from '../T';
 
 export type RowProps = {
   label: string;
@@ -37,21 +38,20 @@ export function Row({ label, value, copy = false, onOpen, last = false }: RowPro
   const shown = text === '' ? '\u2014' : text;
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const live = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const canCopy = copy && text !== '';
 
   const copyValue = async () => {
     const ok = await copyText(text);
-    if (!ok || !live.current) return;
+    if (!ok || !mounted.current) return;
     if (timer.current) clearTimeout(timer.current);
     setCopied(true);
     timer.current = setTimeout(() => {

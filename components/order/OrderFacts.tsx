@@ -1,0 +1,70 @@
+import { dateTime, money, plain } from '../../lib/format';
+import type { Order, OrderUser } from '../../lib/orderDetail';
+import { isEmpty } from '../../lib/orderDetail';
+import { colors, themed } from '../../lib/theme';
+import { Card } from '../Card';
+import { T } from '../T';
+import { Row } from './DetailRow';
+import { Heading } from './Heading';
+
+const styles = themed(() => ({
+  rows: { paddingVertical: 4, paddingHorizontal: 16, marginBottom: 22 },
+  reply: { marginBottom: 22 },
+}));
+
+/** What the customer entered and where the order came from; supplier rows only when set. */
+export function OrderFacts({ order }: { order: Order }) {
+  const s = styles();
+  return (
+    <>
+      <Heading text="ORDER DETAILS" />
+      <Card padded={false} style={s.rows}>
+        {order.inputs.map((input, i) => (
+          <Row key={`${i}-${input.label}`} label={input.label} value={input.value} copy />
+        ))}
+        <Row label="Placed" value={dateTime(order.created_at)} />
+        <Row label="Updated" value={dateTime(order.updated_at)} />
+        {!isEmpty(order.reference_id) ? (
+          <Row label="Supplier ref" value={order.reference_id} copy />
+        ) : null}
+        {!isEmpty(order.service_id) ? (
+          <Row label="Supplier service" value={order.service_id} copy />
+        ) : null}
+        <Row label="IP" value={order.ip_address} copy last />
+      </Card>
+    </>
+  );
+}
+
+export function CustomerFacts({ user, onOpen }: { user: OrderUser; onOpen: () => void }) {
+  const s = styles();
+  return (
+    <>
+      <Heading text="CUSTOMER" />
+      <Card padded={false} style={s.rows}>
+        <Row label="Name" value={user.name} onOpen={onOpen} />
+        <Row label="Email" value={user.email} copy />
+        {!isEmpty(user.mobile) ? <Row label="Mobile" value={user.mobile} copy /> : null}
+        <Row label="Balance" value={money(user.balance)} />
+        <Row label="Group" value={user.group} last />
+      </Card>
+    </>
+  );
+}
+
+/** The reply the customer last got, as plain text; nothing when there is none. */
+export function LastReply({ comments }: { comments: string }) {
+  const s = styles();
+  const text = plain(comments);
+  if (!text) return null;
+  return (
+    <>
+      <Heading text="REPLY" />
+      <Card style={s.reply}>
+        <T size={14} color={colors.ink2} selectable>
+          {text}
+        </T>
+      </Card>
+    </>
+  );
+}
