@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Modal } from 'react-native';
 
-import UpdatePrompt from '../components/UpdatePrompt';
+import UpdatePrompt from '../components/update/UpdatePrompt';
 import { appConfig } from '../lib/config';
 import * as store from '../lib/platform/secureStore';
 import { ThemeProvider } from '../lib/theme';

@@ -1,8 +1,10 @@
 import { inZone } from '../test/zones';
+import { ApiError } from './api';
 import type { ChatMessage, LiveChat, PendingReply } from './chat';
 import {
   ageLabel,
   canSend,
+  chatError,
   infoLine,
   mergeConversation,
   mergeLoaded,
@@ -297,4 +299,11 @@ describe('mergeLoaded', () => {
     const older = mergeLoaded([msg('1')], newer.pending, 3);
     expect(ids(older.messages)).toEqual(['1', '9']);
   });
+});
+
+test.each([
+  ["the server's text", new ApiError('Chat is switched off', 403), 'Chat is switched off'],
+  ['a failure of ours', new TypeError('Failed to fetch'), 'Something went wrong.'],
+])('a failure with %s reads %p', (_n, err, banner) => {
+  expect(chatError(err)).toBe(banner);
 });

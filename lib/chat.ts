@@ -1,4 +1,4 @@
-import { ApiError } from './api';
+import { errorText } from './api';
 import { readMoment } from './format';
 import { count, flag, isRecord, isSet, list, record, text } from './read';
 
@@ -220,6 +220,4 @@ export function canSend(reply: string, sending: boolean): boolean {
   return !sending && reply.trim() !== '';
 }
 
-export function chatError(err: unknown): string {
-  return err instanceof ApiError ? err.message : 'Something went wrong.';
-}
+export const chatError = (err: unknown): string => errorText(err);

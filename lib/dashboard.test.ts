@@ -1,11 +1,15 @@
+import { ApiError } from './api';
 import {
+  adminLines,
   countsLine,
+  dashboardError,
   lastSeven,
   readDashboard,
   readRecentOrders,
   readWeek,
   recentOrderLine,
   seriesSum,
+  stockLine,
   successRate,
   threeHourSums,
   tileBadge,
@@ -229,5 +233,41 @@ describe('tiles', () => {
     [undefined, 0],
   ])('the figure of %p is %p', (v, n) => {
     expect(figure(v)).toBe(n);
+  });
+});
+
+describe('screen texts', () => {
+  test.each([
+    ["the server's text", new ApiError('Database is down', 500), 'Database is down'],
+    ['an empty server text', new ApiError('', 500), 'Could not load the dashboard.'],
+    ['anything else', new TypeError('x is undefined'), 'Could not load the dashboard.'],
+  ])('a failure with %s reads as the banner %p', (_n, err, banner) => {
+    expect(dashboardError(err)).toBe(banner);
+  });
+
+  test.each([
+    [
+      { name: 'ada lovelace', shop: 'Ada Parts' },
+      { mark: 'A', name: 'ada lovelace', shop: 'Ada Parts' },
+    ],
+    [
+      { name: '', shop: '' },
+      { mark: 'U', name: ' ', shop: 'VANTREL TOOL' },
+    ],
+    [null, { mark: 'U', name: ' ', shop: 'VANTREL TOOL' }],
+    [
+      { name: '\u00e9mile zola' },
+      { mark: '\u00c9', name: '\u00e9mile zola', shop: 'VANTREL TOOL' },
+    ],
+  ])('the header of %p', (admin, lines) => {
+    expect(adminLines(admin)).toEqual(lines);
+  });
+
+  test.each([
+    [0, { text: '0 left', out: true }],
+    [1, { text: '1 left', out: false }],
+    [12, { text: '12 left', out: false }],
+  ])('%p left in stock reads %p', (left, line) => {
+    expect(stockLine({ left })).toEqual(line);
   });
 });

@@ -1,6 +1,6 @@
 import type { IconName } from '../components/IconName';
-import { ApiError } from './api';
-import { money, when } from './format';
+import { errorText } from './api';
+import { initials, money, when } from './format';
 import type { StageKey } from './orders';
 import { figure, list, record, text } from './read';
 
@@ -188,6 +188,30 @@ export function meterSegments(rate: SuccessRate): number[] {
   return sum > 0 ? [rate.success, rate.rejected, rate.open] : [];
 }
 
+const LOAD_FAILED = 'Could not load the dashboard.';
+
+/** The server's text, or ours when it sent none. */
 export function dashboardError(err: unknown): string {
-  return err instanceof ApiError && err.message ? err.message : 'Could not load the dashboard.';
+  return errorText(err, LOAD_FAILED) || LOAD_FAILED;
+}
+
+/** The figures drawn before the first answer. */
+export const EMPTY_RATE: SuccessRate = { success: 0, rejected: 0, open: 0, rate: 0 };
+
+export type AdminLines = { mark: string; name: string; shop: string };
+
+/** The header: the first letter of the initials, the name (a space keeps the line's height) and
+ *  the shop, which falls back to the software's name. */
+export function adminLines(admin: { name?: string; shop?: string } | null): AdminLines {
+  const name = admin?.name ?? '';
+  return {
+    mark: Array.from(initials(name))[0] ?? '',
+    name: name || ' ',
+    shop: admin?.shop || 'VANTREL TOOL',
+  };
+}
+
+/** The low-stock count; an item that has run out is drawn in danger, one running low in warn. */
+export function stockLine(item: Pick<LowStockItem, 'left'>): { text: string; out: boolean } {
+  return { text: `${item.left} left`, out: item.left === 0 };
 }

@@ -1,4 +1,11 @@
-import { levelLook, markAllRead, markRead, readNotifications } from './notifications';
+import { ApiError } from './api';
+import {
+  levelLook,
+  markAllRead,
+  markRead,
+  notificationsError,
+  readNotifications,
+} from './notifications';
 import { colors } from './theme';
 
 describe('levelLook', () => {
@@ -98,4 +105,12 @@ describe('marking read', () => {
     expect(next.rows.every((r) => r.read)).toBe(true);
     expect(next.unread).toBe(0);
   });
+});
+
+test.each([
+  ["the server's text", new ApiError('Too many requests', 429), 'Too many requests'],
+  ['a failure of ours', new TypeError('Failed to fetch'), 'Could not load notifications.'],
+  ['a thrown text', 'boom', 'Could not load notifications.'],
+])('a failed load with %s reads %p', (_n, e, banner) => {
+  expect(notificationsError(e)).toBe(banner);
 });

@@ -1,4 +1,5 @@
 import type { IconName } from '../components/IconName';
+import { errorText } from './api';
 import { count, flag, isRecord, list, record, text } from './read';
 import { colors } from './theme';
 
@@ -13,6 +14,12 @@ export type NotificationRow = {
 };
 
 export type NotificationsAnswer = { rows: NotificationRow[]; unread: number };
+
+/** The newest this many are shown; the list has no further pages. */
+export const NOTIFICATIONS_LIMIT = 60;
+
+export const notificationsError = (e: unknown): string =>
+  errorText(e, 'Could not load notifications.');
 
 export const EMPTY_ANSWER: NotificationsAnswer = { rows: [], unread: 0 };
 

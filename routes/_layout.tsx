@@ -10,7 +10,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ConfirmHost from '../components/ConfirmHost';
-import UpdatePrompt from '../components/UpdatePrompt';
+import UpdatePrompt from '../components/update/UpdatePrompt';
 import { AuthProvider, useAuth } from '../lib/auth';
 import { colors, ThemeProvider, useTheme } from '../lib/theme';
 

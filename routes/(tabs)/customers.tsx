@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { View } from 'react-native';
 
@@ -7,13 +7,11 @@ import { Chip } from '../../components/Chip';
 import { CustomerRow } from '../../components/customer/CustomerRow';
 import { ChoiceGroup, Empty } from '../../components/kit';
 import { PagedList } from '../../components/PagedList';
-import { api } from '../../lib/api';
-import type { CustomerItem, SortKey, StatusKey } from '../../lib/customers';
-import { customerQuery, readCustomerPage, sortChoices, statusFilters } from '../../lib/customers';
+import type { CustomerItem } from '../../lib/customers';
+import { sortChoices, statusFilters } from '../../lib/customers';
 import { themed } from '../../lib/theme';
-import { usePagedList } from '../../lib/usePagedList';
+import { useCustomerList } from '../../lib/useCustomerList';
 
-const customerKey = (item: CustomerItem) => item.id;
 const keyExtractor = (item: CustomerItem) => String(item.id);
 
 const styles = themed(() => ({
@@ -24,24 +22,7 @@ export default function Customers() {
   const s = styles();
   const router = useRouter();
 
-  const [search, setSearch] = useState('');
-  const [status, setStatus] = useState<StatusKey>('');
-  const [sort, setSort] = useState<SortKey>('id');
-
-  const fetchPage = useCallback(
-    (page: number) =>
-      api('customers', { query: customerQuery({ search, status, sort }, page) }).then((data) =>
-        readCustomerPage(data, page),
-      ),
-    [search, status, sort],
-  );
-
-  const list = usePagedList({
-    fetchPage,
-    queryKey: JSON.stringify([search, status, sort]),
-    search,
-    rowKey: customerKey,
-  });
+  const { search, setSearch, status, setStatus, sort, setSort, list } = useCustomerList();
 
   const openCustomer = useCallback(
     (item: CustomerItem) =>

@@ -1,0 +1,25 @@
+import { View } from 'react-native';
+
+import { colors, themed } from '../../lib/theme';
+import type { IconName } from '../IconName';
+import Ionicons from '../Ionicons';
+import { T } from '../T';
+
+const styles = themed(() => ({
+  caption: { flexDirection: 'row', alignItems: 'center' },
+  captionText: { marginLeft: 6 },
+}));
+
+export type CardCaptionProps = { icon: IconName; text: string };
+
+export function CardCaption({ icon, text }: CardCaptionProps) {
+  const s = styles();
+  return (
+    <View style={s.caption}>
+      <Ionicons name={icon} size={15} color={colors.muted} />
+      <T size={12} weight="medium" color={colors.muted} style={s.captionText}>
+        {text}
+      </T>
+    </View>
+  );
+}

@@ -1,0 +1,39 @@
+import { View } from 'react-native';
+
+import type { LowStockItem } from '../../lib/dashboard';
+import { stockLine } from '../../lib/dashboard';
+import { colors, themed } from '../../lib/theme';
+import { Card } from '../Card';
+import { T } from '../T';
+import { panel } from './panel';
+
+const styles = themed((mode) => ({
+  card: panel(mode),
+  list: { paddingVertical: 4, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  divided: { borderTopWidth: 1, borderTopColor: colors.line },
+  name: { flex: 1, marginRight: 12 },
+}));
+
+export function LowStockCard({ items }: { items: readonly LowStockItem[] }) {
+  const s = styles();
+  return (
+    <Card style={s.card} padded={false}>
+      <View style={s.list}>
+        {items.map((item, i) => {
+          const line = stockLine(item);
+          return (
+            <View key={item.key} style={[s.row, i > 0 && s.divided]}>
+              <T size={14} weight="medium" numberOfLines={1} style={s.name}>
+                {item.name}
+              </T>
+              <T size={13} weight="bold" color={line.out ? colors.danger : colors.warn}>
+                {line.text}
+              </T>
+            </View>
+          );
+        })}
+      </View>
+    </Card>
+  );
+}

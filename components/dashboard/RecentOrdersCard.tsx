@@ -1,0 +1,40 @@
+import { View } from 'react-native';
+
+import type { RecentOrder } from '../../lib/dashboard';
+import { colors, themed } from '../../lib/theme';
+import { Card } from '../Card';
+import { Skeleton } from '../Skeleton';
+import { T } from '../T';
+import { panel } from './panel';
+import { RecentOrderRow } from './RecentOrderRow';
+
+const styles = themed((mode) => ({
+  card: panel(mode),
+  list: { paddingVertical: 4, paddingHorizontal: 16 },
+}));
+
+export type RecentOrdersCardProps = {
+  /** Null until the first answer: a placeholder. */
+  orders: readonly RecentOrder[] | null;
+  onOpen: (id: string) => void;
+};
+
+export function RecentOrdersCard({ orders, onOpen }: RecentOrdersCardProps) {
+  const s = styles();
+  if (orders === null) return <Skeleton height={180} />;
+  return (
+    <Card style={s.card} padded={orders.length === 0}>
+      {orders.length === 0 ? (
+        <T size={13} color={colors.muted}>
+          No orders yet.
+        </T>
+      ) : (
+        <View style={s.list}>
+          {orders.map((order, i) => (
+            <RecentOrderRow key={order.id} order={order} divided={i > 0} onPress={onOpen} />
+          ))}
+        </View>
+      )}
+    </Card>
+  );
+}

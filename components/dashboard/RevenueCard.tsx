@@ -1,0 +1,40 @@
+import { View } from 'react-native';
+
+import type { DashboardData } from '../../lib/dashboard';
+import { countsLine, threeHourSums } from '../../lib/dashboard';
+import { money } from '../../lib/format';
+import { colors, themed } from '../../lib/theme';
+import { Card } from '../Card';
+import { GlowBars } from '../charts';
+import { T } from '../T';
+import { CardCaption } from './CardCaption';
+import { panel } from './panel';
+
+const styles = themed((mode) => ({
+  card: { ...panel(mode), marginBottom: 12 },
+  revenue: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 12 },
+  revenueText: { flex: 1, marginRight: 12 },
+  big: { marginTop: 8, marginBottom: 4 },
+}));
+
+/** Today's revenue and counts beside the bars of the last seven three-hour spans. */
+export function RevenueCard({ data }: { data: DashboardData | null }) {
+  const s = styles();
+  const bars = threeHourSums(data?.hourly ?? [], new Date().getHours());
+  return (
+    <Card style={s.card}>
+      <View style={s.revenue}>
+        <View style={s.revenueText}>
+          <CardCaption icon="wallet-outline" text="Revenue today" />
+          <T weight="bold" size={26} numberOfLines={1} style={s.big}>
+            {data ? money(data.revenue) : '\u2014'}
+          </T>
+          <T size={12} color={colors.muted}>
+            {countsLine(data)}
+          </T>
+        </View>
+        <GlowBars values={bars} width={118} height={70} />
+      </View>
+    </Card>
+  );
+}

@@ -1,0 +1,44 @@
+import { View } from 'react-native';
+
+import { pointsTotal } from '../../lib/dashboard';
+import { colors, themed } from '../../lib/theme';
+import { Card } from '../Card';
+import { LineSpark } from '../charts';
+import type { IconName } from '../IconName';
+import { Skeleton } from '../Skeleton';
+import { T } from '../T';
+import { CardCaption } from './CardCaption';
+import { panel } from './panel';
+
+const DASH = '\u2013';
+const SPARK_HEIGHT = 58;
+
+const styles = themed((mode) => ({
+  card: { ...panel(mode), flex: 1, padding: 14 },
+  spark: { marginVertical: 10 },
+  sparkSkeleton: { marginVertical: 10, marginBottom: 10 },
+}));
+
+export type TrendCardProps = { icon: IconName; title: string; points: number[]; unit: string };
+
+export function TrendCard({ icon, title, points, unit }: TrendCardProps) {
+  const s = styles();
+  return (
+    <Card padded={false} style={s.card}>
+      <CardCaption icon={icon} text={title} />
+      {points.length > 0 ? (
+        <View style={s.spark}>
+          <LineSpark values={points} height={SPARK_HEIGHT} />
+        </View>
+      ) : (
+        <Skeleton height={SPARK_HEIGHT} style={s.sparkSkeleton} />
+      )}
+      <T weight="bold" size={20}>
+        {points.length > 0 ? String(pointsTotal(points)) : DASH}
+      </T>
+      <T size={12} color={colors.muted}>
+        {unit}
+      </T>
+    </Card>
+  );
+}
