@@ -30,7 +30,7 @@ function look(tone: BannerTone, p: Readonly<Palette>): Look {
   }
 }
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,7 +44,7 @@ const styles = themed(() => ({
 }));
 
 export function Banner({ text, tone = 'danger', palette = colors, style }: BannerProps) {
-  const s = styles();
+  const s = useStyles();
   const { fg, bg, icon } = look(tone, palette);
   return (
     <View

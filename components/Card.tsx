@@ -20,7 +20,7 @@ export type CardProps = {
   accessibilityHint?: string;
 } & Pressing;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -41,7 +41,7 @@ export function Card({
   accessibilityHint,
   testID,
 }: CardProps) {
-  const s = styles();
+  const s = useStyles();
   if (!onPress) {
     return (
       <View style={[s.card, padded && s.padded, style]} testID={testID}>

@@ -21,7 +21,7 @@ export type ChipProps<K extends string> = {
   children?: ReactNode;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,7 +44,7 @@ function ChipBase<K extends string>({
   icon,
   children,
 }: ChipProps<K>): ReactElement {
-  const s = styles();
+  const s = useStyles();
   const chosenInk = look === 'soft' ? colors.accentInk : colors.onAccent;
   return (
     <Pressable

@@ -19,7 +19,7 @@ export type CircleButtonProps = {
 
 const DOT = 8;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   circle: {
     backgroundColor: colors.surface,
     alignItems: 'center',
@@ -46,7 +46,7 @@ export function CircleButton({
   onPress,
   style,
 }: CircleButtonProps) {
-  const s = styles();
+  const s = useStyles();
   // The dot sits on the circle's rim at about one o'clock, whatever the diameter.
   const inset = size * 0.18;
   return (

@@ -6,7 +6,7 @@ import { subscribeConfirms } from '../lib/platform/confirm.web';
 import { colors, radius, themed, useTheme } from '../lib/theme';
 import { T } from './T';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   layer: {
     ...StyleSheet.absoluteFill,
     zIndex: 1000,
@@ -44,7 +44,7 @@ const styles = themed(() => ({
 export const SCRIM_GRACE = 500;
 
 export default function ConfirmHost() {
-  const s = styles();
+  const s = useStyles();
   const { mode } = useTheme();
   const [queue, setQueue] = useState<PendingConfirm[]>([]);
   const confirmRef = useRef<View>(null);

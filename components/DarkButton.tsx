@@ -25,7 +25,7 @@ export type DarkButtonProps = {
 
 const WHITE = '#FFFFFF';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   outer: { borderRadius: radius.pill, overflow: 'hidden' },
   fill: {
     height: 50,
@@ -51,7 +51,7 @@ export function DarkButton({
   style,
   accessibilityLabel,
 }: DarkButtonProps) {
-  const s = styles();
+  const s = useStyles();
   const off = disabled || loading;
   const primary = variant === 'primary';
   const fg = primary ? colors.onAccent : WHITE;

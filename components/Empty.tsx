@@ -16,7 +16,7 @@ export type EmptyProps = {
 
 const DISC = 68;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   wrap: { alignItems: 'center', paddingVertical: 36, paddingHorizontal: 12 },
   disc: {
     width: DISC,
@@ -33,7 +33,7 @@ const styles = themed(() => ({
 }));
 
 export function Empty({ icon = 'file-tray-outline', title, text, action, onAction }: EmptyProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.wrap}>
       <View style={s.disc}>

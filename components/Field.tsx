@@ -25,7 +25,7 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 const MULTI_MIN = 96;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   field: { marginBottom: 14 },
   label: { marginBottom: 8 },
   box: {
@@ -72,7 +72,7 @@ export function Field({
   accessibilityLabel,
   ...input
 }: FieldProps) {
-  const s = styles();
+  const s = useStyles();
   const [focused, setFocused] = useState(false);
   const [shown, setShown] = useState(false);
 

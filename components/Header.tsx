@@ -14,7 +14,7 @@ export type HeaderProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -28,7 +28,7 @@ const styles = themed(() => ({
 }));
 
 export function Header({ title, back = true, right, style }: HeaderProps) {
-  const s = styles();
+  const s = useStyles();
   const router = useRouter();
   // A screen opened from a push or a link has nothing below it; the dashboard is home.
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));

@@ -11,7 +11,7 @@ export type HeroGradientProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   panel: { overflow: 'hidden' },
   shape: {
     position: 'absolute',
@@ -30,7 +30,7 @@ const styles = themed(() => ({
 }));
 
 export function HeroGradient({ children, rounded = 24, style }: HeroGradientProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={[s.panel, { borderRadius: rounded }, style]}>
       <LinearGradient

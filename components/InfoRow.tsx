@@ -12,7 +12,7 @@ export type InfoRowProps = {
   last?: boolean;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.line },
   label: { maxWidth: '42%', marginRight: 12 },
@@ -23,7 +23,7 @@ const styles = themed(() => ({
 
 /** A label and value pair of the customer screen; a row with an action shows the open icon. */
 export function InfoRow({ label, value, color, onPress, last = false }: InfoRowProps) {
-  const s = styles();
+  const s = useStyles();
   const shown = value.trim() === '' ? '\u2014' : value;
   const content = (
     <>

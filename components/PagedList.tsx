@@ -42,7 +42,7 @@ export function outOfEndZone({ contentOffset, contentSize, layoutMeasurement }: 
 }
 const PLACEHOLDERS = [0, 1, 2, 3];
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   root: { flex: 1, backgroundColor: colors.bg },
   list: { flex: 1 },
   content: { paddingHorizontal: 20 },
@@ -69,7 +69,7 @@ export function PagedList<Row>({
   empty,
   loadingMoreLabel,
 }: PagedListProps<Row>) {
-  const s = styles();
+  const s = useStyles();
   const { top } = useSafeAreaInsets();
   const bottom = useBottomSpace(true);
   const { leftEnd } = list;

@@ -20,7 +20,7 @@ export type PillProps = {
   style?: StyleProp<ViewStyle>;
 } & Named;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   pill: {
     height: 38,
     paddingHorizontal: 14,
@@ -44,7 +44,7 @@ export function Pill({
   style,
   accessibilityLabel,
 }: PillProps) {
-  const s = styles();
+  const s = useStyles();
   // Given `active`, the pill is one choice among its row; without it, a plain button.
   const choice =
     active === undefined

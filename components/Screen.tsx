@@ -26,7 +26,7 @@ export function useBottomSpace(tabbed: boolean): number {
   return (tabbed ? TAB_BAR_SPACE : END_SPACE) + bottom;
 }
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   root: { flex: 1, backgroundColor: colors.bg },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20 },
@@ -43,7 +43,7 @@ export function Screen({
   edgeTop = true,
   contentStyle,
 }: ScreenProps) {
-  const s = styles();
+  const s = useStyles();
   const { top } = useSafeAreaInsets();
   const bottom = useBottomSpace(tabbed);
 

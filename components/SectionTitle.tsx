@@ -18,7 +18,7 @@ export type SectionTitleProps = {
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,7 +39,7 @@ export function SectionTitle({
   size = 19,
   actionColor,
 }: SectionTitleProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={[s.row, style]}>
       {lead}

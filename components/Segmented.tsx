@@ -16,7 +16,7 @@ export type SegmentedProps<V extends string> = {
   style?: StyleProp<ViewStyle>;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   trough: {
     flexDirection: 'row',
     padding: 4,
@@ -41,7 +41,7 @@ export function Segmented<V extends string>({
   accessibilityLabel,
   style,
 }: SegmentedProps<V>) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View role="radiogroup" aria-label={accessibilityLabel} style={[s.trough, style]}>
       {options.map((o) => {

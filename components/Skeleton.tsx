@@ -9,12 +9,12 @@ export type SkeletonProps = {
   testID?: string;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   block: { backgroundColor: colors.track, borderRadius: radius.lg, marginBottom: 12 },
 }));
 
 export function Skeleton({ height = 80, style, testID }: SkeletonProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View
       importantForAccessibility="no-hide-descendants"

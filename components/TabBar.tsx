@@ -34,7 +34,7 @@ export const BAR_BACKGROUND = { light: 'rgba(255,255,255,0.97)', dark: 'rgba(19,
 /** The space under the items: the larger of the safe-area inset and 8, plus 6. */
 export const barBottomSpace = (insetBottom: number): number => Math.max(insetBottom, 8) + 6;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   bar: {
     position: 'absolute',
     left: 0,
@@ -82,7 +82,7 @@ const styles = themed(() => ({
 }));
 
 export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const s = styles();
+  const s = useStyles();
   const { mode } = useTheme();
   const counts = useBadges();
 

@@ -11,7 +11,7 @@ export type TagProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   tag: {
     alignSelf: 'flex-start',
     maxWidth: '100%',
@@ -22,7 +22,7 @@ const styles = themed(() => ({
 }));
 
 export function Tag({ label, bg, fg, style }: TagProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={[s.tag, { backgroundColor: bg ?? colors.accentSoft }, style]}>
       <T

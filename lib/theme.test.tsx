@@ -285,11 +285,11 @@ describe('themed', () => {
 
   test('inside the provider the factory runs on a change of scheme, not on every render', async () => {
     const factory = jest.fn((_mode: Mode) => ({ box: { backgroundColor: colors.bg } }));
-    const styles = themed(factory);
+    const useStyles = themed(factory);
     const rendered = jest.fn();
     function Boxed() {
       rendered(useTheme().mode);
-      return <Text style={styles().box}>boxed</Text>;
+      return <Text style={useStyles().box}>boxed</Text>;
     }
     const view = renderApp(<Boxed />);
     expect(await screen.findByText('boxed')).toHaveStyle({ backgroundColor: LIGHT_BG });

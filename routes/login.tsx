@@ -38,7 +38,7 @@ const STEPS: readonly { title: string; text: string; icon: IconName }[] = [
 const OVERLAP = 60;
 const DISC = 30;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   page: { flex: 1, backgroundColor: colors.bg },
   hero: { paddingHorizontal: 24, paddingBottom: OVERLAP + 36, alignItems: 'center' },
   iconFrame: {
@@ -93,7 +93,7 @@ const styles = themed(() => ({
 }));
 
 export default function Login() {
-  const s = styles();
+  const s = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 

@@ -10,7 +10,7 @@ import { useNotifications } from '../lib/useNotifications';
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   list: { flex: 1 },
   content: { paddingHorizontal: 20 },
 }));
@@ -18,7 +18,7 @@ const styles = themed(() => ({
 const keyOf = (row: NotificationRow) => row.key;
 
 export default function Notifications() {
-  const s = styles();
+  const s = useStyles();
   const bottom = useBottomSpace(false);
   const { answer, error, refreshing, refresh, readAll, openRow } = useNotifications();
 

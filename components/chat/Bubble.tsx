@@ -11,7 +11,7 @@ export type BubbleProps = { message: ChatMessage };
 const CORNER = 18;
 const TAIL = 6;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   row: { marginBottom: 10 },
   mine: { alignItems: 'flex-end' },
   theirs: { alignItems: 'flex-start' },
@@ -22,7 +22,7 @@ const styles = themed(() => ({
 }));
 
 export const Bubble = memo(function Bubble({ message }: BubbleProps) {
-  const s = styles();
+  const s = useStyles();
   const mine = message.sender === 'admin';
   const time = timeLine(message);
   return (

@@ -20,7 +20,7 @@ const BUTTON = 48;
 const MIN_INPUT = BUTTON;
 const MAX_INPUT = 120;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -50,7 +50,7 @@ const styles = themed(() => ({
 }));
 
 export function Composer({ value, onChangeText, onSend, sending, placeholder }: ComposerProps) {
-  const s = styles();
+  const s = useStyles();
   const { bottom } = useSafeAreaInsets();
   const disabled = !canSend(value, sending);
   return (

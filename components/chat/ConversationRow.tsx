@@ -18,7 +18,7 @@ export type ConversationRowProps = {
 
 const CIRCLE = 44;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   card: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, padding: 14 },
   unread: { borderColor: colors.accentSoft },
   circle: {
@@ -52,7 +52,7 @@ export const ConversationRow = memo(function ConversationRow({
   now,
   onOpen,
 }: ConversationRowProps) {
-  const s = styles();
+  const s = useStyles();
   const open = useCallback(() => onOpen(item.id), [onOpen, item.id]);
   const hasUnread = item.unread !== 0;
   const closed = item.status === 'closed';

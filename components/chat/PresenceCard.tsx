@@ -18,7 +18,7 @@ const KNOB = '#FFFFFF';
 // react-native-web colours the knob of a switch that is on from a prop of its own.
 const WEB_KNOB = { activeThumbColor: KNOB };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   card: { flexDirection: 'row', alignItems: 'center', marginBottom: 14 },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginRight: 12 },
   texts: { flex: 1, marginRight: 12 },
@@ -31,7 +31,7 @@ export const PresenceCard = memo(function PresenceCard({
   presence,
   onToggleAway,
 }: PresenceCardProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Card style={s.card}>
       <View style={[s.dot, { backgroundColor: presence.online ? colors.success : colors.faint }]} />

@@ -12,7 +12,7 @@ export type CustomerActionsProps = {
   onStatus: () => void;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   actions: { flexDirection: 'row', gap: 10, marginBottom: 14 },
   half: { flex: 1 },
   statusButton: {
@@ -31,7 +31,7 @@ const styles = themed(() => ({
 
 /** Adjust balance, and the one status change the current status offers. */
 export function CustomerActions({ status, onFunds, onStatus }: CustomerActionsProps) {
-  const s = styles();
+  const s = useStyles();
   const action = statusAction(status);
   const fg = action.tone === 'danger' ? colors.danger : colors.success;
   const soft = action.tone === 'danger' ? colors.dangerSoft : colors.successSoft;

@@ -9,7 +9,7 @@ import { T } from '../T';
 
 const WHITE = '#FFFFFF';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   hero: { borderRadius: radius.xl, overflow: 'hidden', padding: 20, marginBottom: 14 },
   circle: {
     position: 'absolute',
@@ -35,7 +35,7 @@ const styles = themed(() => ({
 
 /** Who the customer is and what their balance holds, in their own currency. */
 export function CustomerHero({ customer }: { customer: Customer }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.hero}>
       <LinearGradient

@@ -16,7 +16,7 @@ import { Card } from '../Card';
 import { InfoRow } from '../InfoRow';
 import { T } from '../T';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   info: { paddingVertical: 4, paddingHorizontal: 16, marginBottom: 14 },
   notes: { marginBottom: 14 },
   notesLabel: { marginBottom: 6 },
@@ -24,7 +24,7 @@ const styles = themed(() => ({
 
 /** The account's facts and the shop's notes; the contact rows copy, dial or open the chat. */
 export function CustomerInfo({ customer }: { customer: Customer }) {
-  const s = styles();
+  const s = useStyles();
   const chat = chatLink(appConfig.chatLinkUrl, customer.wa_number);
   const dial = dialNumber(customer.mobile);
   return (

@@ -16,7 +16,7 @@ export type CustomerRowProps = {
 
 const AVATAR = 44;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 10 },
   avatar: {
     width: AVATAR,
@@ -34,7 +34,7 @@ const styles = themed(() => ({
 
 // Memoised on the item object: the list keeps unchanged items, so their cards do not redraw.
 export const CustomerRow = memo(function CustomerRow({ item, onOpen }: CustomerRowProps) {
-  const s = styles();
+  const s = useStyles();
   const open = useCallback(() => onOpen(item), [onOpen, item]);
   const [statusBg, statusFg] = customerStatusColors(item.status);
   const balance = displayBalance(item);

@@ -33,7 +33,7 @@ const DIRECTIONS = [
   { value: 'remove', label: 'Remove funds' },
 ] as const;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(5,6,12,0.45)' },
   sheet: {
@@ -59,7 +59,7 @@ const styles = themed(() => ({
 
 /** Adds to or takes from a customer's balance; the customer screen opens and closes it. */
 export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsSheetProps) {
-  const s = styles();
+  const s = useStyles();
   const { bottom } = useSafeAreaInsets();
   const [action, setAction] = useState<FundsAction>('add');
   const [amount, setAmount] = useState('');

@@ -10,7 +10,7 @@ import Ionicons from '../Ionicons';
 import { StatusBadge } from '../StatusBadge';
 import { T } from '../T';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   row: { marginBottom: 10 },
   orderTop: { flexDirection: 'row', alignItems: 'flex-start' },
   orderText: { flex: 1, marginRight: 12 },
@@ -47,7 +47,7 @@ const OrderItem = memo(function OrderItem({
   row: CustomerOrderRow;
   onOpen: (id: string) => void;
 }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Card onPress={() => onOpen(row.id)} style={s.row}>
       <View style={s.orderTop}>
@@ -69,7 +69,7 @@ const OrderItem = memo(function OrderItem({
 });
 
 const LedgerItem = memo(function LedgerItem({ row }: { row: LedgerRow }) {
-  const s = styles();
+  const s = useStyles();
   const { credit, text } = ledgerAmount(row);
   return (
     <Card style={s.row}>

@@ -5,7 +5,7 @@ import type { IconName } from '../IconName';
 import Ionicons from '../Ionicons';
 import { T } from '../T';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   caption: { flexDirection: 'row', alignItems: 'center' },
   captionText: { marginLeft: 6 },
 }));
@@ -13,7 +13,7 @@ const styles = themed(() => ({
 export type CardCaptionProps = { icon: IconName; text: string };
 
 export function CardCaption({ icon, text }: CardCaptionProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.caption}>
       <Ionicons name={icon} size={15} color={colors.muted} />

@@ -6,7 +6,7 @@ import { CircleButton } from '../CircleButton';
 import { T } from '../T';
 import { panel } from './panel';
 
-const styles = themed((mode) => ({
+const useStyles = themed((mode) => ({
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 12, marginBottom: 18 },
   mark: {
     width: 44,
@@ -30,7 +30,7 @@ export type DashboardHeaderProps = {
 };
 
 export function DashboardHeader({ lines, unread, onNotifications, onMore }: DashboardHeaderProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.header}>
       <View style={s.mark}>

@@ -7,7 +7,7 @@ import { Card } from '../Card';
 import { T } from '../T';
 import { panel } from './panel';
 
-const styles = themed((mode) => ({
+const useStyles = themed((mode) => ({
   card: panel(mode),
   list: { paddingVertical: 4, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
@@ -16,7 +16,7 @@ const styles = themed((mode) => ({
 }));
 
 export function LowStockCard({ items }: { items: readonly LowStockItem[] }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Card style={s.card} padded={false}>
       <View style={s.list}>

@@ -16,7 +16,7 @@ export type RecentOrderRowProps = {
   onPress: (id: string) => void;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   divided: { borderTopWidth: 1, borderTopColor: colors.line },
   pressed: { opacity: 0.8 },
@@ -40,7 +40,7 @@ export const RecentOrderRow = memo(function RecentOrderRow({
   divided,
   onPress,
 }: RecentOrderRowProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       onPress={() => onPress(order.id)}

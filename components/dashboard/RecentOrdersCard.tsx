@@ -8,7 +8,7 @@ import { T } from '../T';
 import { panel } from './panel';
 import { RecentOrderRow } from './RecentOrderRow';
 
-const styles = themed((mode) => ({
+const useStyles = themed((mode) => ({
   card: panel(mode),
   list: { paddingVertical: 4, paddingHorizontal: 16 },
 }));
@@ -20,7 +20,7 @@ export type RecentOrdersCardProps = {
 };
 
 export function RecentOrdersCard({ orders, onOpen }: RecentOrdersCardProps) {
-  const s = styles();
+  const s = useStyles();
   if (orders === null) return <Skeleton height={180} />;
   return (
     <Card style={s.card} padded={orders.length === 0}>

@@ -10,7 +10,7 @@ import { T } from '../T';
 import { CardCaption } from './CardCaption';
 import { panel } from './panel';
 
-const styles = themed((mode) => ({
+const useStyles = themed((mode) => ({
   card: { ...panel(mode), marginBottom: 12 },
   revenue: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 12 },
   revenueText: { flex: 1, marginRight: 12 },
@@ -19,7 +19,7 @@ const styles = themed((mode) => ({
 
 /** Today's revenue and counts beside the bars of the last seven three-hour spans. */
 export function RevenueCard({ data }: { data: DashboardData | null }) {
-  const s = styles();
+  const s = useStyles();
   const bars = threeHourSums(data?.hourly ?? [], new Date().getHours());
   return (
     <Card style={s.card}>

@@ -13,7 +13,7 @@ export type SectionProps = {
   onAction?: () => void;
 };
 
-const styles = themed((mode) => ({
+const useStyles = themed((mode) => ({
   row: { marginTop: 26 },
   frame: {
     ...panel(mode),
@@ -27,7 +27,7 @@ const styles = themed((mode) => ({
 }));
 
 export function Section({ icon, title, action, onAction }: SectionProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <SectionTitle
       title={title}

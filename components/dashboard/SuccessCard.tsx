@@ -10,7 +10,7 @@ import { panel } from './panel';
 const DASH = '\u2013';
 const METER_KEYS = ['success', 'danger', 'accent'] as const;
 
-const styles = themed((mode) => ({
+const useStyles = themed((mode) => ({
   card: panel(mode),
   rateRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 6, marginBottom: 12 },
   rateUnit: { marginLeft: 6 },
@@ -31,7 +31,7 @@ const styles = themed((mode) => ({
 type LegendProps = { label: string; color: string; total: number };
 
 function LegendEntry({ label, color, total }: LegendProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.legendItem}>
       <View style={[s.dot, { backgroundColor: color }]} />
@@ -47,7 +47,7 @@ function LegendEntry({ label, color, total }: LegendProps) {
 
 /** The success rate over the meter of its three shares; a dash until the first answer. */
 export function SuccessCard({ success, loaded }: { success: SuccessRate; loaded: boolean }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Card style={s.card}>
       <T size={13} weight="medium" color={colors.muted}>

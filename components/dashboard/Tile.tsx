@@ -20,7 +20,7 @@ const HOT_START = '#5D84FF';
 const HOT_TEXT = '#FFFFFF';
 const HOT_SUBTITLE = 'rgba(255,255,255,0.75)';
 
-const styles = themed((mode) => ({
+const useStyles = themed((mode) => ({
   tile: {
     ...panel(mode),
     flex: 1,
@@ -47,7 +47,7 @@ const styles = themed((mode) => ({
 }));
 
 export const Tile = memo(function Tile({ tile, value, hot, onPress }: TileProps) {
-  const s = styles();
+  const s = useStyles();
   const ink = hot ? HOT_TEXT : colors.ink;
   // With more contrast the light end of the gradient and the veiled subtitle give way.
   const raised = contrastRaised();

@@ -13,7 +13,7 @@ import { panel } from './panel';
 const DASH = '\u2013';
 const SPARK_HEIGHT = 58;
 
-const styles = themed((mode) => ({
+const useStyles = themed((mode) => ({
   card: { ...panel(mode), flex: 1, padding: 14 },
   spark: { marginVertical: 10 },
   sparkSkeleton: { marginVertical: 10, marginBottom: 10 },
@@ -22,7 +22,7 @@ const styles = themed((mode) => ({
 export type TrendCardProps = { icon: IconName; title: string; points: number[]; unit: string };
 
 export function TrendCard({ icon, title, points, unit }: TrendCardProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Card padded={false} style={s.card}>
       <CardCaption icon={icon} text={title} />

@@ -11,7 +11,7 @@ import { T } from '../T';
 
 const TILE = 40;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   card: { marginBottom: 12, padding: 14 },
   unread: { borderColor: colors.accentSoft },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -45,7 +45,7 @@ export const NotificationItem = memo(function NotificationItem({
   row,
   onPress,
 }: NotificationItemProps) {
-  const s = styles();
+  const s = useStyles();
   const look = levelLook(row.status);
   const body = plain(row.body);
   const created = dateTime(row.created);

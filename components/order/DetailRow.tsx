@@ -18,7 +18,7 @@ export type RowProps = {
 
 const COPIED_MS = 1400;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -33,7 +33,7 @@ const styles = themed(() => ({
 
 /** A label and value pair of the order screen; copies or opens when told to. */
 export function Row({ label, value, copy = false, onOpen, last = false }: RowProps) {
-  const s = styles();
+  const s = useStyles();
   const text = asText(value);
   const shown = text === '' ? '\u2014' : text;
   const [copied, setCopied] = useState(false);

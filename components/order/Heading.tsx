@@ -1,13 +1,13 @@
 import { colors, themed } from '../../lib/theme';
 import { T } from '../T';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   heading: { marginBottom: 8, marginLeft: 4, letterSpacing: 0.8 },
 }));
 
 /** The small capitals above each of the order screen's cards. */
 export function Heading({ text }: { text: string }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <T
       weight="semibold"

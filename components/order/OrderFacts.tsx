@@ -7,14 +7,14 @@ import { T } from '../T';
 import { Row } from './DetailRow';
 import { Heading } from './Heading';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   rows: { paddingVertical: 4, paddingHorizontal: 16, marginBottom: 22 },
   reply: { marginBottom: 22 },
 }));
 
 /** What the customer entered and where the order came from; supplier rows only when set. */
 export function OrderFacts({ order }: { order: Order }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <>
       <Heading text="ORDER DETAILS" />
@@ -37,7 +37,7 @@ export function OrderFacts({ order }: { order: Order }) {
 }
 
 export function CustomerFacts({ user, onOpen }: { user: OrderUser; onOpen: () => void }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <>
       <Heading text="CUSTOMER" />
@@ -54,7 +54,7 @@ export function CustomerFacts({ user, onOpen }: { user: OrderUser; onOpen: () =>
 
 /** The reply the customer last got, as plain text; nothing when there is none. */
 export function LastReply({ comments }: { comments: string }) {
-  const s = styles();
+  const s = useStyles();
   const text = plain(comments);
   if (!text) return null;
   return (

@@ -15,7 +15,7 @@ export type OrderRowProps = {
   onOpen: (item: QueueItem) => void;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   card: { flexDirection: 'row', alignItems: 'flex-start', padding: 14, marginBottom: 10 },
   kind: {
     width: 42,
@@ -36,7 +36,7 @@ const styles = themed(() => ({
 
 // Memoised on the item object: the list keeps unchanged items, so their cards do not redraw.
 export const OrderRow = memo(function OrderRow({ item, onOpen }: OrderRowProps) {
-  const s = styles();
+  const s = useStyles();
   const open = useCallback(() => onOpen(item), [onOpen, item]);
   const second = rowSecondLine(item);
   const third = rowThirdLine(item);

@@ -8,7 +8,7 @@ import { Card } from '../Card';
 import Ionicons from '../Ionicons';
 import { T } from '../T';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   summary: { marginBottom: 22 },
   title: { marginTop: 6 },
   band: {
@@ -27,7 +27,7 @@ const styles = themed(() => ({
 
 /** The order's head card: what was bought, its price, cost and profit, and any refund. */
 export function OrderSummary({ order }: { order: Order }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Card style={s.summary}>
       <T size={12} color={colors.muted} numberOfLines={1}>
@@ -62,7 +62,7 @@ export function OrderSummary({ order }: { order: Order }) {
 }
 
 function Figure({ label, value, color }: { label: string; value: string; color?: string }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.figure}>
       <T size={11} color={colors.muted} numberOfLines={1}>

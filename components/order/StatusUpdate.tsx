@@ -22,7 +22,7 @@ export type StatusUpdateProps = {
   onApply: () => void;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   update: { marginBottom: 16 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: radius.pill },
@@ -41,7 +41,7 @@ export function StatusUpdate({
   busy,
   onApply,
 }: StatusUpdateProps) {
-  const s = styles();
+  const s = useStyles();
   const { mode } = useTheme();
   return (
     <>

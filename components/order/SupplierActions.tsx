@@ -5,7 +5,7 @@ import { themed } from '../../lib/theme';
 import type { OrderBusy } from '../../lib/useOrderDetail';
 import { DarkButton } from '../DarkButton';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   supplier: { flexDirection: 'row', gap: 10, marginBottom: 16 },
   half: { flex: 1 },
 }));
@@ -17,7 +17,7 @@ export function SupplierActions({
   busy: OrderBusy;
   onAction: (action: SupplierAction) => void;
 }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View style={s.supplier}>
       <DarkButton

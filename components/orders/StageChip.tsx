@@ -6,7 +6,7 @@ import { themed } from '../../lib/theme';
 import { Chip } from '../Chip';
 import { T } from '../T';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   bubble: {
     minWidth: 20,
     height: 20,
@@ -34,7 +34,7 @@ export const StageChip = memo(function StageChip({
   count,
   onSelect,
 }: StageChipProps) {
-  const s = styles();
+  const s = useStyles();
   const bubble = bubbleLook(stage, count, selected);
   return (
     <Chip value={stage} label={label} selected={selected} onSelect={onSelect}>

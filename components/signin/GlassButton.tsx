@@ -17,7 +17,7 @@ export type GlassButtonProps = {
 
 const SIZE = 44;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   button: {
     width: SIZE,
     height: SIZE,
@@ -40,7 +40,7 @@ export function GlassButton({
   filled = false,
   checked,
 }: GlassButtonProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <Pressable
       onPress={withHaptic(onPress)}

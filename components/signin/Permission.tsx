@@ -37,7 +37,7 @@ export type PermissionProps = {
   error: string | null;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   root: { flex: 1, backgroundColor: colors.bg, paddingHorizontal: 20 },
   column: { flex: 1, width: '100%', maxWidth: 560, alignSelf: 'center' },
   close: { alignSelf: 'flex-start' },
@@ -97,7 +97,7 @@ export function Permission({
   phase,
   error,
 }: PermissionProps) {
-  const s = styles();
+  const s = useStyles();
   const { mode } = useTheme();
   const insets = useSafeAreaInsets();
   return (

@@ -15,7 +15,7 @@ export type PictureButtonProps = {
   line: string;
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   button: {
     height: 46,
     marginTop: 14,
@@ -39,7 +39,7 @@ export function PictureButton({
   ink,
   line,
 }: PictureButtonProps) {
-  const s = styles();
+  const s = useStyles();
   const off = disabled || busy;
   return (
     <Pressable

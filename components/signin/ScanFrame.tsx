@@ -24,7 +24,7 @@ const LINE = 3;
 const LINE_INSET = 14;
 const BUBBLE = 78;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   frame: { position: 'absolute', pointerEvents: 'none' },
   clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   sweeper: { position: 'absolute', top: 0, left: LINE_INSET, right: LINE_INSET },
@@ -79,7 +79,7 @@ const styles = themed(() => ({
 
 /** The clear square: corner marks in the state colour and the scan line or the state bubble. */
 export function ScanFrame({ frame, phase, sweep, pulse, shake }: ScanFrameProps) {
-  const s = styles();
+  const s = useStyles();
   const look = phaseLook(phase);
   const { side } = frame;
   // The line itself travels from 14 to side − 18 below the top; its glow trails above it.

@@ -25,7 +25,7 @@ export type ScanSheetProps = {
   picture?: { onPress: () => void; disabled: boolean; busy: boolean };
 };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   sheet: {
     position: 'absolute',
     left: 0,
@@ -51,7 +51,7 @@ const styles = themed(() => ({
 }));
 
 export function ScanSheet({ error, bottomInset, onLayout, picture }: ScanSheetProps) {
-  const s = styles();
+  const s = useStyles();
   const light = sheetInks();
   return (
     <View style={[s.sheet, { paddingBottom: bottomInset + 22 }]} onLayout={onLayout}>

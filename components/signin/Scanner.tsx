@@ -31,7 +31,7 @@ const SHEET_GUESS = 300;
 // The web has no native driver; animating there runs on the JS side.
 const useNativeDriver = Platform.OS !== 'web';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   root: { flex: 1, backgroundColor: '#000' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   mask: { position: 'absolute', backgroundColor: MASK, pointerEvents: 'none' },
@@ -83,7 +83,7 @@ export function Scanner({
   onClose,
   onPicture,
 }: ScannerProps) {
-  const s = styles();
+  const s = useStyles();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [sheetHeight, setSheetHeight] = useState(SHEET_GUESS);

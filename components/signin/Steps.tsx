@@ -16,7 +16,7 @@ export type StepsColors = { disc: string; discInk: string; text: string; icon: s
 
 export type StepsProps = { colors: StepsColors };
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 7 },
   disc: {
     width: 28,
@@ -31,7 +31,7 @@ const styles = themed(() => ({
 
 /** The three guide steps to the sign-in code. */
 export function Steps({ colors }: StepsProps) {
-  const s = styles();
+  const s = useStyles();
   return (
     <View>
       {STEPS.map((step, i) => (

@@ -17,7 +17,7 @@ const SCRIM = 'rgba(5,7,15,0.6)';
 const CARD_MAX = 380;
 const NO_OP = () => {};
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   scrim: {
     ...StyleSheet.absoluteFill,
     backgroundColor: SCRIM,
@@ -89,7 +89,7 @@ export default function UpdatePrompt() {
 type NoticeProps = { record: FeedRecord; visible: boolean; onLater: () => void };
 
 function Notice({ record, visible, onLater }: NoticeProps) {
-  const s = styles();
+  const s = useStyles();
   const { width } = useWindowDimensions();
   const required = record.required === true;
   const notes = record.notes ?? '';

@@ -10,7 +10,7 @@ import type { ConversationItem } from '../../lib/chat';
 import { colors, themed } from '../../lib/theme';
 import { useLiveChat } from '../../lib/useLiveChat';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   list: { flex: 1 },
   content: { paddingHorizontal: 20 },
   title: { marginTop: 8, marginBottom: 18 },
@@ -19,7 +19,7 @@ const styles = themed(() => ({
 const keyOf = (item: ConversationItem) => item.id;
 
 export default function Chats() {
-  const s = styles();
+  const s = useStyles();
   const router = useRouter();
   const focused = useIsFocused();
   const bottom = useBottomSpace(true);

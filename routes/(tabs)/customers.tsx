@@ -14,12 +14,12 @@ import { useCustomerList } from '../../lib/useCustomerList';
 
 const keyExtractor = (item: CustomerItem) => String(item.id);
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   gap: { width: 8 },
 }));
 
 export default function Customers() {
-  const s = styles();
+  const s = useStyles();
   const router = useRouter();
 
   const { search, setSearch, status, setStatus, sort, setSort, list } = useCustomerList();

@@ -23,7 +23,7 @@ import { useDashboard } from '../../lib/useDashboard';
 const GLOW_HEIGHT = 380;
 const TILE_ROWS = [trackerTiles.slice(0, 2), trackerTiles.slice(2, 4)];
 
-const styles = themed((mode) => ({
+const useStyles = themed((mode) => ({
   glow: { position: 'absolute', top: 0, left: 0, right: 0, height: GLOW_HEIGHT },
   search: {
     ...panel(mode),
@@ -51,7 +51,7 @@ const styles = themed((mode) => ({
 }));
 
 export default function Dashboard() {
-  const s = styles();
+  const s = useStyles();
   const router = useRouter();
   const { admin } = useAuth();
   const { mode } = useTheme();

@@ -23,7 +23,7 @@ const APPEARANCE: readonly SegmentedOption<Preference>[] = [
 
 const AVATAR = 56;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   title: { marginTop: 8, marginBottom: 18 },
   profile: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
@@ -73,7 +73,7 @@ type RowProps = {
 };
 
 function Row({ icon, label, sub, danger = false, last = false, busy = false, onPress }: RowProps) {
-  const s = styles();
+  const s = useStyles();
   const tint = danger ? colors.danger : colors.ink2;
   return (
     <Pressable
@@ -112,7 +112,7 @@ function Row({ icon, label, sub, danger = false, last = false, busy = false, onP
 }
 
 function Caption({ children }: { children: string }) {
-  const s = styles();
+  const s = useStyles();
   return (
     <T weight="semibold" size={12} color={colors.muted} style={s.caption}>
       {children}
@@ -123,7 +123,7 @@ function Caption({ children }: { children: string }) {
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export default function More() {
-  const s = styles();
+  const s = useStyles();
   const router = useRouter();
   const { admin, server, signOut } = useAuth();
   const { preference, setPreference } = useTheme();

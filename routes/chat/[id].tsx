@@ -25,7 +25,7 @@ import { NOT_FOUND, routeId } from '../../lib/routeId';
 import { colors, themed } from '../../lib/theme';
 import { usePoll } from '../../lib/usePoll';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   fill: { flex: 1 },
   info: {
     flexDirection: 'row',
@@ -44,7 +44,7 @@ const keyOf = (message: ChatMessage, index: number) => message.id || `at-${index
 const renderBubble: ListRenderItem<ChatMessage> = ({ item }) => <Bubble message={item} />;
 
 export default function ChatThread() {
-  const s = styles();
+  const s = useStyles();
   // The empty text names no conversation: nothing is asked for it or sent to it.
   const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const [conversation, setConversation] = useState<ChatConversation | null>(null);

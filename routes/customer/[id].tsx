@@ -28,7 +28,7 @@ const TABS = [
   { value: 'ledger', label: 'Statement' },
 ] as const;
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   pad: { paddingHorizontal: 20 },
   list: { flex: 1 },
   tabs: { marginBottom: 14 },
@@ -37,7 +37,7 @@ const styles = themed(() => ({
 }));
 
 export default function CustomerDetail() {
-  const s = styles();
+  const s = useStyles();
   const router = useRouter();
   const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const bottom = useBottomSpace(false);

@@ -21,14 +21,14 @@ import { routeId } from '../../lib/routeId';
 import { colors, themed } from '../../lib/theme';
 import { useOrderDetail } from '../../lib/useOrderDetail';
 
-const styles = themed(() => ({
+const useStyles = themed(() => ({
   fill: { flex: 1 },
   content: { paddingHorizontal: 20 },
   note: { textAlign: 'center', marginTop: 4 },
 }));
 
 export default function OrderDetail() {
-  const s = styles();
+  const s = useStyles();
   const router = useRouter();
   // The empty text names no order: nothing is asked for it, and no action is offered.
   const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
