@@ -1,7 +1,7 @@
 import type { FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
 import { saveSession } from './api';
-import { badgeText, loadBadges, readCount, tabAccessibilityLabel } from './badges';
+import { badgeText, loadBadges, readCount } from './badges';
 
 describe('badgeText', () => {
   test.each([
@@ -34,15 +34,6 @@ describe('readCount', () => {
   ])('%j → %p', (answer, count) => {
     expect(readCount(answer, 'waiting')).toBe(count);
   });
-});
-
-test.each([
-  ['Orders', 3, 'Orders, 3 new'],
-  ['Chat', 150, 'Chat, 99+ new'],
-  ['Orders', 0, 'Orders'],
-  ['More', undefined, 'More'],
-])('tabAccessibilityLabel(%p, %p) → %p', (label, count, text) => {
-  expect(tabAccessibilityLabel(label, count)).toBe(text);
 });
 
 describe('loadBadges', () => {

@@ -20,12 +20,6 @@ export function badgeText(count: number | undefined): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
-/** A tab's spoken name, with its badge when there is one. */
-export function tabAccessibilityLabel(label: string, count: number | undefined): string {
-  const text = badgeText(count);
-  return text ? `${label}, ${text} new` : label;
-}
-
 const settledValue = (r: PromiseSettledResult<unknown>): unknown =>
   r.status === 'fulfilled' ? r.value : null;
 
