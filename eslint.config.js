@@ -53,6 +53,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody awaits or catches fails without a trace. Where dropping one is meant
+    // (its failure handled inside), `void` says so. Type-aware, so only the app code, for speed.
+    files: ['{lib,components,routes}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['scripts/**', '*.config.js', 'e2e/**', 'bench/**', 'shop-sim/**', 'test/**'],
     languageOptions: { globals: { ...globals.node } },
   },
