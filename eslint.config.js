@@ -53,6 +53,61 @@ module.exports = defineConfig([
     },
   },
   {
+    // lib/ is below the screens: it draws nothing and knows no screen. A rule of its own name,
+    // so that the edge's exemption from the import list above does not lift it.
+    files: ['lib/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(components|routes)(/|$)',
+              message: 'lib/ imports nothing from components/ or routes/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What differs by platform is decided in lib/platform/, where a .web twin can take over.
+    files: ['{lib,components,routes}/**'],
+    ignores: ['lib/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Platform checks live in lib/platform/.',
+        },
+      ],
+    },
+  },
+  {
+    // The start command runs on a developer's machine without the test tree.
+    files: ['scripts/start.ts', 'scripts/serve-web.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)(e2e|test)(/|$)', message: 'The start command uses no test helpers.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A promise nobody awaits or catches fails without a trace. Where dropping one is meant
+    // (its failure handled inside), `void` says so. Type-aware, so only the app code, for speed.
+    files: ['{lib,components,routes}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     files: ['scripts/**', '*.config.js', 'e2e/**', 'bench/**', 'shop-sim/**', 'test/**'],
     languageOptions: { globals: { ...globals.node } },
   },

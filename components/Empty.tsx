@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
+import type { IconName } from '../lib/IconName';
 import { colors, themed } from '../lib/theme';
 import { DarkButton } from './DarkButton';
-import type { IconName } from './IconName';
 import Ionicons from './Ionicons';
 import { T } from './T';
 

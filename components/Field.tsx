@@ -3,8 +3,8 @@ import { useState } from 'react';
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, TextInput, View } from 'react-native';
 
+import type { IconName } from '../lib/IconName';
 import { colors, font, radius, themed } from '../lib/theme';
-import type { IconName } from './IconName';
 import Ionicons from './Ionicons';
 import { T } from './T';
 

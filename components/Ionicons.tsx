@@ -4,10 +4,11 @@ import { useEffect, useState } from 'react';
 import type { ColorValue, TextProps } from 'react-native';
 import { Text } from 'react-native';
 
-import { ionGlyphs } from './ionGlyphs';
+import type { IconName } from '../lib/IconName';
+import { ionGlyphs } from '../lib/ionGlyphs';
 
 export type IoniconsProps = TextProps & {
-  name: keyof typeof ionGlyphs;
+  name: IconName;
   size?: number;
   color?: ColorValue;
 };

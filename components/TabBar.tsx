@@ -2,8 +2,8 @@ import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, View } from 'react-native';
 
 import { badgeText, useBadges } from '../lib/badges';
+import type { IconName } from '../lib/IconName';
 import { colors, radius, themed, useTheme } from '../lib/theme';
-import type { IconName } from './IconName';
 import Ionicons from './Ionicons';
 import { T } from './T';
 import { withHaptic } from './withHaptic';

@@ -1,3 +1,4 @@
+export type { IconName } from '../lib/IconName';
 export type { BannerProps, BannerTone } from './Banner';
 export { Banner } from './Banner';
 export type { CardProps } from './Card';
@@ -18,7 +19,6 @@ export type { HeroGradientProps } from './HeroGradient';
 export { HeroGradient } from './HeroGradient';
 export type { HScrollProps } from './HScroll';
 export { HScroll } from './HScroll';
-export type { IconName } from './IconName';
 export type { PillProps } from './Pill';
 export { Pill } from './Pill';
 export type { ScreenProps } from './Screen';

@@ -1,6 +1,6 @@
-import type { IconName } from '../components/IconName';
 import { errorText } from './api';
 import { initials, money, when } from './format';
+import type { IconName } from './IconName';
 import type { StageKey } from './orders';
 import { figure, list, record, text } from './read';
 

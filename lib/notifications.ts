@@ -1,5 +1,5 @@
-import type { IconName } from '../components/IconName';
 import { errorText } from './api';
+import type { IconName } from './IconName';
 import { count, flag, isRecord, list, record, text } from './read';
 import { colors } from './theme';
 

@@ -1,5 +1,5 @@
-import type { IconName } from '../components/IconName';
 import type { QueryValue } from './api';
+import type { IconName } from './IconName';
 import { idOrNull, isRecord, numberOrNull, readListPage, text } from './read';
 import { colors, contrastRaised, onAccentRgba } from './theme';
 import type { ListPage } from './usePagedList';

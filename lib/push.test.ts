@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import * as Device from 'expo-device';
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
@@ -184,7 +185,12 @@ describe('register', () => {
     ['an empty token', () => mocked.getDevicePushToken.mockResolvedValue('')],
     [
       'the web build, which calls every browser a device',
-      () => jest.replaceProperty(Platform, 'OS', 'web'),
+      () => {
+        jest.replaceProperty(Platform, 'OS', 'web');
+        jest.replaceProperty(Device, 'isDevice', true);
+        const real = jest.requireActual<typeof edge>('./platform/push');
+        mocked.isPhysicalDevice.mockImplementation(real.isPhysicalDevice);
+      },
     ],
   ])('%s sends nothing', async (_, arrange) => {
     arrange();

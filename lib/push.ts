@@ -1,7 +1,6 @@
 import type { Href } from 'expo-router';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 
 import { api } from './api';
 import type { Channel, Presentation, PushResponse } from './platform/push';
@@ -40,7 +39,8 @@ export function installPresentation(): void {
 
 /** Hands this device's push token to the shop. Any failure ends it; the caller drops it. */
 export async function register(): Promise<void> {
-  if (Platform.OS === 'web' || !edge.isPhysicalDevice()) return;
+  // Neither a browser nor an emulator receives a push.
+  if (!edge.isPhysicalDevice()) return;
   await edge.setChannel(ORDERS_CHANNEL_ID, ORDERS_CHANNEL);
   let status = await edge.getPermissionStatus();
   if (status !== 'granted') status = await edge.requestPermissionStatus();

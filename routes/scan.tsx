@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, View } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { Permission } from '../components/signin/Permission';
 import { Scanner } from '../components/signin/Scanner';
@@ -11,6 +11,7 @@ import { useAuth } from '../lib/auth';
 import { appConfig } from '../lib/config';
 import { chooseCodePicture, openAppSettings, picturesOffered } from '../lib/platform/camera';
 import { impactMedium, notifyError, notifySuccess } from '../lib/platform/haptics';
+import { useNativeDriver } from '../lib/platform/motion';
 import type { Phase } from '../lib/signin';
 import {
   judgeCode,
@@ -19,8 +20,6 @@ import {
   SHAKE_STEP_MS,
   SIGN_IN_FAILED,
 } from '../lib/signin';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 export default function Scan() {
   const router = useRouter();

@@ -1,8 +1,8 @@
-import type { TextStyle } from 'react-native';
-import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canSend } from '../../lib/chat';
+import { growsWithText } from '../../lib/platform/textArea';
 import { colors, themed } from '../../lib/theme';
 import { Field } from '../Field';
 import Ionicons from '../Ionicons';
@@ -35,8 +35,7 @@ const useStyles = themed(() => ({
     maxHeight: MAX_INPUT,
     paddingTop: 13,
     paddingBottom: 13,
-    // A textarea keeps its rows whatever it holds; the browser sizes it to its text instead.
-    ...(Platform.OS === 'web' ? ({ fieldSizing: 'content' } as TextStyle) : null),
+    ...growsWithText,
   },
   send: {
     width: BUTTON,

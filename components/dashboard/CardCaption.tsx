@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
+import type { IconName } from '../../lib/IconName';
 import { colors, themed } from '../../lib/theme';
-import type { IconName } from '../IconName';
 import Ionicons from '../Ionicons';
 import { T } from '../T';
 

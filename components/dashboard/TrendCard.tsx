@@ -1,10 +1,10 @@
 import { View } from 'react-native';
 
 import { pointsTotal } from '../../lib/dashboard';
+import type { IconName } from '../../lib/IconName';
 import { colors, themed } from '../../lib/theme';
 import { Card } from '../Card';
 import { LineSpark } from '../charts';
-import type { IconName } from '../IconName';
 import { Skeleton } from '../Skeleton';
 import { T } from '../T';
 import { CardCaption } from './CardCaption';

@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
+import type { IconName } from '../../lib/IconName';
 import { onAccentRgba, palettes, themed } from '../../lib/theme';
-import type { IconName } from '../IconName';
 import Ionicons from '../Ionicons';
 import { withHaptic } from '../withHaptic';
 

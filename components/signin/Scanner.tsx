@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Animated, Easing, Platform, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CameraView, prepareQrDecoder, qrDecoderReady } from '../../lib/platform/camera';
+import { useNativeDriver } from '../../lib/platform/motion';
 import type { Phase } from '../../lib/signin';
 import { frameGeometry, phaseLook } from '../../lib/signin';
 import { radius, themed } from '../../lib/theme';
@@ -28,8 +29,6 @@ export type ScannerProps = {
 
 const MASK = 'rgba(10,8,24,0.66)';
 const SHEET_GUESS = 300;
-// The web has no native driver; animating there runs on the JS side.
-const useNativeDriver = Platform.OS !== 'web';
 
 const useStyles = themed(() => ({
   root: { flex: 1, backgroundColor: '#000' },
