@@ -177,7 +177,7 @@ describe('each answer carries only the members the app reads', () => {
     }
     return out;
   };
-  const m = (keys: string, nested: Record<string, Shape> = {}): Shape => ({
+  const m = (keys: string, nested: Record<string, Shape> = {}): Record<string, Shape> => ({
     ...Object.fromEntries(keys.split(' ').map((key) => [key, true as Shape])),
     ...nested,
   });
