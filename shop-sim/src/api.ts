@@ -2,32 +2,65 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
-import { adminRecord, authenticate, countSignInAttempt, signIn, withdraw } from './auth';
-import { chatThread, listChats, replyToChat, setAway, setChatStatus, unreadChats } from './chat';
+import {
+  adminRecord,
+  authenticate,
+  countSignInAttempt,
+  ME,
+  SIGNED_IN,
+  signIn,
+  withdraw,
+} from './auth';
+import {
+  CHAT_REPLY,
+  CHAT_STATUS,
+  CHATS,
+  chatThread,
+  listChats,
+  PRESENCE,
+  replyToChat,
+  setAway,
+  setChatStatus,
+  THREAD,
+  unreadChats,
+} from './chat';
 import { stamp } from './clock';
 import type { SimContext } from './context';
 import { REQUEST_LOG_SIZE } from './context';
 import {
   adjustFunds,
+  CUSTOMER,
+  CUSTOMER_PAGE,
+  CUSTOMER_TABS,
   customerRecord,
   customerTab,
   listCustomers,
   setCustomerStatus,
 } from './customers';
-import { dashboard } from './dashboard';
+import { DASHBOARD, dashboard } from './dashboard';
 import { invalid, pathId, readBody, Refusal } from './http';
-import { listNotifications, readAllNotifications, readNotification } from './notifications';
+import {
+  listNotifications,
+  NOTIFICATIONS,
+  readAllNotifications,
+  readNotification,
+} from './notifications';
 import {
   applyStatus,
   forceSendOrder,
   getOrder,
+  ORDER,
+  ORDER_OPTIONS,
   orderOptions,
   orderQueue,
+  QUEUE_PAGE,
   retryOrder,
+  STAGE_COUNTS,
   stageCounts,
   waitingCount,
 } from './orders';
-import { strictFraming, takeRefusal } from './strict';
+import type { Members } from './strict';
+import { named, pick, strictFraming, takeRefusal } from './strict';
 
 export type SimEnv = { Bindings: Partial<HttpBindings>; Variables: { token: string } };
 
@@ -42,16 +75,16 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const OUTAGE_PAGE =
   '<!doctype html><html><head><title>500 Server Error</title></head><body><h1>Server Error</h1><p>Something went wrong.</p></body></html>';
 
-function navBadges(ctx: SimContext) {
-  // The strict shop sends only the member the app reads.
-  return ctx.strict
-    ? { waiting: waitingCount(ctx) }
-    : { waiting: waitingCount(ctx), chats: unreadChats(ctx) };
-}
+const NAV_BADGES: Members = named(['waiting']);
+const MESSAGE: Members = named(['message']);
+/** Answers whose content the app does not read. */
+const UNREAD: Members = {};
 
 /** The shop's admin-app interface, mounted at /api/admin-app. */
 export function adminApi(ctx: SimContext): Hono<SimEnv> {
   const api = new Hono<SimEnv>();
+  const answer = (c: Context, value: object, members: Members) =>
+    c.json(pick(ctx.strict, value, members));
 
   // Outermost: note every request with the status it finally got, for /__sim/state.
   api.use('*', async (c, next) => {
@@ -99,55 +132,65 @@ export function adminApi(ctx: SimContext): Hono<SimEnv> {
   api.post('/login-via-qr', async (c) => {
     // Counted before the body is read, so a locked-out client costs no parsing.
     countSignInAttempt(ctx, c.env?.incoming?.socket.remoteAddress ?? 'in-process');
-    return c.json(signIn(ctx, await readBody(c)));
+    return answer(c, signIn(ctx, await readBody(c)), SIGNED_IN);
   });
-  api.get('/me', (c) => c.json({ admin: adminRecord(ctx) }));
+  api.get('/me', (c) => answer(c, { admin: adminRecord(ctx) }, ME));
   api.post('/logout', (c) => {
     withdraw(ctx, c.get('token'));
-    return c.json({ message: 'Signed out.' });
+    return answer(c, { message: 'Signed out.' }, UNREAD);
   });
 
-  api.get('/nav-badges', (c) => c.json(navBadges(ctx)));
-  api.get('/dashboard', (c) => c.json(dashboard(ctx, query(c))));
+  api.get('/nav-badges', (c) =>
+    answer(c, { waiting: waitingCount(ctx), chats: unreadChats(ctx) }, NAV_BADGES),
+  );
+  api.get('/dashboard', (c) => answer(c, dashboard(ctx, query(c)), DASHBOARD));
 
-  api.get('/orders/queue', (c) => c.json(orderQueue(ctx, query(c))));
-  api.get('/orders/queue/counts', (c) => c.json(stageCounts(ctx)));
-  api.get('/orders/options', (c) => c.json(orderOptions()));
-  api.post('/orders/apply-status', async (c) => c.json(applyStatus(ctx, await readBody(c))));
-  api.get('/orders/:id', (c) => c.json(getOrder(ctx, pathId(c.req.param('id'), 'Order'))));
-  api.post('/orders/:id/retry', (c) => c.json(retryOrder(ctx, pathId(c.req.param('id'), 'Order'))));
+  api.get('/orders/queue', (c) => answer(c, orderQueue(ctx, query(c)), QUEUE_PAGE));
+  api.get('/orders/queue/counts', (c) => answer(c, stageCounts(ctx), STAGE_COUNTS));
+  api.get('/orders/options', (c) => answer(c, orderOptions(), ORDER_OPTIONS));
+  api.post('/orders/apply-status', async (c) =>
+    answer(c, applyStatus(ctx, await readBody(c)), UNREAD),
+  );
+  api.get('/orders/:id', (c) =>
+    answer(c, getOrder(ctx, pathId(c.req.param('id'), 'Order')), ORDER),
+  );
+  api.post('/orders/:id/retry', (c) =>
+    answer(c, retryOrder(ctx, pathId(c.req.param('id'), 'Order')), MESSAGE),
+  );
   api.post('/orders/:id/force-send', (c) =>
-    c.json(forceSendOrder(ctx, pathId(c.req.param('id'), 'Order'))),
+    answer(c, forceSendOrder(ctx, pathId(c.req.param('id'), 'Order')), MESSAGE),
   );
 
-  api.get('/customers', (c) => c.json(listCustomers(ctx, query(c))));
+  api.get('/customers', (c) => answer(c, listCustomers(ctx, query(c)), CUSTOMER_PAGE));
   api.get('/customers/:id', (c) =>
-    c.json(customerRecord(ctx, pathId(c.req.param('id'), 'Customer'))),
+    answer(c, customerRecord(ctx, pathId(c.req.param('id'), 'Customer')), CUSTOMER),
   );
   api.patch('/customers/:id', async (c) => {
     const id = pathId(c.req.param('id'), 'Customer');
-    return c.json(setCustomerStatus(ctx, id, await readBody(c)));
+    return answer(c, setCustomerStatus(ctx, id, await readBody(c)), UNREAD);
   });
-  api.get('/customers/:id/:tab', (c) =>
-    c.json(customerTab(ctx, pathId(c.req.param('id'), 'Customer'), c.req.param('tab'))),
-  );
+  api.get('/customers/:id/:tab', (c) => {
+    const tab = c.req.param('tab');
+    const rows = customerTab(ctx, pathId(c.req.param('id'), 'Customer'), tab);
+    return answer(c, rows, CUSTOMER_TABS[tab]);
+  });
   api.post('/users/:id/funds', async (c) => {
     const id = pathId(c.req.param('id'), 'Customer');
-    return c.json(adjustFunds(ctx, id, await readBody(c)));
+    return answer(c, adjustFunds(ctx, id, await readBody(c)), MESSAGE);
   });
 
-  api.get('/live-chat', (c) => c.json(listChats(ctx)));
-  api.post('/live-chat/away', async (c) => c.json(setAway(ctx, await readBody(c))));
+  api.get('/live-chat', (c) => answer(c, listChats(ctx), CHATS));
+  api.post('/live-chat/away', async (c) => answer(c, setAway(ctx, await readBody(c)), PRESENCE));
   api.get('/live-chat/:id', (c) =>
-    c.json(chatThread(ctx, pathId(c.req.param('id'), 'Conversation'))),
+    answer(c, chatThread(ctx, pathId(c.req.param('id'), 'Conversation')), THREAD),
   );
   api.post('/live-chat/:id/status', async (c) => {
     const id = pathId(c.req.param('id'), 'Conversation');
-    return c.json(setChatStatus(ctx, id, await readBody(c)));
+    return answer(c, setChatStatus(ctx, id, await readBody(c)), CHAT_STATUS);
   });
   api.post('/live-chat/:id/messages', async (c) => {
     const id = pathId(c.req.param('id'), 'Conversation');
-    return c.json(replyToChat(ctx, id, await readBody(c)));
+    return answer(c, replyToChat(ctx, id, await readBody(c)), CHAT_REPLY);
   });
 
   api.post('/push-token', async (c) => {
@@ -164,13 +207,13 @@ export function adminApi(ctx: SimContext): Hono<SimEnv> {
         'INSERT INTO push_tokens (token, platform, at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET platform = excluded.platform, at = excluded.at',
       )
       .run(token.trim(), platform, ctx.now());
-    return c.json({ message: 'Push token saved.' });
+    return answer(c, { message: 'Push token saved.' }, UNREAD);
   });
 
-  api.get('/notifications', (c) => c.json(listNotifications(ctx, query(c))));
-  api.post('/notifications/read-all', (c) => c.json(readAllNotifications(ctx)));
+  api.get('/notifications', (c) => answer(c, listNotifications(ctx, query(c)), NOTIFICATIONS));
+  api.post('/notifications/read-all', (c) => answer(c, readAllNotifications(ctx), UNREAD));
   api.post('/notifications/:id/read', (c) =>
-    c.json(readNotification(ctx, pathId(c.req.param('id'), 'Notification'))),
+    answer(c, readNotification(ctx, pathId(c.req.param('id'), 'Notification')), UNREAD),
   );
 
   return api;

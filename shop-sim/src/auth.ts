@@ -4,6 +4,8 @@ import { ADMIN, SHOP_NAME } from './catalog';
 import { MINUTE, stamp } from './clock';
 import type { SimContext } from './context';
 import { invalid, Refusal } from './http';
+import type { Members } from './strict';
+import { named } from './strict';
 
 export const CODE_LIFETIME = 5 * MINUTE;
 export const SIGN_IN_LIMIT = 5;
@@ -27,6 +29,11 @@ export type AdminRecord = {
   two_factor: boolean;
   panel_url: string;
 };
+
+const ADMIN_MEMBERS: Members = named(['name', 'shop', 'email', 'two_factor', 'panel_url']);
+
+export const ME: Members = { admin: ADMIN_MEMBERS };
+export const SIGNED_IN: Members = { token: true, admin: ADMIN_MEMBERS };
 
 /** The strict shop's owner has two-factor on and its panel sends no address of its own. */
 export function adminRecord(ctx: SimContext): Partial<AdminRecord> {

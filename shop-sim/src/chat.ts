@@ -4,8 +4,8 @@ import type { SimContext } from './context';
 import { invalid, notFound } from './http';
 import { getMeta, setMeta } from './schema';
 import { ipAddress } from './seed';
-import type { OddPlan } from './strict';
-import { oddForms } from './strict';
+import type { Members, OddPlan } from './strict';
+import { named, oddForms } from './strict';
 
 export type Presence = { enabled: boolean; away: boolean; mode: string };
 
@@ -46,6 +46,24 @@ const CONVERSATION_FORMS: OddPlan = {
   times: ['created_at', 'last_message_at'],
   optional: ['email', 'mobile', 'ip', 'customer'],
 };
+
+const PRESENCE_MEMBERS = ['enabled', 'online', 'away', 'mode'];
+
+/** The presence members that an away switch answers. */
+export const PRESENCE: Members = named(PRESENCE_MEMBERS);
+
+const CONVERSATION_ITEM = ['id', 'name', 'customer', 'email', 'last_message', 'last_message_at'];
+
+export const CHATS: Members = named(['unread', ...PRESENCE_MEMBERS], {
+  conversations: named([...CONVERSATION_ITEM, 'unread', 'status']),
+});
+
+const CONVERSATION: Members = named(['name', 'status', 'email', 'mobile', 'ip']);
+const MESSAGE: Members = named(['id', 'sender', 'body', 'agent', 'at']);
+
+export const THREAD: Members = { conversation: CONVERSATION, messages: MESSAGE };
+export const CHAT_STATUS: Members = { conversation: CONVERSATION };
+export const CHAT_REPLY: Members = { message: MESSAGE };
 
 function conversation(c: ConversationRow) {
   return {

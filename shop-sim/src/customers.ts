@@ -2,8 +2,8 @@ import { stamp, stampOrNull } from './clock';
 import type { SimContext } from './context';
 import { invalid, likePattern, notFound, queryInt, Refusal } from './http';
 import { money, round2, round4 } from './money';
-import type { OddPlan } from './strict';
-import { oddForms } from './strict';
+import type { Members, OddPlan } from './strict';
+import { named, oddForms } from './strict';
 
 export type CustomerRow = {
   id: number;
@@ -45,6 +45,29 @@ export function getCustomer(ctx: SimContext, id: number): CustomerRow {
   if (row === undefined) throw notFound(`Customer #${id}`);
   return row;
 }
+
+export const CUSTOMER_PAGE: Members = {
+  rows: named(['id', 'name', 'email', 'status', 'group', 'balance', 'rate', 'symbol']),
+  page: true,
+  last: true,
+  total: true,
+};
+
+export const CUSTOMER: Members = named(
+  ['id', 'name', 'group', 'currency', 'symbol', 'rate', 'balance', 'used', 'locked'],
+  {
+    ...named(['overdue_status', 'overdue_used', 'overdue_amount', 'status', 'email', 'mobile']),
+    ...named(['wa_number', 'app_2fa', 'email_2fa', 'telegram', 'last_login_at', 'last_login_ip']),
+    ...named(['created_at', 'notes']),
+    order_counts: named(['total', 'open', 'success', 'rejected']),
+  },
+);
+
+/** The members of each sub-list's rows. */
+export const CUSTOMER_TABS: Record<string, Members> = {
+  orders: { rows: named(['id', 'title', 'imei', 'type', 'date', 'status', 'price']) },
+  ledger: { rows: named(['id', 'type', 'description', 'date', 'amount', 'balance']) },
+};
 
 function listItem(c: CustomerRow) {
   return {

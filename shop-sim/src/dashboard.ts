@@ -4,6 +4,8 @@ import { invalid } from './http';
 import { round2 } from './money';
 import { unreadNotifications } from './notifications';
 import { stageCounts } from './orders';
+import type { Members } from './strict';
+import { named } from './strict';
 
 const KINDS = ['imei', 'server', 'remote', 'tools'] as const;
 const LOW_STOCK = 5;
@@ -39,6 +41,21 @@ function trend(ctx: SimContext, range: string) {
   }
   return { labels: list.map((b) => b.label), series };
 }
+
+const BY_KIND = (figures: true | Members): Members =>
+  Object.fromEntries(KINDS.map((kind) => [kind, figures]));
+
+export const DASHBOARD: Members = {
+  widgets: {
+    today: named(['hourly', 'revenue', 'total']),
+    queues: named(['new', 'accepted', 'api_connected', 'needs_review', 'unpaid']),
+    deposits: named(['count', 'amount']),
+    low_stock: named(['id', 'name', 'left']),
+  },
+  trend: { labels: true, series: BY_KIND(true) },
+  queue: BY_KIND(named(['success', 'rejected', 'open'])),
+  notifications: true,
+};
 
 export function dashboard(ctx: SimContext, q: Record<string, string | undefined>) {
   const range = (q.range ?? '').trim() || '12m';

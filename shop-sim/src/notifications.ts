@@ -1,7 +1,8 @@
 import { stamp } from './clock';
 import type { SimContext } from './context';
 import { notFound, queryInt } from './http';
-import { oddForms } from './strict';
+import type { Members } from './strict';
+import { named, oddForms } from './strict';
 
 type NotificationRow = {
   id: number;
@@ -10,6 +11,11 @@ type NotificationRow = {
   status: string | null;
   created: number;
   read: number;
+};
+
+export const NOTIFICATIONS: Members = {
+  rows: named(['id', 'title', 'body', 'created', 'read', 'status']),
+  unread: true,
 };
 
 function record(n: NotificationRow) {

@@ -7,11 +7,11 @@ import { charge, credit, getCustomer } from './customers';
 import { invalid, likePattern, notFound, queryInt, Refusal } from './http';
 import { money, round2 } from './money';
 import { addNotification } from './notifications';
-import { OPEN_STATUSES, QUEUE_KEYS } from './schema';
+import { OPEN_STATUSES, QUEUE_KEYS, STAGE_KEYS } from './schema';
 import type { NewOrder } from './seed';
 import { buildOrder, insertOrder } from './seed';
-import type { OddPlan } from './strict';
-import { oddForms } from './strict';
+import type { Members, OddPlan } from './strict';
+import { named, oddForms } from './strict';
 
 type OrderRow = NewOrder & {
   stage: string;
@@ -53,6 +53,29 @@ function queueItem(o: OrderRow) {
     created_at: stamp(o.created_at),
   };
 }
+
+/** The members of a queue item that the app reads; the customer shows only by name. */
+export const QUEUE_ITEM: Members = named(
+  ['id', 'service_title', 'service_type', 'service_status', 'service_price', 'service_qnt'],
+  { ...named(['imei', 'fields', 'api', 'created_at']), user: named(['name']) },
+);
+
+export const QUEUE_PAGE: Members = named(['page', 'pages', 'total'], { rows: QUEUE_ITEM });
+
+export const STAGE_COUNTS: Members = named([...STAGE_KEYS]);
+
+export const ORDER: Members = named(
+  ['service_status', 'service_type', 'process_type', 'api', 'api_id', 'service_title'],
+  {
+    ...named(['service_qnt', 'service_price', 'refunded_at', 'created_at', 'updated_at']),
+    ...named(['reference_id', 'service_id', 'ip_address', 'comments']),
+    cost: named(['total', 'profit']),
+    inputs: named(['label', 'value']),
+    user: named(['id', 'name', 'email', 'mobile', 'balance', 'group']),
+  },
+);
+
+export const ORDER_OPTIONS: Members = named(['statuses', 'replies']);
 
 function orderRecord(o: OrderRow) {
   return {

@@ -203,3 +203,31 @@ export function oddForms(
   if (id % 5 === 2) for (const key of plan.optional ?? []) delete out[key];
   return out;
 }
+
+/**
+ * The members an answer carries in the strict shop: `true` keeps a member as it is, a nested
+ * table keeps only the named members of a record (of each record, for a list).
+ */
+export type Members = { readonly [key: string]: true | Members };
+
+/** The strict shop answers only the members the app reads, so a read of any other one fails. */
+export function pick<T>(strict: boolean, value: T, members: Members): T {
+  return strict ? (trim(value, members) as T) : value;
+}
+
+function trim(value: unknown, members: Members): unknown {
+  if (Array.isArray(value)) return value.map((item) => trim(item, members));
+  if (!isRecord(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(members)) {
+    if (!Object.hasOwn(value, key)) continue;
+    out[key] = inner === true ? value[key] : trim(value[key], inner);
+  }
+  return out;
+}
+
+/** A table of plain members, with any nested ones beside them. */
+export const named = (keys: string[], nested: Members = {}): Members => ({
+  ...Object.fromEntries(keys.map((key): [string, true] => [key, true])),
+  ...nested,
+});

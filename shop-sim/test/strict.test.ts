@@ -154,18 +154,191 @@ describe('its answers are a real shop’s, not an echo of the app', () => {
   });
 });
 
+describe('each answer carries only the members the app reads', () => {
+  // What an answer holds: for a record its members, for a list of records the members of all of
+  // them together; `true` for a value that holds no record.
+  type Shape = true | { [key: string]: Shape };
+  const isObject = (v: unknown): v is Record<string, unknown> =>
+    typeof v === 'object' && v !== null && !Array.isArray(v);
+  const merge = (a: Shape | undefined, b: Shape): Shape => {
+    if (a === undefined || a === true) return b;
+    if (b === true) return a;
+    const out = { ...a };
+    for (const [key, inner] of Object.entries(b)) out[key] = merge(out[key], inner);
+    return out;
+  };
+  const shapeOf = (value: unknown): Shape => {
+    const records = (Array.isArray(value) ? value : [value]).filter(isObject);
+    let out: Shape = true;
+    for (const record of records) {
+      const one: Record<string, Shape> = {};
+      for (const [key, inner] of Object.entries(record)) one[key] = shapeOf(inner);
+      out = merge(out, one);
+    }
+    return out;
+  };
+  const m = (keys: string, nested: Record<string, Shape> = {}): Record<string, Shape> => ({
+    ...Object.fromEntries(keys.split(' ').map((key) => [key, true as Shape])),
+    ...nested,
+  });
+  const kinds = (inner: Shape) => ({ imei: inner, server: inner, remote: inner, tools: inner });
+
+  const dashboard = {
+    widgets: {
+      today: m('hourly revenue total'),
+      queues: m('new accepted api_connected needs_review unpaid'),
+      deposits: m('count amount'),
+      low_stock: m('id name left'),
+    },
+    trend: { labels: true, series: kinds(true) },
+    queue: kinds(m('success rejected open')),
+    notifications: true,
+  } satisfies Shape;
+  const queueItem = m('id service_title service_type service_status service_price service_qnt', {
+    ...m('imei fields api created_at'),
+    user: m('name'),
+  });
+  const conversation = m('name status email mobile ip');
+  const message = m('id sender body agent at');
+  const presence = 'enabled online away mode';
+
+  const answers: [string, string, unknown, Shape][] = [
+    ['GET', 'me', undefined, { admin: m('name shop email two_factor') }],
+    ['GET', 'nav-badges', undefined, m('waiting')],
+    ['GET', 'dashboard', undefined, dashboard],
+    ['GET', 'dashboard?range=30d', undefined, dashboard],
+    [
+      'GET',
+      'orders/queue?queue=all&page=1&per_page=100',
+      undefined,
+      m('page pages total', { rows: queueItem }),
+    ],
+    [
+      'GET',
+      'orders/queue/counts',
+      undefined,
+      m('new accepted api_connected needs_review success rejected all'),
+    ],
+    ['GET', 'orders/options', undefined, m('statuses replies')],
+    [
+      'GET',
+      'orders/1003',
+      undefined,
+      m('service_status service_type process_type api api_id service_title service_qnt', {
+        ...m('service_price refunded_at created_at updated_at reference_id service_id'),
+        ...m('ip_address comments'),
+        cost: m('total profit'),
+        inputs: m('label value'),
+        user: m('id name email mobile balance group'),
+      }),
+    ],
+    ['POST', 'orders/apply-status', { ids: [1003], status: 'In process', reply: 'On it.' }, {}],
+    ['POST', 'orders/1040/retry', undefined, m('message')],
+    ['POST', 'orders/1040/force-send', undefined, m('message')],
+    [
+      'GET',
+      'customers?sort=id&dir=desc&page=1&per_page=100',
+      undefined,
+      m('page last total', { rows: m('id name email status group balance rate symbol') }),
+    ],
+    [
+      'GET',
+      'customers/1',
+      undefined,
+      m('id name group currency symbol rate balance used locked overdue_status overdue_used', {
+        ...m('overdue_amount status email mobile wa_number app_2fa email_2fa telegram'),
+        ...m('last_login_at last_login_ip created_at notes'),
+        order_counts: m('total open success rejected'),
+      }),
+    ],
+    ['GET', 'customers/1/orders', undefined, { rows: m('id title imei type date status price') }],
+    [
+      'GET',
+      'customers/1/ledger',
+      undefined,
+      { rows: m('id type description date amount balance') },
+    ],
+    ['PATCH', 'customers/1', { status: 'Active' }, {}],
+    ['POST', 'users/1/funds', { action: 'add', amount: 12.5 }, m('message')],
+    [
+      'GET',
+      'live-chat',
+      undefined,
+      m(`unread ${presence}`, {
+        conversations: m('id name customer email last_message last_message_at unread status'),
+      }),
+    ],
+    ['POST', 'live-chat/away', { away: true }, m(presence)],
+    ['GET', 'live-chat/1', undefined, { conversation, messages: message }],
+    ['POST', 'live-chat/1/status', { status: 'closed' }, { conversation }],
+    ['POST', 'live-chat/1/messages', { body: 'Hello' }, { message }],
+    ['POST', 'push-token', { token: 'ExponentPushToken[x]', platform: 'android' }, {}],
+    [
+      'GET',
+      'notifications?limit=60',
+      undefined,
+      { rows: m('id title body created read status'), unread: true },
+    ],
+    ['POST', 'notifications/read-all', undefined, {}],
+    ['POST', 'notifications/1/read', undefined, {}],
+    ['POST', 'logout', undefined, {}],
+  ];
+  test.each(answers)('%s %s', async (method, path, body, shape) => {
+    const answer = await api<unknown>(method, path, { body });
+    expect(answer.status).toBe(200);
+    expect(shapeOf(answer.body)).toEqual(shape);
+  });
+
+  test('a sign-in answers the token and the owner alone', async () => {
+    const { code } = (await t.call<{ code: string }>('POST', '/__sim/code')).body;
+    const { token: once } = JSON.parse(code) as { token: string };
+    const answer = await t.call<unknown>('POST', '/api/admin-app/login-via-qr', {
+      body: { token: once },
+    });
+    expect(answer.status).toBe(200);
+    expect(shapeOf(answer.body)).toEqual({ token: true, admin: m('name shop email two_factor') });
+  });
+
+  test.each([
+    ['orders/queue?queue=all&page=1&per_page=5', 'per_page'],
+    ['nav-badges', 'chats'],
+    ['orders/1003', 'stage'],
+  ])('the plain shop still answers %s in full', async (path, extra) => {
+    const plain = makeSim(42);
+    try {
+      const full = (await plain.api<Record<string, unknown>>('GET', path)).body;
+      expect(full).toHaveProperty(extra);
+    } finally {
+      plain.close();
+    }
+  });
+});
+
 describe('its seed holds the forms the app must read', () => {
   const plain = makeSim(42);
   afterAll(() => plain.close());
 
+  type Get = (path: string) => Promise<{ body: unknown }>;
+  // The rows to look at, from the shop given: the list's rows, or the records one by one.
+  const customers = async (get: Get) => {
+    const records: Record<string, unknown>[] = [];
+    // One after another: the plain helper signs in afresh for each request.
+    for (let id = 1; id <= 40; id += 1) {
+      records.push((await get(`customers/${id}`)).body as Record<string, unknown>);
+    }
+    return records;
+  };
+  const queue = async (get: Get) =>
+    ((await get('orders/queue?queue=all&page=1&per_page=100')).body as Rows).rows;
+
   test.each([
-    ['customers?sort=id&dir=desc&page=1&per_page=100', 'balance', 'last_login_at', 'symbol'],
-    ['orders/queue?queue=all&page=1&per_page=100', 'service_price', 'created_at', 'api'],
+    ['customers/{id}', customers, 'balance', 'last_login_at', 'symbol'],
+    ['orders/queue', queue, 'service_price', 'created_at', 'api'],
   ])(
     '%s: numeric texts, offset times of the same moment, empty and missing members',
-    async (path, number, time, optional) => {
-      const strict = (await api<Rows>('GET', path)).body.rows;
-      const kind = (await plain.api<Rows>('GET', path)).body.rows;
+    async (_, rowsOf, number, time, optional) => {
+      const strict = await rowsOf((path) => api('GET', path));
+      const kind = await rowsOf((path) => plain.api('GET', path));
       const byId = new Map(kind.map((row) => [row.id, row]));
       const texts = strict.filter((row) => typeof row[number] === 'string');
       expect(texts.length).toBeGreaterThan(0);
@@ -184,8 +357,7 @@ describe('its seed holds the forms the app must read', () => {
   );
 
   test('a customer who never signed in comes with an empty date or none', async () => {
-    const rows = (await api<Rows>('GET', 'customers?sort=id&dir=desc&page=1&per_page=100')).body
-      .rows;
+    const rows = await customers((path) => api('GET', path));
     const never = rows.filter((row) => row.last_login_at === '' || row.last_login_at === null);
     expect(never.map((row) => row.last_login_at)).toEqual(expect.arrayContaining(['', null]));
   });
