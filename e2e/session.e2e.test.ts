@@ -24,9 +24,15 @@ describe('session in the browser', () => {
     await shot(page, 'session-withdraw', async () => {
       await page.getByRole('tab', { name: /Dashboard/ }).waitFor();
       await stack.sim.control('withdraw', {});
-      // The next request of the signed-in app meets the 401.
-      await page.getByRole('tab', { name: /Orders/ }).click();
-      await page.getByText('Scan QR code').first().waitFor();
+      // The next request of the signed-in app meets the 401: the Orders tab's load, or a
+      // dashboard load still on its way when the token was withdrawn, which takes the tab away
+      // under the click.
+      const welcome = page.getByText('Scan QR code').first();
+      await page
+        .getByRole('tab', { name: /Orders/ })
+        .click()
+        .catch(() => welcome.waitFor());
+      await welcome.waitFor();
       const stored = await page.evaluate(() => ({
         server: localStorage.getItem('vantreladmin.server'),
         token: localStorage.getItem('vantreladmin.token'),
