@@ -1,7 +1,7 @@
 import { use } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { schemeKey,shownMode } from './colors';
+import { schemeKey, shownMode } from './colors';
 import type { Mode } from './palettes';
 import { ThemeContext } from './provider';
 
