@@ -15,7 +15,7 @@ test('every face the theme names is embedded on Android under that name', () => 
     []) as string[];
   for (const p of paths) expect(existsSync(resolve(ROOT, p))).toBe(true);
 
-  const theme = readFileSync(resolve(ROOT, 'lib/theme.tsx'), 'utf8');
+  const theme = readFileSync(resolve(ROOT, 'lib/theme/tokens.ts'), 'utf8');
   const named = [...new Set(theme.match(/PlusJakartaSans_\w+/g))].sort();
   expect(named).toHaveLength(4);
   expect(paths.map((p) => basename(p, '.ttf')).sort()).toEqual(named);

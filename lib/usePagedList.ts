@@ -1,7 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError } from './api';
+import { errorText } from './api';
+import { useLatest, useMounted } from './useMounted';
 
 export type ListPage<Row> = { rows: Row[]; page: number; last: number; total: number };
 
@@ -83,9 +84,6 @@ export function reuseRows<Row>(
   return unchanged ? (held as Row[]) : rows;
 }
 
-const errorText = (err: unknown): string =>
-  err instanceof ApiError ? err.message : 'Unexpected answer from the server.';
-
 export function usePagedList<Row>({
   fetchPage,
   queryKey,
@@ -96,8 +94,7 @@ export function usePagedList<Row>({
   const [state, setState] = useState<ListState<Row>>(initialState);
   // The state as last committed, for handlers that run between two renders.
   const live = useRef<ListState<Row>>(initialState);
-  const counter = useRef(0);
-  const alive = useRef(false);
+  const requests = useLatest();
   // Set by a failed next page. The list re-sends its end signal each time the footer comes
   // and goes, which would otherwise retry the page for as long as the outage lasts.
   const heldBack = useRef(false);
@@ -107,29 +104,26 @@ export function usePagedList<Row>({
     latest.current = { fetchPage, rowKey, onRefresh };
   });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
-  const commit = useCallback((patch: Partial<ListState<Row>>) => {
-    if (!alive.current) return;
-    live.current = { ...live.current, ...patch };
-    setState(live.current);
-  }, []);
+  const commit = useCallback(
+    (patch: Partial<ListState<Row>>) => {
+      if (!mountedRef.current) return;
+      live.current = { ...live.current, ...patch };
+      setState(live.current);
+    },
+    [mountedRef],
+  );
 
   const load = useCallback(
     async (page: number): Promise<void> => {
-      counter.current += 1;
-      const mine = counter.current;
+      const isLatest = requests.start();
       if (page > 1) commit({ loadingMore: true });
       else heldBack.current = false;
       const patch: Partial<ListState<Row>> = { loadingMore: false };
       try {
         const answer = await latest.current.fetchPage(page);
-        if (mine === counter.current) {
+        if (isLatest()) {
           const held = live.current.rows;
           patch.rows =
             page > 1
@@ -143,15 +137,15 @@ export function usePagedList<Row>({
           patch.error = null;
         }
       } catch (err) {
-        if (mine === counter.current) {
-          patch.error = errorText(err);
+        if (isLatest()) {
+          patch.error = errorText(err, 'Unexpected answer from the server.');
           patch.rows = live.current.rows ?? [];
           if (page > 1) heldBack.current = true;
         }
       }
       commit(patch);
     },
-    [commit],
+    [commit, requests],
   );
 
   const delay = search === '' ? 0 : SEARCH_DELAY;

@@ -2,9 +2,9 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode, useSyncExternalStore as UseSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { readRaisedContrast } from './platform/contrast';
-import { getItem, setItem } from './platform/secureStore';
-import type { Mode, Palette, ThemeValue } from './theme';
+import { readRaisedContrast } from '../platform/contrast';
+import { getItem, setItem } from '../platform/secureStore';
+import type { Mode, Palette, ThemeValue } from '.';
 import {
   accentRgba,
   applyMode,
@@ -23,11 +23,11 @@ import {
   themed,
   ThemeProvider,
   useTheme,
-} from './theme';
+} from '.';
 
 const mockStore = new Map<string, string>();
 
-jest.mock('./platform/secureStore', () => ({
+jest.mock('../platform/secureStore', () => ({
   getItem: jest.fn((key: string) => Promise.resolve(mockStore.get(key) ?? null)),
   setItem: jest.fn((key: string, value: string) => {
     mockStore.set(key, value);
@@ -40,7 +40,7 @@ jest.mock('./platform/secureStore', () => ({
 }));
 
 // The system's request for more contrast, switched by the tests like the real setting.
-jest.mock('./platform/contrast', () => {
+jest.mock('../platform/contrast', () => {
   const listeners = new Set<(...on: boolean[]) => void>();
   const state = { raised: false };
   return {
@@ -62,7 +62,7 @@ const contrastMock = jest.requireMock<{
   state: { raised: boolean };
   listeners: Set<unknown>;
   setRaised: (raised: boolean) => void;
-}>('./platform/contrast');
+}>('../platform/contrast');
 const readContrastMock = jest.mocked(readRaisedContrast);
 
 // The phone's scheme as an external store, so that a change re-renders like the real hook.
@@ -230,7 +230,7 @@ describe('applyMode', () => {
         colors: Palette;
         heroGradient: string[];
         accentRgba: typeof accentRgba;
-      }>('./theme');
+      }>('.');
       expect(fresh.colors).toEqual(palettes.light);
       expect(fresh.heroGradient).toEqual(['#3A63F0', '#1F36A8']);
       expect(fresh.accentRgba(1)).toBe('rgba(47,85,232,1)');

@@ -1,0 +1,22 @@
+import { use } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { schemeKey, shownMode } from './colors';
+import type { Mode } from './palettes';
+import { ThemeContext } from './provider';
+
+export function themed<T extends StyleSheet.NamedStyles<T>>(factory: (mode: Mode) => T): () => T {
+  let builtFor: string | null = null;
+  let styles: T | null = null;
+  // `use` subscribes the drawing component to scheme changes (memoised rows included) and,
+  // unlike other hooks, may sit behind an early return.
+  return function useThemedStyles() {
+    use(ThemeContext);
+    const key = schemeKey();
+    if (styles === null || builtFor !== key) {
+      styles = StyleSheet.create(factory(shownMode()));
+      builtFor = key;
+    }
+    return styles;
+  };
+}
