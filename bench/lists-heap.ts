@@ -50,7 +50,11 @@ async function fillNewStage(sim: Sim, token: string): Promise<number> {
 }
 
 async function fillCustomers(sim: Sim, token: string): Promise<number> {
-  const list = await adminGet<Record<string, unknown>>(sim, token, 'customers?per_page=1');
+  const list = await adminGet<Record<string, unknown>>(
+    sim,
+    token,
+    'customers?sort=id&dir=desc&page=1&per_page=1',
+  );
   const missing = Math.max(0, ROWS - (Number(list.total) || 0));
   if (missing === 0) return Number(list.total) || 0;
   return (await sim.control<{ total: number }>('customers', { count: missing })).total;
