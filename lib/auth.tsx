@@ -21,6 +21,7 @@ import {
   setUnauthorizedHandler,
 } from './api';
 import { isRecord } from './read';
+import { useMounted } from './useMounted';
 
 export type Admin = {
   name?: string;
@@ -77,12 +78,15 @@ const AuthContext = createContext<AuthValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<AuthState>({ ready: false, admin: null, server: '' });
-  const mounted = useRef(false);
+  const mountedRef = useMounted();
   const started = useRef(false);
 
-  const update = useCallback((change: (s: AuthState) => AuthState) => {
-    if (mounted.current) setState(change);
-  }, []);
+  const update = useCallback(
+    (change: (s: AuthState) => AuthState) => {
+      if (mountedRef.current) setState(change);
+    },
+    [mountedRef],
+  );
 
   const clear = useCallback(async () => {
     try {
@@ -94,7 +98,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [update]);
 
   useEffect(() => {
-    mounted.current = true;
     // StrictMode runs effects twice; the start-up check must go out once.
     if (!started.current) {
       started.current = true;
@@ -122,9 +125,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         update((s) => ({ ...s, ready: true, admin }));
       })();
     }
-    return () => {
-      mounted.current = false;
-    };
   }, [clear, update]);
 
   const signInWithQr = useCallback(

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api } from './api';
 import { count, record } from './read';
+import { useMounted } from './useMounted';
 import { usePoll } from './usePoll';
 
 /** A count per tab route name; a tab without an entry has no badge. */
@@ -35,21 +36,14 @@ export async function loadBadges(): Promise<{ orders: number; chats: number }> {
 /** The tab bar's counts: at first show, every 30 s and on each return, all in the foreground only. */
 export function useBadges(): BadgeCounts {
   const [counts, setCounts] = useState<BadgeCounts>({});
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mountedRef = useMounted();
 
   const load = useCallback(
     () =>
       loadBadges().then((next) => {
-        if (mounted.current) setCounts(next);
+        if (mountedRef.current) setCounts(next);
       }),
-    [],
+    [mountedRef],
   );
 
   usePoll(load, BADGE_POLL_MS, { loadOnForeground: true });

@@ -9,6 +9,7 @@ import {
   mergeConversation,
   mergeLoaded,
   mergePresence,
+  messageKey,
   messageTime,
   modeLine,
   nextStatus,
@@ -18,9 +19,13 @@ import {
   readConversation,
   readLiveChat,
   readThread,
+  replyBody,
   secondLine,
+  statusBody,
+  statusText,
   threadTitle,
   timeLine,
+  toggleLabel,
 } from './chat';
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0);
@@ -192,6 +197,33 @@ describe('thread texts', () => {
     expect(nextStatus(conv)).toBe(next);
     expect(placeholder(conv)).toBe(hint);
     expect(threadTitle(conv)).toBe(title);
+  });
+
+  test.each([
+    [null, 'closed', 'Close conversation', 'Open'],
+    [{ status: 'open' }, 'closed', 'Close conversation', 'Open'],
+    [{ status: 'pending' }, 'closed', 'Close conversation', 'Open'],
+    [{ status: 'closed' }, 'open', 'Reopen conversation', 'Closed'],
+  ])('status toggle of %p: sends %p, labelled %p, shown %p', (conv, status, label, shown) => {
+    expect(statusBody(conv)).toEqual({ status });
+    expect(toggleLabel(conv)).toBe(label);
+    expect(statusText(conv)).toBe(shown);
+  });
+
+  test.each([
+    ['hi', { body: 'hi' }],
+    ['  two\nlines \n', { body: 'two\nlines' }],
+    ['', null],
+    [' \n\t ', null],
+  ])('reply %p is sent as %p', (reply, body) => {
+    expect(replyBody(reply)).toEqual(body);
+  });
+
+  test.each([
+    ['m7', 3, 'm7'],
+    ['', 3, 'at-3'],
+  ])('message %p at %p is keyed %p', (id, index, key) => {
+    expect(messageKey({ id }, index)).toBe(key);
   });
 
   test.each([

@@ -199,6 +199,20 @@ export function nextStatus(conv: Pick<ChatConversation, 'status'> | null): ChatS
   return isClosed(conv) ? 'open' : 'closed';
 }
 
+/** The body of `live-chat/{id}/status`: the status the toggle sets. */
+export function statusBody(conv: Pick<ChatConversation, 'status'> | null): { status: ChatStatus } {
+  return { status: nextStatus(conv) };
+}
+
+/** What the status toggle does, as its label says it. */
+export function toggleLabel(conv: Pick<ChatConversation, 'status'> | null): string {
+  return isClosed(conv) ? 'Reopen conversation' : 'Close conversation';
+}
+
+export function statusText(conv: Pick<ChatConversation, 'status'> | null): 'Open' | 'Closed' {
+  return isClosed(conv) ? 'Closed' : 'Open';
+}
+
 export function placeholder(conv: Pick<ChatConversation, 'status'> | null): string {
   return isClosed(conv) ? 'Replying reopens the chat\u2026' : 'Type a reply\u2026';
 }
@@ -215,6 +229,16 @@ export function timeLine(msg: Pick<ChatMessage, 'sender' | 'agent' | 'at'>): str
   const agent = msg.sender === 'admin' && filled(msg.agent) ? msg.agent : '';
   return [agent, messageTime(msg.at)].filter(filled).join(' \u00b7 ');
 }
+
+/** The body of `live-chat/{id}/messages`, trimmed; null for a reply of blanks only. */
+export function replyBody(reply: string): { body: string } | null {
+  const body = reply.trim();
+  return body === '' ? null : { body };
+}
+
+/** A message without an id is keyed by its place. */
+export const messageKey = (message: Pick<ChatMessage, 'id'>, index: number): string =>
+  message.id || `at-${index}`;
 
 export function canSend(reply: string, sending: boolean): boolean {
   return !sending && reply.trim() !== '';

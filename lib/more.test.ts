@@ -1,4 +1,4 @@
-import { panelAddress, twoFactorOn, twoFactorTag, websiteLabel } from './more';
+import { panelAddress, profile, twoFactorOn, twoFactorTag, websiteLabel } from './more';
 
 describe('two-factor', () => {
   test.each([
@@ -40,5 +40,16 @@ describe('websiteLabel', () => {
     ['', ''],
   ])('%p → %p', (server, label) => {
     expect(websiteLabel(server)).toBe(label);
+  });
+});
+
+describe('profile', () => {
+  test.each([
+    [{ name: 'Dana Reed', email: 'dana@shop.test' }, 'Dana Reed', 'dana@shop.test'],
+    [{ name: 42, email: { at: 'x' } }, '', ''],
+    [{}, '', ''],
+    [null, '', ''],
+  ])('%p → %p, %p', (admin, name, email) => {
+    expect(profile(admin)).toEqual({ name, email });
   });
 });

@@ -1,3 +1,7 @@
+import type { ConfirmOptions } from './platform/confirm';
+import { textOnly } from './read';
+import type { Preference } from './theme';
+
 export type TwoFactorTag = { label: '2FA on' | '2FA off'; tone: 'success' | 'warn' };
 
 /** Only a server's explicit true counts as on. */
@@ -21,3 +25,29 @@ export function panelAddress(panelUrl: unknown, server: string): string {
 export function websiteLabel(server: string): string {
   return server.replace(/^https?:\/\//i, '');
 }
+
+export const APPEARANCE: readonly { value: Preference; label: string }[] = [
+  { value: 'system', label: 'System' },
+  { value: 'light', label: 'Light' },
+  { value: 'dark', label: 'Dark' },
+];
+
+export const SIGN_OUT_CONFIRM: ConfirmOptions = {
+  title: 'Sign out?',
+  message: 'Notifications stop until you sign in again.',
+  confirmText: 'Sign out',
+  destructive: true,
+};
+
+export const TWO_FACTOR_NOTICE =
+  'Turn on two-factor in the panel’s profile — this phone can change orders and balances.';
+
+/** Who is signed in, as the profile card shows it: texts only, anything else as blank. */
+export function profile(admin: { name?: unknown; email?: unknown } | null): {
+  name: string;
+  email: string;
+} {
+  return { name: textOnly(admin?.name), email: textOnly(admin?.email) };
+}
+
+export const versionLine = (versionName: string): string => 'VANTREL Admin · v' + versionName;

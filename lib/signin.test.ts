@@ -1,3 +1,4 @@
+import { ApiError } from './api';
 import {
   CUSTOMER_CODE,
   frameGeometry,
@@ -5,7 +6,10 @@ import {
   judgeCode,
   NOT_A_CODE,
   OTHER_SHOP,
+  phaseAfterHold,
   phaseLook,
+  SIGN_IN_FAILED,
+  signInError,
 } from './signin';
 import { applyMode, palettes } from './theme';
 
@@ -186,5 +190,24 @@ describe('phaseLook', () => {
       const role = (v: string) => (v in palettes[mode] ? palettes[mode][v as 'accent'] : v);
       expect(phaseLook(phase)).toEqual({ color: role(color), hint, pill: role(pill), centre });
     }
+  });
+});
+
+describe('after a refusal', () => {
+  test.each([
+    ['error', 'scan'],
+    ['scan', 'scan'],
+    ['busy', 'busy'],
+    ['done', 'done'],
+  ] as const)('the hold turns %s into %s', (phase, next) => {
+    expect(phaseAfterHold(phase)).toBe(next);
+  });
+
+  test.each([
+    ['the server refusal', new ApiError('This code has expired.', 422), 'This code has expired.'],
+    ['no connection', new TypeError('Network request failed'), SIGN_IN_FAILED],
+    ['a thrown text', 'boom', SIGN_IN_FAILED],
+  ])('a failed sign-in shows %s', (_, error, shown) => {
+    expect(signInError(error)).toBe(shown);
   });
 });

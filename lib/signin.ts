@@ -1,4 +1,4 @@
-import { normalizeServer } from './api';
+import { errorText, normalizeServer } from './api';
 import { isRecord, text } from './read';
 import { colors, contrastRaised, raisedPalettes } from './theme';
 
@@ -70,6 +70,12 @@ export function frameGeometry({ width, height, topInset, sheetHeight }: FrameInp
 }
 
 export type Phase = 'scan' | 'busy' | 'done' | 'error';
+
+/** What a failed sign-in shows: the server's text, else ours (no connection, a broken answer). */
+export const signInError = (e: unknown): string => errorText(e, SIGN_IN_FAILED);
+
+/** A refusal's hold ends in scanning again, unless a sign-in has started or ended meanwhile. */
+export const phaseAfterHold = (phase: Phase): Phase => (phase === 'error' ? 'scan' : phase);
 
 export type PhaseLook = {
   color: string;

@@ -1,0 +1,21 @@
+import type { ChatConversation } from '../../lib/chat';
+import { isClosed, toggleLabel } from '../../lib/chat';
+import { CircleButton } from '../kit';
+
+/** The thread header's button that closes an open conversation and reopens a closed one. */
+export function StatusToggle({
+  conversation,
+  onPress,
+}: {
+  conversation: ChatConversation;
+  onPress: () => void;
+}) {
+  return (
+    <CircleButton
+      icon={isClosed(conversation) ? 'lock-open-outline' : 'checkmark-done-outline'}
+      size={38}
+      accessibilityLabel={toggleLabel(conversation)}
+      onPress={onPress}
+    />
+  );
+}
