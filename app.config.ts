@@ -107,10 +107,22 @@ const app = (
       'expo-font',
       {
         android: {
-          fonts: ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
-            (w) =>
-              `./node_modules/@expo-google-fonts/plus-jakarta-sans/${w}/PlusJakartaSans_${w}.ttf`,
-          ),
+          fonts: [
+            ...['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+              (w) =>
+                `./node_modules/@expo-google-fonts/plus-jakarta-sans/${w}/PlusJakartaSans_${w}.ttf`,
+            ),
+            // The icon face under the family name the icon component draws with.
+            {
+              fontFamily: 'ionicons',
+              fontDefinitions: [
+                {
+                  path: './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+                  weight: 400,
+                },
+              ],
+            },
+          ],
         },
       },
     ],

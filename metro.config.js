@@ -41,4 +41,12 @@ config.resolver.resolveRequest = (context, name, platform) => {
   return context.resolveRequest(context, name, platform);
 };
 
+// A module runs when it is first used rather than when its importer runs: the start no longer
+// pays for the screens, charts and platform services it has not reached yet.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const base = await transformOptions(...args);
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

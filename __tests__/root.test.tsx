@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { T } from '../components/kit';
 import { api, SERVER_KEY, TOKEN_KEY } from '../lib/api';
 import { useAuth } from '../lib/auth';
-import Layout, { FACES_WAIT_MS } from '../routes/_layout';
+import Layout from '../routes/_layout';
 import TabsLayout from '../routes/(tabs)/_layout';
 import { fakeServer } from '../test/fakeServer';
-import { memory } from '../test/memoryStore';
+import { memory, syncReads } from '../test/memoryStore';
 import { renderApp, TEST_ADMIN, TEST_SERVER } from '../test/renderApp';
 
 // The face loader is the edge here: by default it loads as the platform does.
@@ -96,45 +96,83 @@ describe('start gate and guarded groups', () => {
   });
 });
 
-describe('start-up without the type faces', () => {
-  const actual = jest.requireActual('../node_modules/expo-font/build/Font');
-  // Faces loaded by an earlier test stay registered; these starts find none.
-  beforeEach(() => facesHeld.mockReturnValue(false));
+describe('start-up and the type faces', () => {
+  // A face load that never ends: nothing on the way to the first screen may wait for it. The
+  // router's test renderer runs on fake timers, and none is advanced here.
+  beforeEach(() => {
+    facesHeld.mockReturnValue(false);
+    loadFaces.mockReturnValue(new Promise<void>(() => {}));
+  });
   afterEach(() => {
+    const actual = jest.requireActual('../node_modules/expo-font/build/Font');
     loadFaces.mockImplementation(actual.loadAsync);
     facesHeld.mockImplementation(actual.isLoaded);
   });
 
-  function signedInStart() {
+  const settle = () => act(async () => {});
+
+  test('signed out, the welcome screen follows the store read with no wait', async () => {
+    fakeServer(TEST_SERVER);
+    renderRouter('./routes', { initialUrl: '/' });
+    await settle();
+    expect(screen.getByText('Scan QR code')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('signed in, the dashboard follows the session check with no wait', async () => {
     const server = fakeServer(TEST_SERVER);
+    const me = server.hold('GET me');
     server.on('GET *', { body: {} });
-    server.on('GET me', { body: { admin: TEST_ADMIN } });
     memory.set(SERVER_KEY, TEST_SERVER);
     memory.set(TOKEN_KEY, 'tok');
     renderRouter('./routes', { initialUrl: '/' });
-  }
-
-  test('a face that fails to load: the app goes on in the fallback face', async () => {
-    loadFaces.mockRejectedValue(new Error('font file missing'));
-    signedInStart();
-    expect(await screen.findByRole('tab', { name: 'Dashboard' }, { timeout: 3000 })).toBeTruthy();
+    await settle();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
+    await settle();
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen).toHavePathname('/');
+    expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeTruthy();
+  });
+});
+
+describe('a store that answers at once, as in the browser', () => {
+  beforeEach(() => {
+    syncReads.on = true;
+    mockSpinnerFrames.length = 0;
   });
 
-  test('faces still loading after a short wait: the busy view gives way, the faces come later', async () => {
-    // The router's test renderer runs on fake timers.
-    let arrive!: () => void;
-    loadFaces.mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)));
-    signedInStart();
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(FACES_WAIT_MS));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+  test('signed out, the welcome screen is the first frame: the busy view is never drawn', async () => {
+    const server = fakeServer(TEST_SERVER);
+    memory.set(SERVER_KEY, TEST_SERVER);
+    renderRouter('./routes', { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.getByText('Scan QR code')).toBeTruthy();
+    expect(mockSpinnerFrames).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('signed in, the busy view waits for the one session check', async () => {
+    const server = fakeServer(TEST_SERVER);
+    const me = server.hold('GET me');
+    server.aside(...DASHBOARD_LOAD);
+    memory.set(SERVER_KEY, TEST_SERVER);
+    memory.set(TOKEN_KEY, 'tok');
+    renderRouter('./routes', { initialUrl: '/' });
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeTruthy();
-    await act(async () => arrive());
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeTruthy();
+    expect(server.calls('GET me')).toHaveLength(1);
+  });
+
+  test('a stored token the shop refuses: the welcome screen, and the token is gone', async () => {
+    const server = fakeServer(TEST_SERVER);
+    server.on('GET me', { status: 401, body: { message: 'Unauthenticated.' } });
+    memory.set(SERVER_KEY, TEST_SERVER);
+    memory.set(TOKEN_KEY, 'old');
+    renderRouter('./routes', { initialUrl: '/' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(memory.get(TOKEN_KEY)).toBeUndefined();
   });
 });
 

@@ -1,21 +1,22 @@
 // Start-up of this app's web build next to the minimal app's (bench/fixture-min), in Chromium
 // with the CPU slowed 4× and 200 ms on every shop answer:
 //
-//   npx tsx bench/startup.ts [--runs N] [--reuse] [--compare DIR]
+//   npx tsx bench/startup.ts [--runs N] [--reuse] [--compare DIR] [--tasks]
 //
 // For each start: the first contentful paint and the first visible text, the total blocking
 // time (the part over 50 ms of every long task until the page has been quiet for a second),
 // the script bytes fetched before the screen was ready, and, signed in, the shop requests sent
 // before the dashboard's revenue figure and how many sequential waves they came in. Goals:
 // first text and blocking time at most 1.2 × the minimal app's; the revenue after 2 waves.
-// Exports both builds cold first; --reuse keeps existing exports. --compare adds the starts of
+// Exports both builds cold first; --reuse keeps existing exports; --tasks lists each start's
+// long tasks. --compare adds the starts of
 // another export of this app (made with the same settings), e.g. one of an earlier commit.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Sim } from '../e2e/support/harness';
 import { launch, SIM_URL, startFreshSim } from '../e2e/support/harness';
@@ -41,6 +42,7 @@ type Run = {
   ready: number;
   tbt: number;
   longTasks: number;
+  tasks: [number, number][];
   jsGzip: number;
   scripts: number;
   requests: string[];
@@ -93,8 +95,11 @@ function gzipOf(root: string, url: string): number {
   return n;
 }
 
-async function measureStart(browser: Browser, target: Target, sim: Sim): Promise<Run> {
+// Each start in a browser of its own: one renderer process compiles the same script faster the
+// second time, which made starts later in a run look quicker than the first.
+async function measureStart(target: Target, sim: Sim): Promise<Run> {
   const { web, root } = target;
+  const browser = await launch();
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   try {
     await context.addInitScript({ content: OBSERVERS });
@@ -117,6 +122,7 @@ async function measureStart(browser: Browser, target: Target, sim: Sim): Promise
     return await collect(page, web, root, sim);
   } finally {
     await context.close();
+    await browser.close();
   }
 }
 
@@ -157,6 +163,7 @@ async function collect(page: Page, web: WebServer, root: string, sim: Sim): Prom
     ready: seen.ready,
     tbt: seen.tasks.reduce((n, [, d]) => n + Math.max(0, d - 50), 0),
     longTasks: seen.tasks.length,
+    tasks: seen.tasks,
     jsGzip: scripts.reduce((n, r) => n + gzipOf(root, r.name), 0),
     scripts: scripts.length,
     requests: shop.map(path),
@@ -174,8 +181,9 @@ const median = (xs: number[]): number => {
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  const runs = Math.max(1, Number(arg('--runs') ?? 5) || 5);
+  const runs = Math.max(1, Number(arg('--runs') ?? 9) || 9);
   const reuse = process.argv.includes('--reuse');
+  const showTasks = process.argv.includes('--tasks');
   console.log(`machine: ${spawnSync('uptime', { encoding: 'utf8' }).stdout.trim()}`);
   if (!reuse || !existsSync(join(APP_BUILD, 'index.html')))
     exportWeb(APP_BUILD, ROOT, APP_BUILD_ENV);
@@ -207,7 +215,6 @@ async function main(): Promise<void> {
       { name: 'other, signed out', web, root: other, signedIn: false },
     );
   }
-  const browser = await launch();
   const results = new Map<string, Run[]>(targets.map((t) => [t.name, []]));
   const width = Math.max(...targets.map((t) => t.name.length));
   try {
@@ -215,7 +222,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i++) {
       // Side by side: each round starts every target once, in turn.
       for (const t of targets) {
-        const r = await measureStart(browser, t, sim);
+        const r = await measureStart(t, sim);
         results.get(t.name)!.push(r);
         const shop = t.signedIn
           ? `; ${r.requests.length} shop requests in ${r.waves.length} waves: ` +
@@ -226,10 +233,13 @@ async function main(): Promise<void> {
             `ready ${ms(r.ready)}, blocking ${ms(r.tbt)} (${r.longTasks} long tasks), ` +
             `${r.scripts} scripts ${r.jsGzip} B gzip${shop}`,
         );
+        if (showTasks) {
+          const list = r.tasks.map(([at, d]) => `${at.toFixed(0)}+${d.toFixed(0)}`).join(' ');
+          console.log(`      long tasks (start+duration ms): ${list}`);
+        }
       }
     }
   } finally {
-    await browser.close().catch(() => {});
     for (const s of servers) await s.close();
     await sim.close();
   }

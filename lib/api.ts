@@ -1,5 +1,5 @@
 import { appConfig } from './config';
-import { deleteItem, getItem, setItem } from './platform/secureStore';
+import { deleteItem, getItem, peekItem, setItem } from './platform/secureStore';
 import { isRecord } from './read';
 
 export class ApiError extends Error {
@@ -89,6 +89,16 @@ export function normalizeServer(value: unknown): string {
 
 export async function loadSession(): Promise<Session> {
   const [server, token] = await Promise.all([getItem(SERVER_KEY), getItem(TOKEN_KEY)]);
+  held.server = FIXED_SERVER || server || '';
+  held.token = token || null;
+  return { ...held };
+}
+
+/** The stored session when the store answers at once (the browser), else undefined. */
+export function peekSession(): Session | undefined {
+  const server = peekItem(SERVER_KEY);
+  const token = peekItem(TOKEN_KEY);
+  if (server === undefined || token === undefined) return undefined;
   held.server = FIXED_SERVER || server || '';
   held.token = token || null;
   return { ...held };

@@ -17,6 +17,7 @@ import {
   heldToken,
   loadSession,
   normalizeServer,
+  peekSession,
   saveSession,
   setUnauthorizedHandler,
 } from './api';
@@ -77,7 +78,14 @@ export function readToken(answer: unknown): string | null {
 const AuthContext = createContext<AuthValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<AuthState>({ ready: false, admin: null, server: '' });
+  // A store that answers at once tells a signed-out start in the first frame; a token still
+  // waits for the shop's word.
+  const [peeked] = useState(peekSession);
+  const [state, setState] = useState<AuthState>(() => ({
+    ready: peeked !== undefined && !peeked.token,
+    admin: null,
+    server: peeked?.server ?? '',
+  }));
   const mountedRef = useMounted();
   const started = useRef(false);
 
@@ -101,12 +109,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // StrictMode runs effects twice; the start-up check must go out once.
     if (!started.current) {
       started.current = true;
+      setUnauthorizedHandler(clear);
+      if (peeked && !peeked.token) return;
       void (async () => {
-        setUnauthorizedHandler(clear);
         let admin: Admin | null = null;
         try {
-          const session = await loadSession();
-          update((s) => ({ ...s, server: session.server }));
+          const session = peeked ?? (await loadSession());
+          update((s) => (s.server === session.server ? s : { ...s, server: session.server }));
           if (session.token) {
             try {
               admin = readAdmin(await api('me'));
@@ -125,7 +134,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         update((s) => ({ ...s, ready: true, admin }));
       })();
     }
-  }, [clear, update]);
+  }, [clear, peeked, update]);
 
   const signInWithQr = useCallback(
     async (serverUrl: string, code: string) => {

@@ -1,3 +1,6 @@
+/** The icon face's family name, the same on the web and in the Android build. */
+export const ICON_FAMILY = 'ionicons';
+
 // The glyphs of the icon font that the app draws, by name, as the font numbers them. The font's
 // full map names about 1,300 and would weigh some 45 KB in the bundle.
 export const ionGlyphs = {

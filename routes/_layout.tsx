@@ -1,32 +1,15 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ConfirmHost from '../components/ConfirmHost';
 import UpdatePrompt from '../components/update/UpdatePrompt';
 import { AuthProvider, useAuth } from '../lib/auth';
+import { declareFaces } from '../lib/platform/faces';
 import { colors, ThemeProvider, useTheme } from '../lib/theme';
 
-const faces = {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-};
-
-/**
- * How long the start waits for the type faces. After that, or a failure, the app goes on in
- * the fallback face; text drawn after the faces arrive takes them (on the web the browser
- * swaps them in by itself).
- */
-export const FACES_WAIT_MS = 3000;
+declareFaces();
 
 export default function Layout() {
   return (
@@ -45,18 +28,8 @@ export default function Layout() {
 export function Root() {
   const { ready, admin } = useAuth();
   const { mode } = useTheme();
-  const [fontsLoaded, fontError] = useFonts(faces);
-  const [waited, setWaited] = useState(false);
 
-  useEffect(() => {
-    if (fontsLoaded) return;
-    const timer = setTimeout(() => setWaited(true), FACES_WAIT_MS);
-    return () => clearTimeout(timer);
-  }, [fontsLoaded]);
-
-  const facesSettled = fontsLoaded || fontError !== null || waited;
-
-  if (!ready || !facesSettled) {
+  if (!ready) {
     return (
       <View
         style={{

@@ -6,6 +6,12 @@ export async function getItem(key: string): Promise<string | null> {
   if (failures.get) throw new Error('store read failed');
   return memory.has(key) ? memory.get(key)! : null;
 }
+/** Off: reads wait, as on the phone. On: the store answers at once, as the browser's does. */
+export const syncReads = { on: false };
+export function peekItem(key: string): string | null | undefined {
+  if (!syncReads.on || failures.get) return undefined;
+  return memory.has(key) ? memory.get(key)! : null;
+}
 export async function setItem(key: string, value: string): Promise<void> {
   if (failures.set) throw new Error('store write failed');
   memory.set(key, value);

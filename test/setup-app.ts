@@ -1,6 +1,6 @@
 // Screens and components run against the real kit; only the platform edge is replaced.
 import { takeUnrouted } from './fakeServer';
-import { failures, memory } from './memoryStore';
+import { failures, memory, syncReads } from './memoryStore';
 
 jest.mock('../lib/platform/secureStore', () => jest.requireActual('./memoryStore'));
 
@@ -32,6 +32,7 @@ beforeEach(() => {
   failures.get = false;
   failures.set = false;
   failures.delete = false;
+  syncReads.on = false;
 });
 
 afterEach(() => {

@@ -8,6 +8,11 @@ export function readRaisedContrast(): Promise<boolean> {
   return AccessibilityInfo.isHighTextContrastEnabled();
 }
 
+/** Whether more contrast is asked, when the platform can tell at once; Android tells later. */
+export function peekRaisedContrast(): boolean | undefined {
+  return Platform.OS === 'android' ? undefined : false;
+}
+
 export function onRaisedContrastChange(listener: (raised: boolean) => void): () => void {
   if (Platform.OS !== 'android') return () => {};
   const sub = AccessibilityInfo.addEventListener('highTextContrastChanged', listener);

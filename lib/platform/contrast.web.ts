@@ -11,6 +11,10 @@ export async function readRaisedContrast(): Promise<boolean> {
   return query()?.matches ?? false;
 }
 
+export function peekRaisedContrast(): boolean | undefined {
+  return query()?.matches ?? false;
+}
+
 export function onRaisedContrastChange(listener: (raised: boolean) => void): () => void {
   const list = query();
   if (!list) return () => {};

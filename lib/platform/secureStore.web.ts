@@ -9,6 +9,15 @@ export async function getItem(key: string): Promise<string | null> {
   return storage().getItem(key);
 }
 
+/** The stored value, read at once; undefined when the storage cannot be read. */
+export function peekItem(key: string): string | null | undefined {
+  try {
+    return storage().getItem(key);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function setItem(key: string, value: string): Promise<void> {
   storage().setItem(key, value);
 }

@@ -2,8 +2,12 @@ import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { onRaisedContrastChange, readRaisedContrast } from '../platform/contrast';
-import { getItem, setItem } from '../platform/secureStore';
+import {
+  onRaisedContrastChange,
+  peekRaisedContrast,
+  readRaisedContrast,
+} from '../platform/contrast';
+import { getItem, peekItem, setItem } from '../platform/secureStore';
 import { applyMode } from './colors';
 import type { Contrast, Mode, Preference } from './palettes';
 
@@ -30,8 +34,17 @@ const readPreference = (v: string | null): Preference =>
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   const system = useColorScheme();
-  const [preference, setPreferenceState] = useState<Preference | null>(null);
-  const [contrast, setContrast] = useState<Contrast | null>(null);
+  // Where the platform answers at once (the browser), the first frame is already the right one.
+  const [known] = useState(() => {
+    const stored = peekItem(THEME_KEY);
+    const raised = peekRaisedContrast();
+    return {
+      preference: stored === undefined ? null : readPreference(stored),
+      contrast: raised === undefined ? null : raised ? ('more' as const) : ('standard' as const),
+    };
+  });
+  const [preference, setPreferenceState] = useState<Preference | null>(known.preference);
+  const [contrast, setContrast] = useState<Contrast | null>(known.contrast);
 
   useEffect(() => {
     let live = true;
@@ -41,17 +54,20 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       if (live) setContrast(raised ? 'more' : 'standard');
     });
     // A change reported while the first read is out is newer than its answer.
-    new Promise<boolean>((resolve) => resolve(readRaisedContrast())).then(
-      (raised) => live && !changed && setContrast(raised ? 'more' : 'standard'),
-      () => live && !changed && setContrast('standard'),
-    );
+    if (known.contrast === null) {
+      new Promise<boolean>((resolve) => resolve(readRaisedContrast())).then(
+        (raised) => live && !changed && setContrast(raised ? 'more' : 'standard'),
+        () => live && !changed && setContrast('standard'),
+      );
+    }
     return () => {
       live = false;
       stop();
     };
-  }, []);
+  }, [known]);
 
   useEffect(() => {
+    if (known.preference !== null) return;
     let live = true;
     // Through a promise so that a store throwing at once still ends the wait.
     new Promise<string | null>((resolve) => resolve(getItem(THEME_KEY))).then(
@@ -61,7 +77,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [known]);
 
   const setPreference = useCallback((next: Preference) => {
     setPreferenceState(next);

@@ -27,8 +27,11 @@ import {
 
 const mockStore = new Map<string, string>();
 
+// Reads wait, as on the phone, unless a test lets the store answer at once, as the browser's does.
+const mockSync = { on: false };
 jest.mock('../platform/secureStore', () => ({
   getItem: jest.fn((key: string) => Promise.resolve(mockStore.get(key) ?? null)),
+  peekItem: jest.fn((key: string) => (mockSync.on ? (mockStore.get(key) ?? null) : undefined)),
   setItem: jest.fn((key: string, value: string) => {
     mockStore.set(key, value);
     return Promise.resolve();
@@ -42,9 +45,10 @@ jest.mock('../platform/secureStore', () => ({
 // The system's request for more contrast, switched by the tests like the real setting.
 jest.mock('../platform/contrast', () => {
   const listeners = new Set<(...on: boolean[]) => void>();
-  const state = { raised: false };
+  const state = { raised: false, sync: false };
   return {
     readRaisedContrast: jest.fn(() => Promise.resolve(state.raised)),
+    peekRaisedContrast: jest.fn(() => (state.sync ? state.raised : undefined)),
     onRaisedContrastChange: jest.fn((listener: (...on: boolean[]) => void) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -59,7 +63,7 @@ jest.mock('../platform/contrast', () => {
 });
 
 const contrastMock = jest.requireMock<{
-  state: { raised: boolean };
+  state: { raised: boolean; sync: boolean };
   listeners: Set<unknown>;
   setRaised: (raised: boolean) => void;
 }>('../platform/contrast');
@@ -112,6 +116,8 @@ beforeEach(() => {
   setItemMock.mockClear();
   act(() => setScheme(null));
   contrastMock.state.raised = false;
+  contrastMock.state.sync = false;
+  mockSync.on = false;
   readContrastMock.mockClear();
   applyMode('light');
 });
@@ -327,6 +333,18 @@ describe('ThemeProvider', () => {
     renderApp();
     expect(await screen.findByText(`dark/dark/${DARK_BG}`)).toBeOnTheScreen();
     expect(seen[0].bg).toBe(DARK_BG);
+  });
+
+  test('a store and a contrast setting that answer at once: the first frame is already right', () => {
+    mockSync.on = true;
+    contrastMock.state.sync = true;
+    contrastMock.state.raised = true;
+    mockStore.set(KEY, 'dark');
+    renderApp();
+    expect(screen.getByText(`dark/dark/${raisedPalettes.dark.bg}`)).toBeOnTheScreen();
+    expect(seen.map((s) => [s.theme.mode, s.theme.contrast])).toEqual([['dark', 'more']]);
+    expect(getItemMock).not.toHaveBeenCalled();
+    expect(readContrastMock).not.toHaveBeenCalled();
   });
 
   test('a stored "light" wins over a dark phone', async () => {
