@@ -3,7 +3,15 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type * as ApiModule from './api';
-import { api, ApiError, saveSession, seg, setUnauthorizedHandler } from './api';
+import {
+  api,
+  ApiError,
+  prefetch,
+  PREFETCH_FRESH_MS,
+  saveSession,
+  seg,
+  setUnauthorizedHandler,
+} from './api';
 
 let mockFixed: unknown = '';
 
@@ -390,6 +398,72 @@ describe('401', () => {
     const error = await pending;
     expect(error.message).toBe('Request failed (401)');
     expect(handler).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('answers asked for ahead', () => {
+  const month = { query: { range: '30d' } };
+
+  test('the first identical GET takes the answer sent ahead, once', async () => {
+    reply = () => ({ json: { figure: 1 } });
+    prefetch('dashboard', month);
+    prefetch('dashboard', month);
+    expect(await api('dashboard', month)).toEqual({ figure: 1 });
+    expect(seen.map((s) => s.url)).toEqual(['/api/admin-app/dashboard?range=30d']);
+    await api('dashboard', month);
+    expect(seen).toHaveLength(2);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['another query', () => api('dashboard', { query: { range: '7d' } })],
+    ['a write', () => api('dashboard', { ...month, method: 'POST', body: {} })],
+    [
+      'another session',
+      async () => {
+        await saveSession({ token: 'tok-2' });
+        return api('dashboard', month);
+      },
+    ],
+  ])('%s asks the shop itself', async (_name, ask) => {
+    const line = (r: Seen) => `${r.method} ${r.url} ${r.headers.authorization}`;
+    reply = (req) => ({ json: { asked: line(req) } });
+    prefetch('dashboard', month);
+    const own = (await ask()) as { asked: string };
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen).toHaveLength(2);
+    // Its own answer, not the one sent ahead (the first to arrive).
+    expect(own.asked).toBe(line(seen[1]));
+    expect(own.asked).not.toBe(line(seen[0]));
+  });
+
+  test('an answer kept past its freshness is not handed out', async () => {
+    prefetch('dashboard', month);
+    await new Promise((r) => setTimeout(r, 50));
+    const now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now + PREFETCH_FRESH_MS + 1);
+    try {
+      await api('dashboard', month);
+    } finally {
+      clock.mockRestore();
+    }
+    expect(seen).toHaveLength(2);
+  });
+
+  test('a failure sent ahead is the taker’s own, and none escapes untaken', async () => {
+    const escaped = jest.fn();
+    process.on('unhandledRejection', escaped);
+    try {
+      reply = () => ({ status: 500, json: { message: 'Down for a moment.' } });
+      prefetch('dashboard');
+      prefetch('nav-badges');
+      const error = await failure(api('dashboard'));
+      expect([error.message, error.status]).toEqual(['Down for a moment.', 500]);
+      await new Promise((r) => setTimeout(r, 50));
+      expect(seen).toHaveLength(2);
+      expect(escaped).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', escaped);
+    }
   });
 });
 

@@ -39,6 +39,10 @@ export const FIXED_SERVER = appConfig.serverUrl;
 
 const held: Session = { server: FIXED_SERVER, token: null };
 
+// GET answers asked for before the screen that reads them, by request (see `prefetch`).
+type Early = { answer: Promise<unknown>; settledAt: number | null };
+const early = new Map<string, Early>();
+
 let unauthorized: () => unknown = () => {};
 
 export function setUnauthorizedHandler<T extends () => unknown>(handler: T): T {
@@ -105,6 +109,8 @@ export function peekSession(): Session | undefined {
 }
 
 export async function saveSession(patch: Partial<Session>): Promise<void> {
+  // Answers asked for ahead belong to the session they were asked in.
+  early.clear();
   const givesServer = 'server' in patch;
   const givesToken = 'token' in patch;
   if (givesServer) held.server = patch.server ?? '';
@@ -168,10 +174,55 @@ function refusalMessage(status: number, body: unknown): string {
   return `Request failed (${status})`;
 }
 
-export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
-  const { method = 'GET', body, auth = true } = options;
+/** How long an answer asked for ahead of its screen may still be handed to that screen. */
+export const PREFETCH_FRESH_MS = 10_000;
+
+function fullPathOf(path: string, options: ApiOptions): string {
   const query = buildQuery(options.query);
-  const fullPath = query ? path + (path.includes('?') ? '&' : '?') + query : path;
+  return query ? path + (path.includes('?') ? '&' : '?') + query : path;
+}
+
+// The same request of the same session: the shop, the path with its query and the token.
+function earlyKey(path: string, options: ApiOptions): string {
+  const auth = options.auth ?? true;
+  return [options.server || held.server, fullPathOf(path, options), auth ? held.token : ''].join(
+    '\n',
+  );
+}
+
+/**
+ * Sends a GET now, before the screen that reads it is drawn: the first identical `api` call
+ * of the same session takes its answer (once, while fresh) instead of asking again.
+ */
+export function prefetch(path: string, options: Omit<ApiOptions, 'method' | 'body'> = {}): void {
+  const key = earlyKey(path, options);
+  if (early.has(key)) return;
+  const entry: Early = { answer: api(path, options), settledAt: null };
+  const settled = () => {
+    entry.settledAt = Date.now();
+  };
+  entry.answer.then(settled, settled);
+  early.set(key, entry);
+}
+
+function takeEarly(path: string, options: ApiOptions): Promise<unknown> | null {
+  if ((options.method ?? 'GET') !== 'GET' || early.size === 0) return null;
+  const now = Date.now();
+  for (const [k, e] of early) {
+    if (e.settledAt !== null && now - e.settledAt > PREFETCH_FRESH_MS) early.delete(k);
+  }
+  const key = earlyKey(path, options);
+  const entry = early.get(key);
+  if (!entry) return null;
+  early.delete(key);
+  return entry.answer;
+}
+
+export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
+  const taken = takeEarly(path, options);
+  if (taken) return taken as Promise<T>;
+  const { method = 'GET', body, auth = true } = options;
+  const fullPath = fullPathOf(path, options);
 
   const base = options.server || held.server;
   if (!base) throw new ApiError('Set your shop address first.', 0);

@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 
+import type { Session } from './api';
 import {
   api,
   ApiError,
@@ -77,15 +78,68 @@ export function readToken(answer: unknown): string | null {
 
 const AuthContext = createContext<AuthValue | null>(null);
 
+/** What a start finds: the shop's address and the admin, or null when signed out. */
+export type Restored = { server: string; admin: Admin | null };
+
+/**
+ * The stored session and whether the shop still takes its token: `me` once. A 401 forgets the
+ * token; no answer keeps the session, offline; an unreadable store starts signed out.
+ */
+export async function restoreSession(
+  known?: Session,
+  onRead?: (server: string) => void,
+): Promise<Restored> {
+  let session: Session;
+  try {
+    session = known ?? (await loadSession());
+  } catch {
+    return { server: getServer(), admin: null };
+  }
+  onRead?.(session.server);
+  if (!session.token) return { server: session.server, admin: null };
+  try {
+    return { server: session.server, admin: readAdmin(await api('me')) };
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 401) {
+      await forgetToken().catch(() => {});
+      return { server: session.server, admin: null };
+    }
+    return { server: session.server, admin: OFFLINE_ADMIN };
+  }
+}
+
+type Start = { known?: Session; restored?: Promise<Restored>; settled?: Restored };
+
+// A check started before the first frame, for the provider to take.
+let early: Start | null = null;
+
+/**
+ * Starts the session check as the app starts, before anything is drawn, so that `me` is not
+ * held back until the first frame is on screen. The provider takes it when it mounts.
+ */
+export function restoreEarly(): Promise<Restored> {
+  const start: Start = {};
+  const restored = restoreSession(peekSession());
+  start.restored = restored.then((r) => (start.settled = r));
+  early = start;
+  return start.restored;
+}
+
+// A store that answers at once tells a signed-out start in the first frame; a token still
+// waits for the shop's word.
+function startNow(): Start {
+  const known = peekSession();
+  return known && !known.token ? { settled: { server: known.server, admin: null } } : { known };
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
-  // A store that answers at once tells a signed-out start in the first frame; a token still
-  // waits for the shop's word.
-  const [peeked] = useState(peekSession);
-  const [state, setState] = useState<AuthState>(() => ({
-    ready: peeked !== undefined && !peeked.token,
-    admin: null,
-    server: peeked?.server ?? '',
-  }));
+  const [start] = useState<Start>(() => early ?? startNow());
+  const [state, setState] = useState<AuthState>(() =>
+    start.settled
+      ? { ready: true, ...start.settled }
+      : { ready: false, admin: null, server: start.known?.server ?? '' },
+  );
+  const settledAtFirst = useRef(start.settled !== undefined);
   const mountedRef = useMounted();
   const started = useRef(false);
 
@@ -107,34 +161,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     // StrictMode runs effects twice; the start-up check must go out once.
-    if (!started.current) {
-      started.current = true;
-      setUnauthorizedHandler(clear);
-      if (peeked && !peeked.token) return;
-      void (async () => {
-        let admin: Admin | null = null;
-        try {
-          const session = peeked ?? (await loadSession());
-          update((s) => (s.server === session.server ? s : { ...s, server: session.server }));
-          if (session.token) {
-            try {
-              admin = readAdmin(await api('me'));
-            } catch (e) {
-              if (e instanceof ApiError && e.status === 401) {
-                await forgetToken().catch(() => {});
-              } else {
-                admin = OFFLINE_ADMIN;
-              }
-            }
-          }
-        } catch {
-          // An unreadable store gives no session to trust: start signed out.
-          update((s) => ({ ...s, server: getServer() }));
-        }
-        update((s) => ({ ...s, ready: true, admin }));
-      })();
-    }
-  }, [clear, peeked, update]);
+    if (started.current) return;
+    started.current = true;
+    setUnauthorizedHandler(clear);
+    if (early === start) early = null;
+    if (settledAtFirst.current) return;
+    const read = (server: string) => update((s) => (s.server === server ? s : { ...s, server }));
+    void (start.restored ?? restoreSession(start.known, read)).then((r) =>
+      update((s) => ({ ...s, ready: true, ...r })),
+    );
+  }, [clear, start, update]);
 
   const signInWithQr = useCallback(
     async (serverUrl: string, code: string) => {

@@ -10,6 +10,9 @@ export type BadgeCounts = Partial<Record<string, number>>;
 
 export const BADGE_POLL_MS = 30000;
 
+/** What the counts are read from. */
+export const BADGE_LOADS = ['nav-badges', 'live-chat'] as const;
+
 /** A whole count from a member of an answer; anything else counts as 0. */
 export function readCount(answer: unknown, member: string): number {
   return count(record(answer)[member]);
@@ -26,7 +29,7 @@ const settledValue = (r: PromiseSettledResult<unknown>): unknown =>
 
 /** Both counts at once; a failed request counts as an empty answer. */
 export async function loadBadges(): Promise<{ orders: number; chats: number }> {
-  const [badges, chat] = await Promise.allSettled([api('nav-badges'), api('live-chat')]);
+  const [badges, chat] = await Promise.allSettled(BADGE_LOADS.map((path) => api(path)));
   return {
     orders: readCount(settledValue(badges), 'waiting'),
     chats: readCount(settledValue(chat), 'unread'),

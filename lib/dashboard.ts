@@ -1,8 +1,16 @@
+import type { ApiOptions } from './api';
 import { errorText } from './api';
 import { initials, money, when } from './format';
 import type { IconName } from './IconName';
 import type { StageKey } from './orders';
 import { figure, list, record, text } from './read';
+
+/** The dashboard's three loads: today's figures, the month's trend and the five latest orders. */
+export const DASHBOARD_LOADS: readonly (readonly [string, ApiOptions])[] = [
+  ['dashboard', {}],
+  ['dashboard', { query: { range: '30d' } }],
+  ['orders/queue', { query: { queue: 'all', page: 1, per_page: 5 } }],
+];
 
 export type TrackerStage = Extract<StageKey, 'new' | 'accepted' | 'api_connected' | 'needs_review'>;
 

@@ -3,7 +3,13 @@ import { useCallback, useState } from 'react';
 
 import { api } from './api';
 import type { DashboardData, RecentOrder } from './dashboard';
-import { dashboardError, readDashboard, readRecentOrders, readWeek } from './dashboard';
+import {
+  DASHBOARD_LOADS,
+  dashboardError,
+  readDashboard,
+  readRecentOrders,
+  readWeek,
+} from './dashboard';
 import { useMounted } from './useMounted';
 
 export type Dashboard = {
@@ -28,11 +34,9 @@ export function useDashboard(): Dashboard {
   // Each of the three outcomes is applied on its own, but only once all three have ended,
   // so the screen changes in one step.
   const load = useCallback(async () => {
-    const [dash, month, queue] = await Promise.allSettled([
-      api('dashboard'),
-      api('dashboard', { query: { range: '30d' } }),
-      api('orders/queue', { query: { queue: 'all', page: 1, per_page: 5 } }),
-    ]);
+    const [dash, month, queue] = await Promise.allSettled(
+      DASHBOARD_LOADS.map(([path, options]) => api(path, options)),
+    );
     if (!mountedRef.current) return;
     if (dash.status === 'fulfilled') {
       setData(readDashboard(dash.value));

@@ -1,0 +1,12 @@
+import { getLinkingURL, parse } from 'expo-linking';
+
+/** Whether this start opens the first screen, rather than a link to another one. */
+export function opensAtRoot(): boolean {
+  const url = getLinkingURL();
+  if (!url) return true;
+  try {
+    return !parse(url).path;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,79 @@
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { fakeServer } from '../test/fakeServer';
+import { syncReads } from '../test/memoryStore';
+import { TEST_ADMIN, TEST_SERVER } from '../test/renderApp';
+import { saveSession } from './api';
+import { warmStart } from './warmStart';
+
+// Signed in as the browser keeps it: the store answers at once.
+beforeEach(async () => {
+  await saveSession({ server: TEST_SERVER, token: 'tok' });
+  syncReads.on = true;
+});
+
+const FIRST_SCREEN = [
+  'GET nav-badges',
+  'GET live-chat',
+  'GET dashboard',
+  'GET dashboard?range=30d',
+  'GET orders/queue?queue=all&page=1&per_page=5',
+];
+const sent = (server: ReturnType<typeof fakeServer>) =>
+  server.requests.map((r) => `${r.method} ${r.path}${r.search ? `?${r.search}` : ''}`);
+
+const TODAY = { widgets: { today: { revenue: 1234.5, total: 3 } } };
+
+test('the session check, then the first screen’s loads at once, taken by the screens', async () => {
+  const server = fakeServer(TEST_SERVER);
+  const me = server.hold('GET me');
+  server.on('GET *', { body: {} });
+  server.on('GET dashboard', (req) => ({ body: req.search ? {} : TODAY }));
+  const started = warmStart(true);
+  expect(sent(server)).toEqual(['GET me']);
+
+  await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
+  await act(() => started);
+  expect(sent(server)).toEqual(['GET me', ...FIRST_SCREEN]);
+
+  // The check has its answer before the first frame: that frame is the signed-in one.
+  renderRouter('./routes', { initialUrl: '/' });
+  expect(await screen.findByRole('tab', { name: 'Dashboard' })).toBeTruthy();
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  // Drawn from the answer sent ahead, which nothing asked for again.
+  expect(await screen.findByText('$1,234.50')).toBeTruthy();
+  expect(sent(server)).toEqual(['GET me', ...FIRST_SCREEN]);
+});
+
+test('the check still out when the app draws: the busy view, then the screen with its loads', async () => {
+  const server = fakeServer(TEST_SERVER);
+  const me = server.hold('GET me');
+  server.on('GET *', { body: {} });
+  const started = warmStart(true);
+  renderRouter('./routes', { initialUrl: '/' });
+  expect(await screen.findByLabelText('Loading')).toBeTruthy();
+  await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
+  await act(() => started);
+  expect(await screen.findByRole('tab', { name: 'Dashboard' })).toBeTruthy();
+  expect(sent(server).filter((r) => r === 'GET me')).toHaveLength(1);
+  expect(sent(server).slice(1).sort()).toEqual([...FIRST_SCREEN].sort());
+  await waitFor(() => expect(screen.queryByText('Revenue today')).toBeTruthy());
+});
+
+test.each<[string, boolean, () => ReturnType<typeof fakeServer>]>([
+  [
+    'a link to another screen',
+    false,
+    () => fakeServer(TEST_SERVER).on('GET me', { body: { admin: TEST_ADMIN } }),
+  ],
+  [
+    'a token the shop refuses',
+    true,
+    () => fakeServer(TEST_SERVER).on('GET me', { status: 401, body: {} }),
+  ],
+  ['a shop out of reach', true, () => fakeServer(TEST_SERVER).on('GET me', 'network-error')],
+])('%s: nothing goes out after the check', async (_name, atRoot, shop) => {
+  const server = shop();
+  await act(() => warmStart(atRoot));
+  expect(sent(server)).toEqual(['GET me']);
+});
