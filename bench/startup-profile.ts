@@ -23,7 +23,7 @@ const CPU_SLOWDOWN = 4;
 const LATENCY_MS = 200;
 
 type CallFrame = { url: string; lineNumber: number; columnNumber: number; functionName: string };
-type ProfileNode = { id: number; callFrame: CallFrame };
+type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] };
 type Profile = {
   nodes: ProfileNode[];
   samples: number[];
@@ -83,6 +83,7 @@ async function main(): Promise<void> {
   const byBucket = new Map<string, number>();
   const byFile = new Map<string, number>();
   const byFunction = new Map<string, number>();
+  const byAppFile = new Map<string, number>();
   const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
 
   const sim = await startFreshSim();
@@ -120,12 +121,29 @@ async function main(): Promise<void> {
       await context.close();
 
       const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const sourceOf = (frame: CallFrame): string | null => {
+        const map = maps.get(frame.url.split('/').at(-1) ?? '');
+        if (!map) return null;
+        return map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber })
+          .source;
+      };
       let total = 0;
       profile.samples.forEach((id, k) => {
         const dt = (profile.timeDeltas[k] ?? 0) / 1000;
         const frame = nodes.get(id);
         if (!frame) return;
         total += dt;
+        // Inclusive time of the app's own files: each file once per sample, wherever it is on
+        // the stack.
+        const inStack = new Set<string>();
+        for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+          const f = nodes.get(at);
+          const src = f ? sourceOf(f) : null;
+          if (src && !src.includes('node_modules')) inStack.add(short(src));
+        }
+        for (const f of inStack) add(byAppFile, f, dt);
         const file = frame.url.split('/').at(-1) ?? '';
         const map = maps.get(file);
         if (!map) {
@@ -173,6 +191,7 @@ async function main(): Promise<void> {
   print('by package or folder', byBucket);
   print('by file', byFile);
   print('by function', byFunction);
+  print('app files, inclusive', byAppFile);
 }
 
 main().catch((err: unknown) => {

@@ -7,10 +7,12 @@
 // time (the part over 50 ms of every long task until the page has been quiet for a second),
 // the script bytes fetched before the screen was ready, and, signed in, the shop requests sent
 // before the dashboard's revenue figure and how many sequential waves they came in. Goals:
-// first text and blocking time at most 1.2 × the minimal app's; the revenue after 2 waves.
+// first text (signed out) and blocking time at most 1.2 × the minimal app's; signed in, the
+// revenue after 2 waves and within 1.2 × its floor, the minimal app's first text plus those two
+// round trips.
 // Exports both builds cold first; --reuse keeps existing exports; --tasks lists each start's
-// long tasks. --compare adds the starts of
-// another export of this app (made with the same settings), e.g. one of an earlier commit.
+// long tasks; --compare adds the starts of another export of this app (made with the same
+// settings), e.g. one of an earlier commit.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -262,11 +264,19 @@ async function main(): Promise<void> {
   }
   const verdict = (x: number) =>
     x <= GOAL_RATIO ? `≤ ${GOAL_RATIO}: met` : `≤ ${GOAL_RATIO}: MISSED`;
+  // Signed in, the revenue figure cannot come before the minimal app's first text plus the two
+  // round trips it waits for (`me`, then the dashboard's loads): that sum is its floor.
+  const floor = med('minimal app', 'text') + GOAL_WAVES * LATENCY_MS;
   for (const t of targets.slice(1)) {
-    const text = med(t.name, 'text') / med('minimal app', 'text');
     const tbt = med(t.name, 'tbt') / med('minimal app', 'tbt');
+    const drawn = t.signedIn
+      ? `revenue drawn ÷ floor (${ms(floor)}) ${(med(t.name, 'ready') / floor).toFixed(2)}`
+      : `first text ${(med(t.name, 'text') / med('minimal app', 'text')).toFixed(2)}`;
+    const ratio = t.signedIn
+      ? med(t.name, 'ready') / floor
+      : med(t.name, 'text') / med('minimal app', 'text');
     console.log(
-      `${t.name} ÷ minimal app: first text ${text.toFixed(2)} (${verdict(text)}), ` +
+      `${t.name} ÷ minimal app: ${drawn} (${verdict(ratio)}), ` +
         `blocking time ${tbt.toFixed(2)} (${verdict(tbt)})`,
     );
   }

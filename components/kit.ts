@@ -1,4 +1,5 @@
 export type { IconName } from '../lib/IconName';
+export { AfterFirstFrame } from './AfterFirstFrame';
 export type { BannerProps, BannerTone } from './Banner';
 export { Banner } from './Banner';
 export type { CardProps } from './Card';

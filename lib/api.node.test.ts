@@ -11,6 +11,7 @@ import {
   saveSession,
   seg,
   setUnauthorizedHandler,
+  takeSettled,
 } from './api';
 
 let mockFixed: unknown = '';
@@ -447,6 +448,33 @@ describe('answers asked for ahead', () => {
       clock.mockRestore();
     }
     expect(seen).toHaveLength(2);
+  });
+
+  test('settled answers are taken all at once, or none while one is still out', async () => {
+    let release!: () => void;
+    reply = (req) =>
+      req.url.includes('range')
+        ? new Promise<Reply>((done) => (release = () => done({ json: { month: 1 } })))
+        : { status: req.url.includes('queue') ? 500 : 200, json: { today: 1 } };
+    const loads = [
+      ['dashboard', {}],
+      ['dashboard', month],
+      ['orders/queue', {}],
+    ] as const;
+    for (const [path, options] of loads) prefetch(path, options);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(takeSettled(loads)).toBeNull();
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(takeSettled(loads)).toEqual([
+      { status: 'fulfilled', value: { today: 1 } },
+      { status: 'fulfilled', value: { month: 1 } },
+      { status: 'rejected', reason: expect.objectContaining({ status: 500 }) },
+    ]);
+    // Taken: the next ask goes to the shop.
+    expect(takeSettled(loads)).toBeNull();
+    await api('dashboard');
+    expect(seen).toHaveLength(4);
   });
 
   test('a failure sent ahead is the taker’s own, and none escapes untaken', async () => {

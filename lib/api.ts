@@ -40,7 +40,11 @@ export const FIXED_SERVER = appConfig.serverUrl;
 const held: Session = { server: FIXED_SERVER, token: null };
 
 // GET answers asked for before the screen that reads them, by request (see `prefetch`).
-type Early = { answer: Promise<unknown>; settledAt: number | null };
+type Early = {
+  answer: Promise<unknown>;
+  settledAt: number | null;
+  outcome?: PromiseSettledResult<unknown>;
+};
 const early = new Map<string, Early>();
 
 let unauthorized: () => unknown = () => {};
@@ -198,11 +202,35 @@ export function prefetch(path: string, options: Omit<ApiOptions, 'method' | 'bod
   const key = earlyKey(path, options);
   if (early.has(key)) return;
   const entry: Early = { answer: api(path, options), settledAt: null };
-  const settled = () => {
+  const settled = (outcome: PromiseSettledResult<unknown>) => {
     entry.settledAt = Date.now();
+    entry.outcome = outcome;
   };
-  entry.answer.then(settled, settled);
+  entry.answer.then(
+    (value) => settled({ status: 'fulfilled', value }),
+    (reason: unknown) => settled({ status: 'rejected', reason }),
+  );
   early.set(key, entry);
+}
+
+/**
+ * The outcomes of these GETs asked for ahead, when every one is in and fresh: taken at once, so
+ * a screen can draw them in its first frame. Otherwise null, and nothing is taken.
+ */
+export function takeSettled(
+  requests: readonly (readonly [string, ApiOptions])[],
+): PromiseSettledResult<unknown>[] | null {
+  if (early.size === 0) return null;
+  const now = Date.now();
+  const keys = requests.map(([path, options]) => earlyKey(path, options));
+  const outcomes = keys.map((key) => {
+    const entry = early.get(key);
+    const fresh = entry?.settledAt != null && now - entry.settledAt <= PREFETCH_FRESH_MS;
+    return fresh ? entry.outcome : undefined;
+  });
+  if (outcomes.some((o) => o === undefined)) return null;
+  for (const key of keys) early.delete(key);
+  return outcomes as PromiseSettledResult<unknown>[];
 }
 
 function takeEarly(path: string, options: ApiOptions): Promise<unknown> | null {

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { api } from './api';
+import { api, takeSettled } from './api';
 import type { DashboardData, RecentOrder } from './dashboard';
 import {
   DASHBOARD_LOADS,
@@ -22,35 +22,44 @@ export type Dashboard = {
   refresh: () => void;
 };
 
-/** The dashboard's three loads, sent on every focus and on a pull. */
+type Shown = Pick<Dashboard, 'data' | 'week' | 'recent' | 'error'>;
+
+// Each of the three outcomes on its own: a failed load keeps what is shown for it.
+function applied(shown: Shown, results: PromiseSettledResult<unknown>[]): Shown {
+  const [dash, month, queue] = results;
+  return {
+    data: dash.status === 'fulfilled' ? readDashboard(dash.value) : shown.data,
+    error: dash.status === 'fulfilled' ? null : dashboardError(dash.reason),
+    week: month.status === 'fulfilled' ? readWeek(month.value) : shown.week,
+    recent: queue.status === 'fulfilled' ? readRecentOrders(queue.value) : shown.recent,
+  };
+}
+
+const NOTHING: Shown = { data: null, week: null, recent: null, error: null };
+
+/**
+ * The dashboard's three loads, sent on every focus and on a pull. Answers asked for as the app
+ * started and already in are drawn in the first frame, and stand for the first focus's loads.
+ */
 export function useDashboard(): Dashboard {
-  const [data, setData] = useState<DashboardData | null>(null);
-  const [week, setWeek] = useState<number[] | null>(null);
-  const [recent, setRecent] = useState<RecentOrder[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [first] = useState(() => takeSettled(DASHBOARD_LOADS));
+  const [shown, setShown] = useState<Shown>(() => (first ? applied(NOTHING, first) : NOTHING));
   const [refreshing, setRefreshing] = useState(false);
   const mountedRef = useMounted();
+  const loadOnFocus = useRef(first === null);
 
-  // Each of the three outcomes is applied on its own, but only once all three have ended,
-  // so the screen changes in one step.
+  // Applied only once all three have ended, so the screen changes in one step.
   const load = useCallback(async () => {
-    const [dash, month, queue] = await Promise.allSettled(
+    const results = await Promise.allSettled(
       DASHBOARD_LOADS.map(([path, options]) => api(path, options)),
     );
-    if (!mountedRef.current) return;
-    if (dash.status === 'fulfilled') {
-      setData(readDashboard(dash.value));
-      setError(null);
-    } else {
-      setError(dashboardError(dash.reason));
-    }
-    if (month.status === 'fulfilled') setWeek(readWeek(month.value));
-    if (queue.status === 'fulfilled') setRecent(readRecentOrders(queue.value));
+    if (mountedRef.current) setShown((s) => applied(s, results));
   }, [mountedRef]);
 
   useFocusEffect(
     useCallback(() => {
-      void load();
+      if (loadOnFocus.current) void load();
+      loadOnFocus.current = true;
     }, [load]),
   );
 
@@ -61,5 +70,5 @@ export function useDashboard(): Dashboard {
     });
   }, [load, mountedRef]);
 
-  return { data, week, recent, error, refreshing, refresh };
+  return { ...shown, refreshing, refresh };
 }

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeServer } from '../test/fakeServer';
@@ -43,6 +44,13 @@ test('the session check, then the first screen’s loads at once, taken by the s
   // Drawn from the answer sent ahead, which nothing asked for again.
   expect(await screen.findByText('$1,234.50')).toBeTruthy();
   expect(sent(server)).toEqual(['GET me', ...FIRST_SCREEN]);
+
+  // The next visit loads afresh.
+  act(() => router.navigate('/customers'));
+  await waitFor(() => expect(screen).toHavePathname('/customers'));
+  act(() => router.navigate('/'));
+  await waitFor(() => expect(server.calls('GET dashboard')).toHaveLength(4));
+  expect(server.calls('GET orders/queue').filter((r) => r.query.per_page === '5')).toHaveLength(2);
 });
 
 test('the check still out when the app draws: the busy view, then the screen with its loads', async () => {

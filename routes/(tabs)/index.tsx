@@ -13,7 +13,7 @@ import { SuccessCard } from '../../components/dashboard/SuccessCard';
 import { Tile } from '../../components/dashboard/Tile';
 import { TrendCard } from '../../components/dashboard/TrendCard';
 import Ionicons from '../../components/Ionicons';
-import { Banner, Screen, T } from '../../components/kit';
+import { AfterFirstFrame, Banner, Screen, T } from '../../components/kit';
 import { useAuth } from '../../lib/auth';
 import type { TrackerStage } from '../../lib/dashboard';
 import { adminLines, EMPTY_RATE, trackerTiles } from '../../lib/dashboard';
@@ -123,33 +123,41 @@ export default function Dashboard() {
 
       <RevenueCard data={data} />
 
-      <View style={s.pair}>
-        <TrendCard
-          icon="trending-up-outline"
-          title="This week"
-          points={week ?? []}
-          unit="orders in 7 days"
+      {/* Below the first view: drawn right after it, so the figures above come first. */}
+      <AfterFirstFrame>
+        <View style={s.pair}>
+          <TrendCard
+            icon="trending-up-outline"
+            title="This week"
+            points={week ?? []}
+            unit="orders in 7 days"
+          />
+          <TrendCard
+            icon="calendar-outline"
+            title="This year"
+            points={data?.year ?? []}
+            unit="orders in 12 months"
+          />
+        </View>
+
+        <Section icon="pulse-outline" title="Success rate" />
+        <SuccessCard success={data?.success ?? EMPTY_RATE} loaded={data !== null} />
+
+        <Section
+          icon="receipt-outline"
+          title="Recent orders"
+          action="View all"
+          onAction={openAll}
         />
-        <TrendCard
-          icon="calendar-outline"
-          title="This year"
-          points={data?.year ?? []}
-          unit="orders in 12 months"
-        />
-      </View>
+        <RecentOrdersCard orders={recent} onOpen={openOrder} />
 
-      <Section icon="pulse-outline" title="Success rate" />
-      <SuccessCard success={data?.success ?? EMPTY_RATE} loaded={data !== null} />
-
-      <Section icon="receipt-outline" title="Recent orders" action="View all" onAction={openAll} />
-      <RecentOrdersCard orders={recent} onOpen={openOrder} />
-
-      {data && data.lowStock.length > 0 ? (
-        <>
-          <Section icon="cube-outline" title="Low stock" />
-          <LowStockCard items={data.lowStock} />
-        </>
-      ) : null}
+        {data && data.lowStock.length > 0 ? (
+          <>
+            <Section icon="cube-outline" title="Low stock" />
+            <LowStockCard items={data.lowStock} />
+          </>
+        ) : null}
+      </AfterFirstFrame>
     </Screen>
   );
 }
