@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AfterFirstFrame } from '../components/AfterFirstFrame';
 import ConfirmHost from '../components/ConfirmHost';
 import UpdatePrompt from '../components/update/UpdatePrompt';
 import { AuthProvider, useAuth } from '../lib/auth';
@@ -17,8 +18,11 @@ export default function Layout() {
       <ThemeProvider>
         <AuthProvider>
           <Root />
-          <UpdatePrompt />
-          <ConfirmHost />
+          {/* Neither is seen in the first frame: the update check and the dialog host follow it. */}
+          <AfterFirstFrame>
+            <UpdatePrompt />
+            <ConfirmHost />
+          </AfterFirstFrame>
         </AuthProvider>
       </ThemeProvider>
     </SafeAreaProvider>

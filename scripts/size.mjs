@@ -42,7 +42,8 @@ export function measure(cwd = '.', outDir = 'dist') {
   exportTo('android', android, cwd);
   exportTo('web', web, cwd);
   const hbc = files(android).filter((f) => f.endsWith('.hbc'));
-  const entry = files(web).filter((f) => /\/entry-[^/]*\.js$/.test(f));
+  // The entry is named after the app's main module: the page's first script, whatever its name.
+  const entry = pageScripts(web).slice(0, 1);
   const js = files(web).filter((f) => f.endsWith('.js'));
   return {
     hermes: hbc.reduce((n, f) => n + statSync(f).size, 0),
