@@ -1,10 +1,12 @@
-// Where the start-up's main-thread time goes: a CPU profile of one start (4× slower CPU, 200 ms
-// on every shop answer) mapped through the bundle's source map to packages and our folders.
+// Where the start-up's main-thread time goes: CPU profiles of starts (4× slower CPU, 200 ms on
+// every shop answer) mapped through the bundle's source map to packages and our folders.
 //
 //   npx tsx bench/startup-profile.ts [--signed-in | --minimal] [--runs N] [--reuse] [--top N]
 //
-// Prints the self time per package (or app folder) summed over the runs, the busiest source
-// files and, signed in, when each shop request went out and came back.
+// Prints per start when each script, shop request and face went out and came back, then the
+// mean self time per package (or app folder), per file and per function, and the inclusive
+// time of each of our own files. The profiler itself slows the start: compare its figures with
+// each other, not with the start-up benchmark's.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
