@@ -81,8 +81,16 @@ export type Stack = {
   sim: Sim;
   web: WebServer;
   browser: Browser;
-  /** A fresh browser profile on the app; with `session`, signed in through storage. */
-  open(options?: { session?: boolean; path?: string; camera?: string }): Promise<Page>;
+  /**
+   * A fresh browser profile on the app; with `session`, signed in through storage. `prepare`
+   * runs on the page before it opens the app (routes, listeners).
+   */
+  open(options?: {
+    session?: boolean;
+    path?: string;
+    camera?: string;
+    prepare?: (page: Page) => Promise<void>;
+  }): Promise<Page>;
   close(): Promise<void>;
 };
 
@@ -123,7 +131,7 @@ export async function startStack(build: keyof typeof BUILDS = 'default'): Promis
     sim,
     web,
     browser,
-    async open({ session = false, path = '/', camera } = {}) {
+    async open({ session = false, path = '/', camera, prepare } = {}) {
       const b = camera ? await launch(camera) : browser;
       if (camera) extraBrowsers.push(b);
       const context = await b.newContext({ viewport: { width: 420, height: 860 } });
@@ -141,6 +149,7 @@ export async function startStack(build: keyof typeof BUILDS = 'default'): Promis
         });
       }
       const page = await context.newPage();
+      await prepare?.(page);
       await page.goto(web.url + path);
       return page;
     },

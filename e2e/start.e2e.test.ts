@@ -1,0 +1,93 @@
+// What a start in the browser waits for, and what it asks the shop, in the exported build.
+import type { Page, Request, Route } from 'playwright-core';
+
+import { shot } from './support/harness';
+import { stackPerFile } from './support/shop';
+
+const stack = stackPerFile();
+
+async function until(check: () => boolean, timeout = 8000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+type Face = { family: string; display: string; status: string };
+const faces = (page: Page) =>
+  page.evaluate(
+    `[...document.fonts].map((f) => ({ family: f.family.replace(/"/g, ''), display: f.display, status: f.status }))`,
+  ) as Promise<Face[]>;
+
+test('the welcome screen draws while the faces are still on their way, and takes them after', async () => {
+  const held: Route[] = [];
+  const page = await stack.open({
+    prepare: async (p) => {
+      await p.route('**/*.ttf', (route) => void held.push(route));
+    },
+  });
+  await shot(page, 'faces held', async () => {
+    await page.getByText('Scan QR code').waitFor();
+    await until(() => held.length > 0);
+    const waiting = await faces(page);
+    expect(waiting.map((f) => [f.family, f.display]).sort()).toEqual([
+      ['PlusJakartaSans_400Regular', 'swap'],
+      ['PlusJakartaSans_500Medium', 'swap'],
+      ['PlusJakartaSans_600SemiBold', 'swap'],
+      ['PlusJakartaSans_700Bold', 'swap'],
+      ['ionicons', 'block'],
+    ]);
+    expect(waiting.filter((f) => f.status === 'loaded')).toEqual([]);
+
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute('**/*.ttf');
+    await page.evaluate('document.fonts.ready');
+    const inUse = (await faces(page)).filter((f) => f.status !== 'unloaded');
+    expect(inUse.length).toBeGreaterThan(0);
+    expect(inUse.every((f) => f.status === 'loaded')).toBe(true);
+  });
+});
+
+test('signed in: the session check, then the first screen’s loads together, none asked twice', async () => {
+  const seen: { path: string; sent: number; done?: number }[] = [];
+  const track = (r: Request) => {
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/api/admin-app/')) return undefined;
+    return `${url.pathname.slice('/api/admin-app/'.length)}${url.search}`;
+  };
+  const page = await stack.open({
+    session: true,
+    prepare: async (p) => {
+      p.on('request', (r) => {
+        const path = track(r);
+        if (path) seen.push({ path, sent: Date.now() });
+      });
+      p.on('requestfinished', (r) => {
+        const entry = seen.find((s) => s.path === track(r) && s.done === undefined);
+        if (entry) entry.done = Date.now();
+      });
+    },
+  });
+  await shot(page, 'first screen loads', async () => {
+    await page
+      .getByText(/^\$[\d,]+\.\d{2}$/)
+      .first()
+      .waitFor();
+    const [me, ...rest] = seen;
+    expect(me.path).toBe('me');
+    expect(rest.map((s) => s.path).sort()).toEqual(
+      [
+        'dashboard',
+        'dashboard?range=30d',
+        'live-chat',
+        'nav-badges',
+        'orders/queue?queue=all&page=1&per_page=5',
+      ].sort(),
+    );
+    // All five wait for the check's answer, and none waits for another.
+    for (const s of rest) expect(s.sent).toBeGreaterThanOrEqual(me.done ?? Infinity);
+    const firstDone = Math.min(...rest.map((s) => s.done ?? Infinity));
+    for (const s of rest) expect(s.sent).toBeLessThanOrEqual(firstDone);
+  });
+});
