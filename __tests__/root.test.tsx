@@ -34,7 +34,11 @@ jest.mock('react-native/Libraries/Components/ActivityIndicator/ActivityIndicator
 const DASHBOARD_LOAD = ['GET dashboard', 'GET orders/queue'];
 
 describe('start gate and guarded groups', () => {
-  test('a valid stored token passes from the busy view straight to the dashboard', async () => {
+  test.each([
+    ['a store that answers later, as on the phone', false],
+    ['a store that answers at once, as in the browser', true],
+  ])('a valid stored token, %s: the busy view, then the dashboard', async (_name, sync) => {
+    syncReads.on = sync;
     const server = fakeServer(TEST_SERVER);
     const me = server.hold('GET me');
     server.aside(...DASHBOARD_LOAD);
@@ -46,6 +50,7 @@ describe('start gate and guarded groups', () => {
     await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
     await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
     expect(screen).toHavePathname('/');
+    expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeTruthy();
     expect(server.calls('GET me')).toHaveLength(1);
   });
 
@@ -149,20 +154,6 @@ describe('a store that answers at once, as in the browser', () => {
     expect(screen.getByText('Scan QR code')).toBeTruthy();
     expect(mockSpinnerFrames).toEqual([]);
     expect(server.requests).toHaveLength(0);
-  });
-
-  test('signed in, the busy view waits for the one session check', async () => {
-    const server = fakeServer(TEST_SERVER);
-    const me = server.hold('GET me');
-    server.aside(...DASHBOARD_LOAD);
-    memory.set(SERVER_KEY, TEST_SERVER);
-    memory.set(TOKEN_KEY, 'tok');
-    renderRouter('./routes', { initialUrl: '/' });
-    expect(await screen.findByLabelText('Loading')).toBeTruthy();
-    await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
-    expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeTruthy();
-    expect(server.calls('GET me')).toHaveLength(1);
   });
 
   test('a stored token the shop refuses: the welcome screen, and the token is gone', async () => {

@@ -17,7 +17,7 @@ import { launch, startFreshSim } from '../e2e/support/harness';
 import { expoEnv } from '../scripts/expo.mjs';
 import { serveWeb } from '../scripts/serve-web';
 import { withFixture } from './fixture.mjs';
-import { APP_BUILD_ENV, REVENUE_SHOWN, ROOT } from './web';
+import { APP_BUILD_ENV, REVENUE_SHOWN, ROOT, startPage } from './web';
 
 const MINIMAL = process.argv.includes('--minimal');
 const BUILD = join(ROOT, MINIMAL ? 'dist/bench-profile-fixture' : 'dist/bench-profile-app');
@@ -94,17 +94,10 @@ async function main(): Promise<void> {
   try {
     await sim.control('latency', { ms: LATENCY_MS });
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-      if (signedIn) {
-        const { token } = await sim.control<{ token: string }>('session', {});
-        await context.addInitScript({
-          content: `localStorage.setItem('vantreladmin.server', ${JSON.stringify(sim.url)});
-            localStorage.setItem('vantreladmin.token', ${JSON.stringify(token)});`,
-        });
-      }
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const { context, page, cdp } = await startPage(browser, sim, {
+        signedIn,
+        slowdown: CPU_SLOWDOWN,
+      });
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');

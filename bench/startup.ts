@@ -25,7 +25,7 @@ import { launch, SIM_URL, startFreshSim } from '../e2e/support/harness';
 import type { WebServer } from '../scripts/serve-web';
 import { serveWeb } from '../scripts/serve-web';
 import { withFixture } from './fixture.mjs';
-import { APP_BUILD_ENV, exportWeb, REVENUE_SHOWN, ROOT } from './web';
+import { APP_BUILD_ENV, exportWeb, REVENUE_SHOWN, ROOT, startPage } from './web';
 
 const APP_BUILD = join(ROOT, 'dist/bench-startup-app');
 const FIXTURE_BUILD = join(ROOT, 'dist/bench-startup-fixture');
@@ -102,19 +102,12 @@ function gzipOf(root: string, url: string): number {
 async function measureStart(target: Target, sim: Sim): Promise<Run> {
   const { web, root } = target;
   const browser = await launch();
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const { context, page } = await startPage(browser, sim, {
+    signedIn: target.signedIn,
+    slowdown: CPU_SLOWDOWN,
+    init: OBSERVERS,
+  });
   try {
-    await context.addInitScript({ content: OBSERVERS });
-    if (target.signedIn) {
-      const { token } = await sim.control<{ token: string }>('session', {});
-      await context.addInitScript({
-        content: `localStorage.setItem('vantreladmin.server', ${JSON.stringify(sim.url)});
-          localStorage.setItem('vantreladmin.token', ${JSON.stringify(token)});`,
-      });
-    }
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(web.url + '/');
     const ready = target.signedIn
       ? `(${REVENUE_SHOWN}) && (window.__bench.ready = window.__bench.ready || performance.now())`

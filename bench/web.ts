@@ -2,6 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import type { Sim } from '../e2e/support/harness';
 import { SIM_URL } from '../e2e/support/harness';
 import { expoEnv } from '../scripts/expo.mjs';
 
@@ -43,3 +46,27 @@ export const REVENUE_SHOWN = `(() => {
     return box.width > 0 && box.height > 0;
   });
 })()`;
+
+/**
+ * A fresh browser profile for one start: `init` runs before any page script, a session is
+ * stored when `signedIn`, and the CPU is slowed `slowdown` times.
+ */
+export async function startPage(
+  browser: Browser,
+  sim: Sim,
+  options: { signedIn: boolean; slowdown: number; init?: string },
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  if (options.init) await context.addInitScript({ content: options.init });
+  if (options.signedIn) {
+    const { token } = await sim.control<{ token: string }>('session', {});
+    await context.addInitScript({
+      content: `localStorage.setItem('vantreladmin.server', ${JSON.stringify(sim.url)});
+        localStorage.setItem('vantreladmin.token', ${JSON.stringify(token)});`,
+    });
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown });
+  return { context, page, cdp };
+}
