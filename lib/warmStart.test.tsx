@@ -7,10 +7,23 @@ import { TEST_ADMIN, TEST_SERVER } from '../test/renderApp';
 import { saveSession } from './api';
 import { warmStart } from './warmStart';
 
+// What the revenue card was given in each of its frames.
+const mockRevenueFrames: unknown[] = [];
+jest.mock('../components/dashboard/RevenueCard', () => {
+  const actual = jest.requireActual('../components/dashboard/RevenueCard');
+  return {
+    RevenueCard: (props: { data: unknown }) => {
+      mockRevenueFrames.push(props.data);
+      return actual.RevenueCard(props);
+    },
+  };
+});
+
 // Signed in as the browser keeps it: the store answers at once.
 beforeEach(async () => {
   await saveSession({ server: TEST_SERVER, token: 'tok' });
   syncReads.on = true;
+  mockRevenueFrames.length = 0;
 });
 
 const FIRST_SCREEN = [
@@ -41,8 +54,10 @@ test('the session check, then the first screen’s loads at once, taken by the s
   renderRouter('./routes', { initialUrl: '/' });
   expect(await screen.findByRole('tab', { name: 'Dashboard' })).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
-  // Drawn from the answer sent ahead, which nothing asked for again.
+  // Drawn from the answer sent ahead, in the dashboard's very first frame, and asked for again
+  // by nothing.
   expect(await screen.findByText('$1,234.50')).toBeTruthy();
+  expect(mockRevenueFrames[0]).toMatchObject({ revenue: 1234.5 });
   expect(sent(server)).toEqual(['GET me', ...FIRST_SCREEN]);
 
   // The next visit loads afresh.
@@ -56,6 +71,7 @@ test('the session check, then the first screen’s loads at once, taken by the s
 test('the check still out when the app draws: the busy view, then the screen with its loads', async () => {
   const server = fakeServer(TEST_SERVER);
   const me = server.hold('GET me');
+  const dashboard = server.hold('GET dashboard');
   server.on('GET *', { body: {} });
   const started = warmStart(true);
   renderRouter('./routes', { initialUrl: '/' });
@@ -63,9 +79,15 @@ test('the check still out when the app draws: the busy view, then the screen wit
   await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
   await act(() => started);
   expect(await screen.findByRole('tab', { name: 'Dashboard' })).toBeTruthy();
+  // Its answers still out when it first draws: the placeholder, then the answers sent ahead.
+  expect(mockRevenueFrames[0]).toBeNull();
+  await act(async () => {
+    dashboard.release({ body: TODAY });
+    dashboard.release({ body: {} });
+  });
+  expect(await screen.findByText('$1,234.50')).toBeTruthy();
   expect(sent(server).filter((r) => r === 'GET me')).toHaveLength(1);
   expect(sent(server).slice(1).sort()).toEqual([...FIRST_SCREEN].sort());
-  await waitFor(() => expect(screen.queryByText('Revenue today')).toBeTruthy());
 });
 
 test.each<[string, boolean, () => ReturnType<typeof fakeServer>]>([
