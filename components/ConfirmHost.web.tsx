@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { PressableInstance } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PendingConfirm } from '../lib/platform/confirm.web';
@@ -47,7 +48,7 @@ export default function ConfirmHost() {
   const s = useStyles();
   const { mode } = useTheme();
   const [queue, setQueue] = useState<PendingConfirm[]>([]);
-  const confirmRef = useRef<View>(null);
+  const confirmRef = useRef<PressableInstance>(null);
   const shownAt = useRef(0);
   const current = queue[0];
 

@@ -1,6 +1,12 @@
 import type { ReactNode, Ref } from 'react';
 import { useState } from 'react';
-import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import type {
+  StyleProp,
+  TextInputInstance,
+  TextInputProps,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
 import { Pressable, TextInput, View } from 'react-native';
 
 import type { IconName } from '../lib/IconName';
@@ -19,7 +25,7 @@ export type FieldProps = Omit<TextInputProps, 'style' | 'secureTextEntry'> & {
   style?: StyleProp<ViewStyle>;
   /** The least height of a multi-line box and input at rest; 96 unless given. */
   minHeight?: number;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };

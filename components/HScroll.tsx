@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
-import type { ScrollViewProps } from 'react-native';
+import type { ScrollViewInstance, ScrollViewProps } from 'react-native';
 import { ScrollView } from 'react-native';
 
-export type HScrollProps = ScrollViewProps & { ref?: Ref<ScrollView> };
+export type HScrollProps = ScrollViewProps & { ref?: Ref<ScrollViewInstance> };
 
 export function HScroll(props: HScrollProps) {
   return <ScrollView horizontal showsHorizontalScrollIndicator={false} {...props} />;

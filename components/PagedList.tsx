@@ -138,7 +138,7 @@ export function PagedList<Row>({
               testID="loading-more"
               accessibilityLabel={loadingMoreLabel}
             />
-          ) : null
+          ) : undefined
         }
         onEndReached={list.loadMore}
         onEndReachedThreshold={END_THRESHOLD}

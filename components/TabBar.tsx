@@ -81,7 +81,7 @@ const useStyles = themed(() => ({
   },
 }));
 
-export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
+export function TabBar({ state, emitter, navigateToTab, insets }: BottomTabBarProps) {
   const s = useStyles();
   const { mode } = useTheme();
   const counts = useBadges();
@@ -102,12 +102,12 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         const badge = badgeText(count);
 
         const onPress = withHaptic(() => {
-          const event = navigation.emit({
+          const event = emitter.emit({
             type: 'tabPress',
             target: route.key,
             canPreventDefault: true,
           });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          if (!focused && !event.defaultPrevented) navigateToTab(route.key);
         });
 
         return (

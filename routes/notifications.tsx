@@ -51,7 +51,7 @@ export default function Notifications() {
         contentContainerStyle={[s.content, { paddingBottom: bottom }]}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={error ? <Banner text={error} /> : null}
+        ListHeaderComponent={error ? <Banner text={error} /> : undefined}
         ListEmptyComponent={
           answer ? (
             <Empty icon="notifications-off-outline" title="All caught up" />

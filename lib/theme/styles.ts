@@ -1,11 +1,15 @@
 import { use } from 'react';
+import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { schemeKey, shownMode } from './colors';
 import type { Mode } from './palettes';
 import { ThemeContext } from './provider';
 
-export function themed<T extends StyleSheet.NamedStyles<T>>(factory: (mode: Mode) => T): () => T {
+// Each entry is typed against the style kinds, so that literals such as 'row' keep their type.
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
+export function themed<T extends NamedStyles<T>>(factory: (mode: Mode) => T): () => T {
   let builtFor: string | null = null;
   let styles: T | null = null;
   // `use` subscribes the drawing component to scheme changes (memoised rows included) and,
