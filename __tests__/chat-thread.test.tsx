@@ -61,9 +61,9 @@ async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
-function setForeground(foreground: boolean) {
+async function setForeground(foreground: boolean) {
   mockApp.foreground = foreground;
-  act(() => mockApp.listeners.forEach((l) => l(foreground)));
+  await act(() => mockApp.listeners.forEach((l) => l(foreground)));
 }
 
 async function openThread(server = shop()) {
@@ -99,10 +99,10 @@ describe('polling', () => {
     await advance(1);
     expect(loads(server)).toBe(2);
 
-    setForeground(false);
+    await setForeground(false);
     await advance(12000);
     expect(loads(server)).toBe(2);
-    setForeground(true);
+    await setForeground(true);
     await advance(100);
     expect(loads(server)).toBe(2);
     await advance(3900);
@@ -208,7 +208,7 @@ describe('drawing', () => {
     const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     await openThread();
     await screen.findByText('Checking now.');
-    fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 320, 900);
+    await fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 320, 900);
     expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
   });
 
@@ -242,24 +242,24 @@ describe('replies', () => {
     await screen.findByText('Checking now.');
     expect(isDisabled()).toBe(true);
     expect(flat(sendButton()).opacity).toBe(0.45);
-    fireEvent.changeText(input(), '   \n  ');
+    await fireEvent.changeText(input(), '   \n  ');
     expect(isDisabled()).toBe(true);
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     expect(server.calls('POST live-chat/5/messages')).toHaveLength(0);
 
     const post = server.hold('POST live-chat/5/messages');
-    fireEvent.changeText(input(), '  On its way.  ');
+    await fireEvent.changeText(input(), '  On its way.  ');
     expect(isDisabled()).toBe(false);
     expect(flat(sendButton()).opacity).toBeUndefined();
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     expect(server.calls('POST live-chat/5/messages').map((r) => r.body)).toEqual([
       { body: 'On its way.' },
     ]);
     // Emptied at once, and a second tap while it is out sends nothing.
     expect(input().props.value).toBe('');
-    fireEvent.changeText(input(), 'And one more');
+    await fireEvent.changeText(input(), 'And one more');
     expect(isDisabled()).toBe(true);
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     expect(server.calls('POST live-chat/5/messages')).toHaveLength(1);
 
     await act(async () =>
@@ -276,8 +276,8 @@ describe('replies', () => {
     const server = await openThread();
     await screen.findByText('Checking now.');
     server.on('POST live-chat/5/messages', { status: 422, body: { message: 'Too long.' } });
-    fireEvent.changeText(input(), '  Hello there ');
-    fireEvent.press(sendButton());
+    await fireEvent.changeText(input(), '  Hello there ');
+    await fireEvent.press(sendButton());
     expect(await screen.findByText('Too long.')).toBeTruthy();
     expect(input().props.value).toBe('Hello there');
     expect(isDisabled()).toBe(false);
@@ -290,8 +290,8 @@ describe('replies', () => {
     server.on('POST live-chat/5/messages', {
       body: { message: { id: 51, sender: 'admin', body: 'Back again.' } },
     });
-    fireEvent.changeText(input(), 'Back again.');
-    fireEvent.press(sendButton());
+    await fireEvent.changeText(input(), 'Back again.');
+    await fireEvent.press(sendButton());
     expect(await screen.findByText('Back again.')).toBeTruthy();
     expect(server.calls('POST live-chat/5/messages')).toHaveLength(1);
   });
@@ -304,8 +304,8 @@ describe('replies', () => {
     });
     const slow = server.hold('GET live-chat/5');
     await advance(4000);
-    fireEvent.changeText(input(), 'On its way.');
-    fireEvent.press(sendButton());
+    await fireEvent.changeText(input(), 'On its way.');
+    await fireEvent.press(sendButton());
     expect(await screen.findByText('On its way.')).toBeTruthy();
 
     await act(async () => slow.release({ body: thread() }));
@@ -326,7 +326,7 @@ describe('status', () => {
     const server = await openThread();
     server.on('POST live-chat/5/status', { body: { conversation: { id: 5, status: 'closed' } } });
     expect(icons()).toContain('checkmark-done-outline');
-    fireEvent.press(await screen.findByLabelText('Close conversation'));
+    await fireEvent.press(await screen.findByLabelText('Close conversation'));
     expect(await screen.findByText('Closed')).toBeTruthy();
     expect(server.calls('POST live-chat/5/status').map((r) => r.body)).toEqual([
       { status: 'closed' },
@@ -343,7 +343,7 @@ describe('status', () => {
   test('reopening sends "open"; a refusal shows the banner and the status stays', async () => {
     const server = await openThread(shop({ body: thread({ status: 'closed' }) }));
     server.on('POST live-chat/5/status', { status: 409, body: { message: 'Already handled.' } });
-    fireEvent.press(await screen.findByLabelText('Reopen conversation'));
+    await fireEvent.press(await screen.findByLabelText('Reopen conversation'));
     expect(await screen.findByText('Already handled.')).toBeTruthy();
     expect(server.calls('POST live-chat/5/status')[0].body).toEqual({ status: 'open' });
     expect(screen.getByText('Closed')).toBeTruthy();
@@ -360,8 +360,8 @@ describe('route ids', () => {
       await advance(0);
       expect(screen.getByText('Conversation not found.')).toBeTruthy();
       await advance(8000);
-      fireEvent.changeText(input(), 'Hello');
-      fireEvent.press(sendButton());
+      await fireEvent.changeText(input(), 'Hello');
+      await fireEvent.press(sendButton());
       await advance(0);
       expect(server.requests.filter((r) => r.path.startsWith('live-chat/'))).toEqual([]);
     },

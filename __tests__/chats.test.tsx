@@ -7,6 +7,7 @@ import { RefreshControl, StyleSheet, Switch } from 'react-native';
 import Ionicons from '../components/Ionicons';
 import { colors, font } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
+import { part } from '../test/hosts';
 import { fakeServer } from '../test/fakeServer';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
@@ -70,9 +71,9 @@ async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
-function setForeground(foreground: boolean) {
+async function setForeground(foreground: boolean) {
   mockApp.foreground = foreground;
-  act(() => mockApp.listeners.forEach((l) => l(foreground)));
+  await act(() => mockApp.listeners.forEach((l) => l(foreground)));
 }
 
 function shop(answer: FakeAnswer = { body: RECORD }) {
@@ -118,11 +119,11 @@ describe('polling', () => {
 
   test('ticks in the background send nothing; back in the foreground the next tick loads', async () => {
     const server = await openList();
-    setForeground(false);
+    await setForeground(false);
     const before = server.requests.length;
     await advance(30000);
     expect(server.requests.length).toBe(before);
-    setForeground(true);
+    await setForeground(true);
     const back = listLoads(server);
     await advance(100);
     expect(listLoads(server)).toBe(back);
@@ -147,8 +148,8 @@ describe('polling', () => {
 
   test('a tap on a row opens its conversation, which stops the list polling', async () => {
     const server = await openList();
-    server.on('GET live-chat/7', { body: { conversation: { name: 'Dana Reed' }, messages: [] } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Dana Reed' }));
+    server.on('GET live-chat/7', { body: { conversation: { name: part('Dana Reed') }, messages: [] } });
+    await fireEvent.press(await screen.findByRole('button', { name: part('Dana Reed') }));
     await waitFor(() => expect(screen).toHavePathname('/chat/7'));
     const left = listLoads(server);
     await advance(20000);
@@ -159,7 +160,7 @@ describe('polling', () => {
 describe('rows', () => {
   test('a row with unread messages: soft accent border, bold name, ink line, full count', async () => {
     await openList();
-    const card = await screen.findByRole('button', { name: 'Dana Reed' });
+    const card = await screen.findByRole('button', { name: part('Dana Reed') });
     expect(flat(card).borderColor).toBe(colors.accentSoft);
     expect(flat(within(card).getByText('Dana Reed')).fontFamily).toBe(font.bold);
     expect(flat(within(card).getByText('Is my unlock done?')).color).toBe(colors.ink);
@@ -171,17 +172,17 @@ describe('rows', () => {
 
   test('the age keeps moving with the clock while the loads fail', async () => {
     const server = await openList();
-    const card = await screen.findByRole('button', { name: 'Dana Reed' });
+    const card = await screen.findByRole('button', { name: part('Dana Reed') });
     expect(within(card).getByText('5m')).toBeTruthy();
     server.on('GET live-chat', 'network-error');
     await advance(6 * 60_000);
     expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: 'Dana Reed' })).getByText('11m')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: part('Dana Reed') })).getByText('11m')).toBeTruthy();
   });
 
   test('a closed guest without messages or email', async () => {
     await openList();
-    const card = await screen.findByRole('button', { name: 'Visitor 4411' });
+    const card = await screen.findByRole('button', { name: part('Visitor 4411') });
     expect(flat(card).borderColor).toBe(colors.line);
     expect(flat(within(card).getByText('Visitor 4411')).fontFamily).toBe(font.semibold);
     expect(within(card).getByText('· closed')).toBeTruthy();
@@ -193,7 +194,7 @@ describe('rows', () => {
 
   test('the email stands in for a missing last message', async () => {
     await openList();
-    const card = await screen.findByRole('button', { name: 'Mailer' });
+    const card = await screen.findByRole('button', { name: part('Mailer') });
     expect(within(card).getByText('m@x.io')).toBeTruthy();
   });
 
@@ -219,17 +220,17 @@ describe('rows', () => {
 describe('loading failures', () => {
   test('a failed load keeps the rows under the banner; the next answer clears it', async () => {
     const server = await openList();
-    await screen.findByRole('button', { name: 'Dana Reed' });
+    await screen.findByRole('button', { name: part('Dana Reed') });
     server.on('GET live-chat', { status: 500, body: { message: 'Chat is resting.' } });
     await advance(10000);
     expect(await screen.findByText('Chat is resting.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Dana Reed' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: part('Dana Reed') })).toBeTruthy();
 
     server.on('GET live-chat', { body: { ...RECORD, conversations: [MAILER] } });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(screen.queryByText('Chat is resting.')).toBeNull());
-    expect(screen.queryByRole('button', { name: 'Dana Reed' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Mailer' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: part('Dana Reed') })).toBeNull();
+    expect(screen.getByRole('button', { name: part('Mailer') })).toBeTruthy();
   });
 
   test('a failed first load shows the banner over the placeholders', async () => {
@@ -270,7 +271,7 @@ describe('presence card', () => {
   test('flipping moves the switch at once and keeps the answer’s presence', async () => {
     const server = await openList(shop({ body: { ...RECORD, enabled: false } }));
     const away = server.hold('POST live-chat/away');
-    fireEvent(await screen.findByLabelText('Available'), 'valueChange', false);
+    await fireEvent(await screen.findByLabelText('Available'), 'valueChange', false);
     expect(availability()).toBe(false);
     expect(screen.getByText('Away')).toBeTruthy();
     expect(server.calls('POST live-chat/away')[0].body).toEqual({ away: true });
@@ -279,7 +280,7 @@ describe('presence card', () => {
     expect(await screen.findByText('You\u2019re shown as offline')).toBeTruthy();
     expect(availability()).toBe(false);
     // The conversations are not part of the answer and stay.
-    expect(screen.getByRole('button', { name: 'Dana Reed' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: part('Dana Reed') })).toBeTruthy();
   });
 
   test('a refusal shows the banner until the reload puts back the server’s value', async () => {
@@ -287,7 +288,7 @@ describe('presence card', () => {
     await screen.findByLabelText('Available');
     server.on('POST live-chat/away', { status: 422, body: { message: 'Presence is locked.' } });
     const reload = server.hold('GET live-chat');
-    fireEvent(screen.getByLabelText('Available'), 'valueChange', false);
+    await fireEvent(screen.getByLabelText('Available'), 'valueChange', false);
     expect(availability()).toBe(false);
 
     expect(await screen.findByText('Presence is locked.')).toBeTruthy();

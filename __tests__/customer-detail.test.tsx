@@ -94,10 +94,10 @@ async function open(server: FakeServer = shop()) {
   return server;
 }
 
-function answerAlert(text: string) {
+async function answerAlert(text: string) {
   const calls = (Alert.alert as jest.Mock).mock.calls;
   const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
-  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+  await act(() => buttons.find((b) => b.text === text)?.onPress?.());
 }
 
 const colorOf = (text: string) => {
@@ -149,7 +149,7 @@ describe('what the customer shows', () => {
 
   test('statement amounts and balances keep the shop’s sign and are not converted', async () => {
     await open();
-    fireEvent.press(screen.getByRole('radio', { name: 'Statement' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Statement' }));
     expect(await screen.findByText('+$50.00')).toBeTruthy();
     expect(colorOf('+$50.00')).toBe(colors.success);
     expect(screen.getByText('\u2212$12.50')).toBeTruthy();
@@ -192,7 +192,7 @@ describe('what the customer shows', () => {
 
   test('an order row opens the order', async () => {
     await open();
-    fireEvent.press(await screen.findByText('iPhone carrier check'));
+    await fireEvent.press(await screen.findByText('iPhone carrier check'));
     await waitFor(() => expect(screen).toHavePathname('/order/31'));
   });
 });
@@ -200,7 +200,7 @@ describe('what the customer shows', () => {
 describe('contact rows', () => {
   test('Email copies, Mobile dials the plus and digits only, WhatsApp opens the digits only', async () => {
     await open();
-    fireEvent.press(screen.getByText('kim@example.test'));
+    await fireEvent.press(screen.getByText('kim@example.test'));
     expect(copyMock).toHaveBeenCalledWith('kim@example.test');
 
     await act(async () => fireEvent.press(screen.getByText('+44 7700 900123')));
@@ -215,7 +215,7 @@ describe('contact rows', () => {
     expect(screen.queryByRole('button', { name: /^Mobile:/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /^WhatsApp:/ })).toBeNull();
     expect(screen.getAllByText('\u2014')).toHaveLength(3);
-    for (const dash of screen.getAllByText('\u2014')) fireEvent.press(dash);
+    for (const dash of screen.getAllByText('\u2014')) await fireEvent.press(dash);
     await act(async () => {});
     expect(openURL).not.toHaveBeenCalled();
     expect(openIcons('Email')).toHaveLength(1);
@@ -253,13 +253,13 @@ describe('account status', () => {
       return { body: { message: 'ok' } };
     });
     await open(server);
-    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
     const [title, message] = (Alert.alert as jest.Mock).mock.calls[0];
     expect([title, message]).toEqual([
       'Set to Blocked?',
       'They are signed out of the app and can no longer order.',
     ]);
-    answerAlert('Yes');
+    await answerAlert('Yes');
     expect(await screen.findByText('Account set to Blocked.')).toBeTruthy();
     expect(server.calls('PATCH customers/5')[0].body).toEqual({ status: 'Blocked' });
     expect(await screen.findByRole('button', { name: 'Unblock' })).toBeTruthy();
@@ -271,29 +271,29 @@ describe('account status', () => {
     const held = server.hold('PATCH customers/5');
     await open(server);
     const block = screen.getByRole('button', { name: 'Block' });
-    act(() => {
-      fireEvent.press(block);
-      fireEvent.press(block);
+    await act(async () => {
+      await fireEvent.press(block);
+      await fireEvent.press(block);
     });
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledTimes(1);
-    answerAlert('Yes');
+    await answerAlert('Yes');
     await waitFor(() => expect(held.pending()).toBe(1));
-    fireEvent.press(block);
+    await fireEvent.press(block);
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     await act(async () => held.release({ body: {} }));
     await waitFor(() => expect(server.calls('GET customers/5')).toHaveLength(2));
     expect(server.calls('PATCH customers/5')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
     expect(Alert.alert).toHaveBeenCalledTimes(2);
   });
 
   test('Cancel sends nothing', async () => {
     const server = await open(shop({ status: 'Pending' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
     expect((Alert.alert as jest.Mock).mock.calls[0][0]).toBe('Set to Active?');
-    answerAlert('Cancel');
+    await answerAlert('Cancel');
     await act(async () => {});
     expect(server.calls('PATCH customers/5')).toHaveLength(0);
   });
@@ -302,8 +302,8 @@ describe('account status', () => {
     const server = shop();
     server.on('PATCH customers/5', { status: 403, body: { message: 'Not allowed.' } });
     await open(server);
-    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
-    answerAlert('Yes');
+    await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    await answerAlert('Yes');
     expect(await screen.findByText('Not allowed.')).toBeTruthy();
     expect(screen.queryByText(/^Account set to/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Block' })).toBeTruthy();
@@ -317,10 +317,10 @@ describe('orders and statement', () => {
   test('each tab change loads its list once; the selected tab again loads nothing', async () => {
     const server = await open();
     await screen.findByText('iPhone carrier check');
-    tab('Orders');
-    tab('Statement');
+    await tab('Orders');
+    await tab('Statement');
     await screen.findByText('Bank top-up');
-    tab('Orders');
+    await tab('Orders');
     await screen.findByText('iPhone carrier check');
     expect(server.calls('GET customers/5/orders')).toHaveLength(2);
     expect(server.calls('GET customers/5/ledger')).toHaveLength(1);
@@ -332,7 +332,7 @@ describe('orders and statement', () => {
     const orders = server.hold('GET customers/5/orders');
     const ledger = server.hold('GET customers/5/ledger');
     await open(server);
-    tab('Statement');
+    await tab('Statement');
     expect(screen.getByLabelText('Loading list')).toBeTruthy();
     await act(async () => ledger.release({ body: LEDGER }));
     expect(await screen.findByText('Bank top-up')).toBeTruthy();
@@ -346,8 +346,8 @@ describe('orders and statement', () => {
     const orders = server.hold('GET customers/5/orders');
     const ledger = server.hold('GET customers/5/ledger');
     await open(server);
-    tab('Statement');
-    tab('Orders');
+    await tab('Statement');
+    await tab('Orders');
     await act(async () => ledger.release({ body: LEDGER }));
     expect(screen.queryByText('Bank top-up')).toBeNull();
     expect(screen.getByLabelText('Loading list')).toBeTruthy();
@@ -372,7 +372,7 @@ describe('orders and statement', () => {
     const server = shop();
     const orders = server.hold('GET customers/5/orders');
     await open(server);
-    tab('Statement');
+    await tab('Statement');
     await screen.findByText('Bank top-up');
     await act(async () => orders.release({ status: 500, body: { message: 'Late failure.' } }));
     expect(screen.queryByText('Late failure.')).toBeNull();
@@ -382,9 +382,9 @@ describe('orders and statement', () => {
 
 describe('after a funds adjustment', () => {
   async function adjust(server: FakeServer) {
-    fireEvent.press(screen.getByRole('button', { name: 'Adjust balance' }));
-    fireEvent.changeText(screen.getByLabelText('Amount (EUR)'), '10');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Add funds' }).at(-1)!);
+    await fireEvent.press(screen.getByRole('button', { name: 'Adjust balance' }));
+    await fireEvent.changeText(screen.getByLabelText('Amount (EUR)'), '10');
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Add funds' }).at(-1)!);
     expect(await screen.findByText('Added €10.00.')).toBeTruthy();
     expect(server.calls('POST users/5/funds')).toHaveLength(1);
   }
@@ -393,7 +393,7 @@ describe('after a funds adjustment', () => {
     const server = shop();
     server.on('POST users/5/funds', { body: { message: 'Added €10.00.' } });
     await open(server);
-    fireEvent.press(screen.getByRole('radio', { name: 'Statement' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Statement' }));
     await screen.findByText('Bank top-up');
     await adjust(server);
     await waitFor(() => expect(server.calls('GET customers/5')).toHaveLength(2));

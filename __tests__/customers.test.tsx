@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { FlatList, RefreshControl } from 'react-native';
 
 import * as customers from '../lib/customers';
 import { colors } from '../lib/theme';
 import type { FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
+import { flatList, refreshControl, part } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 const customer = (id: number, over: Record<string, unknown> = {}) => ({
@@ -35,7 +35,7 @@ const calls = (server: FakeServer) => server.calls('GET customers').map((r) => r
 const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const type = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search customers'), text);
-const list = () => screen.UNSAFE_getByType(FlatList);
+const list = flatList;
 const shownIds = () => (list().props.data as { id: number }[]).map((r) => r.id);
 const scrollToEnd = () => act(async () => list().props.onEndReached());
 const placeholders = () => screen.queryAllByTestId('placeholder', { includeHiddenElements: true });
@@ -49,9 +49,9 @@ async function open(server = serveCustomers(fakeServer(TEST_SERVER))) {
 }
 
 async function leaveAndReturn() {
-  fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
   await tick();
-  fireEvent.press(screen.getByRole('tab', { name: 'Customers' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Customers' }));
 }
 
 beforeEach(() => {
@@ -79,9 +79,9 @@ describe('loading', () => {
 
   test('two letters typed quickly send one request after 400 ms; emptying sends one at once', async () => {
     const server = await open();
-    type('a');
+    await type('a');
     await tick(200);
-    type('an');
+    await type('an');
     await tick(399);
     expect(calls(server)).toHaveLength(1);
     await tick(1);
@@ -92,7 +92,7 @@ describe('loading', () => {
       page: '1',
       per_page: '30',
     });
-    type('');
+    await type('');
     await tick();
     expect(calls(server)).toHaveLength(3);
     expect(calls(server)[2]).toEqual({ sort: 'id', dir: 'desc', page: '1', per_page: '30' });
@@ -100,7 +100,7 @@ describe('loading', () => {
 
   test('spaces alone wait 400 ms and send no search', async () => {
     const server = await open();
-    type('  ');
+    await type('  ');
     await tick(399);
     expect(calls(server)).toHaveLength(1);
     await tick(1);
@@ -122,10 +122,10 @@ describe('loading', () => {
     const chips = screen.getAllByRole('radio', { name: new RegExp(`^(${order.join('|')})$`) });
     expect(chips).toEqual(order.map((name) => screen.getByRole('radio', { name })));
     for (const name of ['Active', 'Pending', 'Top balance']) {
-      press(name);
+      await press(name);
       await tick();
     }
-    press('Newest');
+    await press('Newest');
     await tick();
     expect(calls(server).map((q) => [q.status, q.sort])).toEqual([
       [undefined, 'id'],
@@ -138,15 +138,15 @@ describe('loading', () => {
 
   test('chips: status and sort keys, "All" without status, the selected chip changes nothing', async () => {
     const server = await open();
-    press('Blocked');
+    await press('Blocked');
     await tick();
-    press('Top balance');
+    await press('Top balance');
     await tick();
-    press('Top balance');
+    await press('Top balance');
     await tick();
-    press('All');
+    await press('All');
     await tick();
-    press('Recently active');
+    await press('Recently active');
     await tick();
     expect(calls(server).map((q) => [q.status, q.sort])).toEqual([
       [undefined, 'id'],
@@ -162,9 +162,9 @@ describe('loading', () => {
 
   test('a chip tapped while the box holds text waits 400 ms', async () => {
     const server = await open();
-    type('bo');
+    await type('bo');
     await tick(400);
-    press('Pending');
+    await press('Pending');
     await tick(399);
     expect(calls(server)).toHaveLength(2);
     await tick(1);
@@ -175,7 +175,7 @@ describe('loading', () => {
     const server = fakeServer(TEST_SERVER);
     const held = server.hold('GET customers');
     await open(server);
-    press('Active');
+    await press('Active');
     await tick();
     await act(async () => held.release({ body: page(1, 3), delay: 500 }));
     await act(async () =>
@@ -232,7 +232,7 @@ describe('pages', () => {
     const server = await open();
     const held = server.hold('GET customers');
     await act(async () => list().props.refreshControl.props.onRefresh());
-    const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+    const spinning = () => refreshControl(list())?.refreshing;
     expect(spinning()).toBe(true);
     expect(shownIds()).toHaveLength(30);
     await act(async () => held.release('network-error'));
@@ -256,7 +256,7 @@ describe('rows', () => {
   ])('balance: %s', async (_, money, shown) => {
     await showRows([customer(12, money)]);
     expect(
-      within(screen.getByRole('button', { name: 'Customer 12' })).getByText(shown),
+      within(screen.getByRole('button', { name: part('Customer 12') })).getByText(shown),
     ).toBeTruthy();
   });
 
@@ -265,7 +265,7 @@ describe('rows', () => {
       customer(12, { name: 'ann lee', status: 'Blocked', group: 'Resellers' }),
       customer(13, { name: 'Bo', status: 'Pending', group: '' }),
     ]);
-    const ann = within(screen.getByRole('button', { name: 'ann lee' }));
+    const ann = within(screen.getByRole('button', { name: part('ann lee') }));
     expect(ann.getByText('AL')).toBeTruthy();
     expect(ann.getByText('#12 · c12@shop.test')).toBeTruthy();
     expect(ann.getByText('Blocked')).toHaveStyle({ color: colors.danger });
@@ -277,7 +277,7 @@ describe('rows', () => {
     expect(bo.getAllByText(/./)).toHaveLength(5);
 
     server.aside('GET customers/12', 'GET customers/12/orders');
-    fireEvent.press(screen.getByRole('button', { name: 'ann lee' }));
+    await fireEvent.press(screen.getByRole('button', { name: part('ann lee') }));
     await tick();
     expect(screen).toHavePathname('/customer/12');
   });

@@ -1,18 +1,15 @@
 import { render, within } from '@testing-library/react-native';
-import { LinearGradient as BarFill } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
-import { RefreshControl, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { processColor, StyleSheet } from 'react-native';
 
 import { GlowBars } from '../components/charts/GlowBars';
 import { LineSpark } from '../components/charts/LineSpark';
-import { LinearGradient, Path, Svg } from '../components/charts/svg';
-import { CircleButton } from '../components/kit';
 import { sparkPaths } from '../lib/chartGeometry';
 import { colors } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
+import { hosts, iconNames, part, refreshControl } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 const labels = (n: number) => Array.from({ length: n }, (_, i) => `p${i}`);
@@ -74,12 +71,14 @@ const dashboardCalls = (server: FakeServer) =>
     .filter((r) => r.path === 'dashboard' || r.path.startsWith('orders/'))
     .map((r) => ({ path: r.path, query: r.query }));
 
+const control = () => refreshControl(hosts('RCTScrollView')[0])!;
+
 async function refresh() {
-  const control = screen.UNSAFE_getByType(RefreshControl);
-  await act(async () => control.props.onRefresh());
+  const { onRefresh } = control();
+  await act(async () => onRefresh());
 }
 
-const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const refreshing = () => control().refreshing;
 
 async function openLoaded(answers: Answers = {}, admin?: Record<string, unknown>) {
   const server = answer(fakeServer(TEST_SERVER), answers);
@@ -124,10 +123,10 @@ describe('fetching', () => {
     const { server, result } = await openLoaded();
     await loadedFigures();
     server.aside('GET notifications');
-    act(() => router.push('/notifications'));
+    await act(() => router.push('/notifications'));
     await waitFor(() => expect(result.getPathname()).toBe('/notifications'));
     expect(dashboardCalls(server)).toHaveLength(3);
-    act(() => router.back());
+    await act(() => router.back());
     await waitFor(() => expect(dashboardCalls(server)).toHaveLength(6));
     expect(dashboardCalls(server).slice(3)).toEqual(dashboardCalls(server).slice(0, 3));
   });
@@ -152,8 +151,10 @@ describe('fetching', () => {
     await openLoaded();
     await loadedFigures();
     const order = ['New', 'Accepted', 'At supplier', 'Needs review'];
-    const tiles = screen.getAllByRole('button', { name: new RegExp(`^(${order.join('|')})$`) });
-    expect(tiles).toEqual(order.map((name) => screen.getByRole('button', { name })));
+    // A tile's name is its label, its figure and its caption.
+    const tile = (label: string) => new RegExp(`^(${label}) \\d+ `);
+    const tiles = screen.getAllByRole('button', { name: tile(order.join('|')) });
+    expect(tiles).toEqual(order.map((name) => screen.getByRole('button', { name: tile(name) })));
     expect(tiles.map((t) => within(t).getByText(/^\d+$/).props.children)).toEqual([
       '4',
       '0',
@@ -171,7 +172,7 @@ describe('fetching', () => {
       ['At supplier', '2'],
       ['Needs review', '1'],
     ]) {
-      expect(within(screen.getByRole('button', { name: label })).getByText(value)).toBeTruthy();
+      expect(within(screen.getByRole('button', { name: part(label) })).getByText(value)).toBeTruthy();
     }
     expect(screen.getByText('3 orders · 2 deposits $150.00')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
@@ -198,7 +199,7 @@ describe('fetching', () => {
     expect(await screen.findByText('Database is down')).toBeTruthy();
     expect(refreshing()).toBe(false);
     expect(screen.getByText('$1,234.50')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: 'New' })).getByText('4')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: part('New') })).getByText('4')).toBeTruthy();
 
     server.reset();
     answer(server);
@@ -270,7 +271,7 @@ describe('navigation', () => {
     ['Needs review', '/orders?queue=needs_review'],
   ])('the %s tile opens its stage', async (label, url) => {
     const { result } = await openToLeave();
-    fireEvent.press(screen.getByText(label));
+    await fireEvent.press(screen.getByText(label));
     await waitFor(() => expect(result.getPathnameWithParams()).toBe(url));
   });
 
@@ -280,7 +281,7 @@ describe('navigation', () => {
     ['the recent orders’ “View all”', () => screen.getAllByText('View all')[1]],
   ])('%s opens the whole queue', async (_n, target) => {
     const { result } = await openToLeave();
-    fireEvent.press(target());
+    await fireEvent.press(target());
     await waitFor(() => expect(result.getPathnameWithParams()).toBe('/orders?queue=all'));
     expect(result.getPathname()).toBe('/orders');
   });
@@ -293,15 +294,15 @@ describe('navigation', () => {
     const { result } = await openToLeave();
     const button = screen
       .getAllByLabelText(label)
-      .find((b) => within(b).UNSAFE_queryByProps({ name: icon }));
+      .find((b) => iconNames(b).includes(icon));
     expect(button).toBeDefined();
-    fireEvent.press(button!);
+    await fireEvent.press(button!);
     await waitFor(() => expect(result.getPathname()).toBe(path));
   });
 
   test('a recent order opens its screen', async () => {
     const { result } = await openToLeave();
-    fireEvent.press(await screen.findByText('Server credits'));
+    await fireEvent.press(await screen.findByText('Server credits'));
     await waitFor(() => expect(result.getPathname()).toBe('/order/102'));
   });
 });
@@ -326,9 +327,10 @@ describe('what the answer decides', () => {
     await openLoaded({ dashboard: { body: { ...DASHBOARD, notifications } } });
     await loadedFigures();
     const bell = screen
-      .UNSAFE_getAllByType(CircleButton)
-      .find((b) => b.props.icon === 'notifications-outline');
-    expect(bell?.props.badge).toBe(dot);
+      .getAllByRole('button')
+      .find((b) => iconNames(b).join() === 'notifications-outline');
+    // The dot is drawn beside the icon.
+    expect(bell?.children).toHaveLength(dot ? 2 : 1);
   });
 
   test('low stock shows 0 left in danger and other counts in warn', async () => {
@@ -364,16 +366,16 @@ describe('charts', () => {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 58 } },
   });
 
-  test('LineSpark draws the geometry only once it has a width', () => {
-    render(<LineSpark values={[0, 2, 1]} height={58} />);
-    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
-    const holder = screen.UNSAFE_getByType(LineSpark).children[0] as ReactTestInstance;
+  test('LineSpark draws the geometry only once it has a width', async () => {
+    await render(<LineSpark values={[0, 2, 1]} height={58} />);
+    expect(hosts('RNSVGPath')).toHaveLength(0);
+    const holder = screen.root!;
 
-    fireEvent(holder, 'layout', layout(0));
-    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    await fireEvent(holder, 'layout', layout(0));
+    expect(hosts('RNSVGPath')).toHaveLength(0);
 
-    fireEvent(holder, 'layout', layout(99.6));
-    const [fill, line] = screen.UNSAFE_getAllByType(Path).map((p) => p.props.d);
+    await fireEvent(holder, 'layout', layout(99.6));
+    const [fill, line] = hosts('RNSVGPath').map((p) => p.props.d);
     const expected = sparkPaths([0, 2, 1], 100, 58);
     expect([fill, line]).toEqual([expected.fill, expected.line]);
     // The marker's two discs are round views centred on the last point, over the drawing.
@@ -393,42 +395,43 @@ describe('charts', () => {
     ]);
   });
 
-  test('each LineSpark fills with a gradient of its own', () => {
-    render(
+  test('each LineSpark fills with a gradient of its own', async () => {
+    await render(
       <>
         <LineSpark values={[1, 2]} />
         <LineSpark values={[2, 1]} />
       </>,
     );
-    for (const spark of screen.UNSAFE_getAllByType(LineSpark)) {
-      fireEvent(spark.children[0] as ReactTestInstance, 'layout', layout(120));
+    for (const holder of screen.container.children) {
+      if (typeof holder !== 'string') await fireEvent(holder, 'layout', layout(120));
     }
-    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((g) => String(g.props.id));
+    const ids = hosts('RNSVGLinearGradient').map((g) => String(g.props.name));
     expect(new Set(ids).size).toBe(2);
     expect(ids.every((id) => /^[A-Za-z0-9_-]+$/.test(id))).toBe(true);
-    const fills = screen
-      .UNSAFE_getAllByType(Path)
-      .filter((p) => p.props.fill !== 'none')
-      .map((p) => p.props.fill);
-    expect(fills).toEqual(ids.map((id) => `url(#${id})`));
+    // A fill that names a gradient reaches the drawing as a reference to it.
+    const fills = hosts('RNSVGPath')
+      .filter((p) => p.props.fill !== null)
+      .map((p) => p.props.fill.brushRef);
+    expect(fills).toEqual(ids);
   });
 
   // The bars are plain gradient views, so the dashboard's bars need no drawing library.
   const barLooks = () =>
-    screen.UNSAFE_getAllByType(BarFill).map((b) => ({
-      top: (b.props.colors as string[])[0],
-      box: StyleSheet.flatten(b.props.style),
+    hosts('ViewManagerAdapter_ExpoLinearGradient').map((b) => ({
+      top: (b.props.colors as number[])[0],
+      // The gradient fills a view that carries the bar's own box.
+      box: StyleSheet.flatten(b.parent?.props.style),
     }));
 
   test.each([
     ['the last bar by default', undefined, 6],
     ['the given bar', 2, 2],
     ['no bar for an index outside the list', 7, -1],
-  ])('GlowBars highlights %s', (_n, focus, lit) => {
-    render(<GlowBars values={[0, 0, 3, 5, 2, 8, 4]} width={118} height={70} focus={focus} />);
-    expect(screen.UNSAFE_queryAllByType(Svg)).toHaveLength(0);
+  ])('GlowBars highlights %s', async (_n, focus, lit) => {
+    await render(<GlowBars values={[0, 0, 3, 5, 2, 8, 4]} width={118} height={70} focus={focus} />);
+    expect(hosts('RNSVGSvgViewAndroid')).toHaveLength(0);
     const bars = barLooks();
-    expect(bars.map((b) => b.top === '#9DB4FF')).toEqual(bars.map((_, k) => k === lit));
+    expect(bars.map((b) => b.top === processColor('#9DB4FF'))).toEqual(bars.map((_, k) => k === lit));
     const round = (n: number) => Math.round(n * 100) / 100;
     expect(bars.map((b) => round(Number(b.box.height)))).toEqual([
       8, 8, 26.25, 43.75, 17.5, 70, 35,
@@ -441,8 +444,8 @@ describe('charts', () => {
     }
   });
 
-  test('GlowBars wider than its width when the bars cannot shrink further', () => {
-    render(<GlowBars values={Array(20).fill(1)} width={118} height={70} />);
+  test('GlowBars wider than its width when the bars cannot shrink further', async () => {
+    await render(<GlowBars values={Array(20).fill(1)} width={118} height={70} />);
     const bars = barLooks();
     expect(bars.map((b) => b.box.width)).toEqual(Array(20).fill(6));
     expect(bars[19].box.left).toBe(19 * 12);

@@ -154,10 +154,10 @@ type Typed = {
   text: string;
 };
 
-function answerAlert(text: string) {
+async function answerAlert(text: string) {
   const calls = (Alert.alert as jest.Mock).mock.calls;
   const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
-  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+  await act(() => buttons.find((b) => b.text === text)?.onPress?.());
 }
 
 const TYPED: Record<string, Typed> = {
@@ -198,9 +198,9 @@ const TYPED: Record<string, Typed> = {
     type: async () =>
       fireEvent.changeText(await screen.findByLabelText('Reply to the customer'), 'On its way'),
     send: async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Send reply' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Send reply' }));
       await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-      answerAlert('Yes');
+      await answerAlert('Yes');
     },
     field: () => screen.getByLabelText('Reply to the customer'),
     text: 'On its way',
@@ -224,8 +224,8 @@ const TYPED: Record<string, Typed> = {
     ready: 'Kim Lee',
     failing: 'POST users/4/funds',
     type: async () => {
-      fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
-      fireEvent.changeText(await screen.findByLabelText('Amount (USD)'), '12.50');
+      await fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
+      await fireEvent.changeText(await screen.findByLabelText('Amount (USD)'), '12.50');
     },
     // The direction segment and the sheet's button share a label; the button comes last.
     send: async () => fireEvent.press(screen.getAllByRole('button', { name: 'Add funds' }).at(-1)!),

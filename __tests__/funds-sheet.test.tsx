@@ -24,7 +24,7 @@ function shop(customer: Record<string, unknown> = {}): FakeServer {
 
 async function openSheet(server: FakeServer = shop()) {
   await renderApp('/customer/5', { server });
-  fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
   await screen.findByRole('header', { name: 'Adjust balance' });
   return server;
 }
@@ -64,14 +64,14 @@ describe('the sheet', () => {
     ['3e5', '35'],
   ])('typing %j leaves %j', async (typed, kept) => {
     await openSheet();
-    fireEvent.changeText(amount(), typed);
+    await fireEvent.changeText(amount(), typed);
     expect(amount().props.value).toBe(kept);
   });
 
   test('switching direction keeps the amount and changes the help and the button', async () => {
     await openSheet();
-    fireEvent.changeText(amount(), '25');
-    direction('Remove funds');
+    await fireEvent.changeText(amount(), '25');
+    await direction('Remove funds');
     expect(amount().props.value).toBe('25');
     expect(screen.getByText('Fails if the balance is lower than the amount.')).toBeTruthy();
     expect(screen.queryByText('Pays off any overdue first. The customer is notified.')).toBeNull();
@@ -82,11 +82,11 @@ describe('the sheet', () => {
 
   test('the backdrop closes it without sending, and it opens fresh again', async () => {
     const server = await openSheet();
-    direction('Remove funds');
-    fireEvent.changeText(amount(), '9');
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await direction('Remove funds');
+    await fireEvent.changeText(amount(), '9');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Adjust balance' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Adjust balance' }));
     expect(amount().props.value).toBe('');
     expect(screen.getByText('Pays off any overdue first. The customer is notified.')).toBeTruthy();
     expect(server.calls('POST users/5/funds')).toHaveLength(0);
@@ -105,8 +105,8 @@ describe('sending', () => {
     const server = shop();
     server.on('POST users/5/funds', { body: { message: 'Added.' } });
     await openSheet(server);
-    fireEvent.changeText(amount(), typed);
-    send();
+    await fireEvent.changeText(amount(), typed);
+    await send();
     await screen.findByText('Added.');
     expect(server.calls('POST users/5/funds').map((r) => r.body)).toEqual([
       { action: 'add', amount: sent },
@@ -117,8 +117,8 @@ describe('sending', () => {
     '%j asks for an amount above zero and sends nothing',
     async (typed) => {
       const server = await openSheet();
-      fireEvent.changeText(amount(), typed);
-      send();
+      await fireEvent.changeText(amount(), typed);
+      await send();
       expect(await screen.findByText('Enter an amount above zero.')).toBeTruthy();
       expect(server.calls('POST users/5/funds')).toHaveLength(0);
     },
@@ -132,8 +132,8 @@ describe('sending', () => {
     'an amount of %s before the point is refused with its own message and sends nothing',
     async (_name, typed) => {
       const server = await openSheet();
-      fireEvent.changeText(amount(), typed);
-      send();
+      await fireEvent.changeText(amount(), typed);
+      await send();
       expect(
         await screen.findByText(
           'That amount is too large. Enter at most 9 digits before the point.',
@@ -148,10 +148,10 @@ describe('sending', () => {
     const server = shop();
     const funds = server.hold('POST users/5/funds');
     await openSheet(server);
-    fireEvent.changeText(amount(), '10');
-    send();
-    send();
-    send();
+    await fireEvent.changeText(amount(), '10');
+    await send();
+    await send();
+    await send();
     await waitFor(() => expect(funds.pending()).toBe(1));
     await act(async () => funds.release({ body: { message: 'Added €10.00.' } }));
     expect(await screen.findByText('Added €10.00.')).toBeTruthy();
@@ -162,13 +162,13 @@ describe('sending', () => {
     const server = shop();
     const funds = server.hold('POST users/5/funds');
     await openSheet(server);
-    fireEvent.changeText(amount(), '10');
+    await fireEvent.changeText(amount(), '10');
     let node: ReactTestInstance | null = screen
       .getAllByRole('button', { name: 'Add funds' })
       .at(-1)!;
     while (node && typeof node.props.onPress !== 'function') node = node.parent;
     const press = node!.props.onPress as () => void;
-    act(() => {
+    await act(() => {
       press();
       press();
     });
@@ -184,9 +184,9 @@ describe('sending', () => {
       body: { message: 'The balance is lower than the amount.' },
     });
     await openSheet(server);
-    direction('Remove funds');
-    fireEvent.changeText(amount(), '500');
-    send('Remove funds');
+    await direction('Remove funds');
+    await fireEvent.changeText(amount(), '500');
+    await send('Remove funds');
     expect(await screen.findByText('The balance is lower than the amount.')).toBeTruthy();
     expect(server.calls('POST users/5/funds')[0].body).toEqual({ action: 'remove', amount: 500 });
     expect(amount().props.value).toBe('500');
@@ -199,8 +199,8 @@ describe('sending', () => {
     const server = shop();
     server.on('POST users/5/funds', { body: {} });
     await openSheet(server);
-    fireEvent.changeText(amount(), '5');
-    send();
+    await fireEvent.changeText(amount(), '5');
+    await send();
     expect(await screen.findByText('Done.')).toBeTruthy();
     expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
   });
@@ -209,10 +209,10 @@ describe('sending', () => {
     const server = shop();
     const funds = server.hold('POST users/5/funds');
     await openSheet(server);
-    fireEvent.changeText(amount(), '5');
-    send();
+    await fireEvent.changeText(amount(), '5');
+    await send();
     await waitFor(() => expect(funds.pending()).toBe(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
     server.on('GET customers/5', { body: { ...CUSTOMER, balance: 105 } });
     await act(async () => funds.release({ body: { message: 'Added €4.50.' } }));

@@ -32,7 +32,7 @@ describe('welcome screen', () => {
 
   test('"Scan QR code" opens the scanner and closing it comes back here', async () => {
     await renderApp('/login', { signedIn: false });
-    fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
     await waitFor(() => expect(screen).toHavePathname('/scan'));
     const close = await screen.findByRole('button', { name: 'Close' });
     await act(async () => fireEvent.press(close));

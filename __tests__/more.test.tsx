@@ -61,8 +61,8 @@ describe('profile and two-factor', () => {
 describe('links', () => {
   test('without panel_url the notice and the row open the shop address with /admin', async () => {
     await renderApp('/more');
-    fireEvent.press(screen.getByText(NOTICE));
-    fireEvent.press(screen.getByText('Open admin panel'));
+    await fireEvent.press(screen.getByText(NOTICE));
+    await fireEvent.press(screen.getByText('Open admin panel'));
     expect(jest.mocked(openBrowser).mock.calls).toEqual([
       [TEST_SERVER + '/admin'],
       [TEST_SERVER + '/admin'],
@@ -73,7 +73,7 @@ describe('links', () => {
     await renderApp('/more', {
       admin: { ...TEST_ADMIN, panel_url: 'https://panel.shop.test/boss' },
     });
-    fireEvent.press(screen.getByText('Open admin panel'));
+    await fireEvent.press(screen.getByText('Open admin panel'));
     expect(openBrowser).toHaveBeenCalledWith('https://panel.shop.test/boss');
   });
 
@@ -81,14 +81,14 @@ describe('links', () => {
     await renderApp('/more');
     expect(screen.getByText('shop.test')).toBeTruthy();
     expect(screen.queryByText(TEST_SERVER)).toBeNull();
-    fireEvent.press(screen.getByText('Open website'));
+    await fireEvent.press(screen.getByText('Open website'));
     expect(openBrowser).toHaveBeenCalledWith(TEST_SERVER);
   });
 
   test('Notifications opens the notification centre', async () => {
     const { server, result } = await renderApp('/more');
     server.aside('GET notifications');
-    fireEvent.press(screen.getByText('Notifications'));
+    await fireEvent.press(screen.getByText('Notifications'));
     await waitFor(() => expect(result.getPathname()).toBe('/notifications'));
   });
 });
@@ -96,7 +96,7 @@ describe('links', () => {
 test('choosing Dark switches the palette at once and stores the choice', async () => {
   await renderApp('/more');
   expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
-  fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
   await waitFor(() => expect(memory.get('vantreladmin.theme')).toBe('dark'));
   expect(colors.bg).toBe(palettes.dark.bg);
   expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
@@ -106,7 +106,7 @@ describe('sign out', () => {
   test('asks first; Cancel leaves everything as it was', async () => {
     jest.spyOn(Alert, 'alert');
     const { server, result } = await renderApp('/more');
-    fireEvent.press(screen.getByText('Sign out'));
+    await fireEvent.press(screen.getByText('Sign out'));
     const [title, message] = jest.mocked(Alert.alert).mock.calls[0];
     expect(title).toBe('Sign out?');
     expect(message).toBe('Notifications stop until you sign in again.');
@@ -122,7 +122,7 @@ describe('sign out', () => {
     jest.spyOn(Alert, 'alert');
     const { server, result } = await renderApp('/more');
     server.on('POST logout', { body: { ok: true } });
-    fireEvent.press(screen.getByText('Sign out'));
+    await fireEvent.press(screen.getByText('Sign out'));
     await act(async () => alertButton('Sign out').onPress?.());
     await waitFor(() => expect(result.getPathname()).toBe('/login'));
     expect(server.calls('POST logout')).toHaveLength(1);
@@ -136,14 +136,14 @@ describe('sign out', () => {
     const logout = server.hold('POST logout');
     const row = () => screen.getByRole('button', { name: 'Sign out' });
     // Two taps before the alert is up ask once.
-    fireEvent.press(row());
-    fireEvent.press(row());
+    await fireEvent.press(row());
+    await fireEvent.press(row());
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     await act(async () => alertButton('Sign out').onPress?.());
     await waitFor(() => expect(logout.pending()).toBe(1));
     expect(row().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
 
-    fireEvent.press(row());
+    await fireEvent.press(row());
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     await act(async () => logout.release({ body: { ok: true } }));
     await waitFor(() => expect(result.getPathname()).toBe('/login'));
@@ -153,12 +153,12 @@ describe('sign out', () => {
   test('Cancel makes the row usable again', async () => {
     jest.spyOn(Alert, 'alert');
     await renderApp('/more');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await act(async () => alertButton('Cancel').onPress?.());
     expect(screen.getByRole('button', { name: 'Sign out' }).props.accessibilityState).toMatchObject(
       { busy: false, disabled: false },
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(Alert.alert).toHaveBeenCalledTimes(2);
   });
 });

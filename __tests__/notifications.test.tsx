@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Skeleton } from '../components/kit';
 import { fakeServer } from '../test/fakeServer';
+import { part } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 import { inZone } from '../test/zones';
 
@@ -127,14 +128,14 @@ describe('rows', () => {
     ['Admin signed in', 'notifications'],
   ])('%s gets the %s icon', async (title, icon) => {
     await renderApp('/notifications', { server: shop() });
-    const card = await screen.findByRole('button', { name: title });
+    const card = await screen.findByRole('button', { name: part(title) });
     const icons = card.findAll((n) => typeof n.props.name === 'string' && n.props.name === icon);
     expect(icons.length).toBeGreaterThan(0);
   });
 
   test('an empty body leaves no empty line', async () => {
     await renderApp('/notifications', { server: shop() });
-    const card = await screen.findByRole('button', { name: 'Payment failed' });
+    const card = await screen.findByRole('button', { name: part('Payment failed') });
     const texts = card.findAll((n) => n.props.children === '' && String(n.type) === 'Text');
     expect(texts).toHaveLength(0);
   });
@@ -145,27 +146,27 @@ describe('marking read', () => {
     const server = shop(2);
     const held = server.hold('POST notifications/*');
     await renderApp('/notifications', { server });
-    fireEvent.press(await screen.findByRole('button', { name: 'Payment failed' }));
-    expect(screen.getByRole('button', { name: 'Payment failed' })).toBeTruthy();
+    await fireEvent.press(await screen.findByRole('button', { name: part('Payment failed') }));
+    expect(screen.getByRole('button', { name: part('Payment failed') })).toBeTruthy();
     expect(held.pending()).toBe(1);
     expect(server.calls('POST notifications/*')[0].path).toBe('notifications/p%2F12/read');
     expect(screen.getByText('Read all')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'New order #120' }));
+    await fireEvent.press(screen.getByRole('button', { name: part('New order #120') }));
     expect(screen.queryByText('Read all')).toBeNull();
     await act(async () => held.release({ status: 500, body: { message: 'no' } }));
     await act(async () => held.release({ status: 500, body: { message: 'no' } }));
-    expect(screen.getByRole('button', { name: 'Payment failed' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: part('Payment failed') })).toBeTruthy();
     expect(screen.queryByText('no')).toBeNull();
   });
 
   test('a fast double tap on an unread row sends one read mark', async () => {
     const server = shop(2);
     await renderApp('/notifications', { server });
-    const card = await screen.findByRole('button', { name: 'Payment failed' });
-    act(() => {
-      fireEvent.press(card);
-      fireEvent.press(card);
+    const card = await screen.findByRole('button', { name: part('Payment failed') });
+    await act(async () => {
+      await fireEvent.press(card);
+      await fireEvent.press(card);
     });
     await act(async () => {});
     expect(server.calls('POST notifications/*')).toHaveLength(1);
@@ -175,14 +176,14 @@ describe('marking read', () => {
   test('tapping a read row sends nothing', async () => {
     const server = shop();
     await renderApp('/notifications', { server });
-    fireEvent.press(await screen.findByRole('button', { name: 'Admin signed in' }));
+    await fireEvent.press(await screen.findByRole('button', { name: part('Admin signed in') }));
     expect(server.calls('POST notifications/*')).toHaveLength(0);
   });
 
   test('with unread already 0 there is no "Read all" and a tap keeps it hidden', async () => {
     const server = shop(0);
     await renderApp('/notifications', { server });
-    fireEvent.press(await screen.findByRole('button', { name: 'New order #120' }));
+    await fireEvent.press(await screen.findByRole('button', { name: part('New order #120') }));
     expect(screen.queryByText('Read all')).toBeNull();
     expect(server.calls('POST notifications/*')).toHaveLength(1);
   });
@@ -191,7 +192,7 @@ describe('marking read', () => {
     const server = shop(2);
     server.on('POST notifications/read-all', 'network-error');
     await renderApp('/notifications', { server });
-    fireEvent.press(await screen.findByText('Read all'));
+    await fireEvent.press(await screen.findByText('Read all'));
     expect(screen.queryByText('Read all')).toBeNull();
     expect(screen.queryAllByHintText('Unread')).toHaveLength(0);
     await waitFor(() => expect(server.calls('POST notifications/read-all')).toHaveLength(1));
@@ -203,7 +204,7 @@ describe('marking read', () => {
     const server = shop(2);
     server.on('POST notifications/*', { status: 500, body: { message: 'no' } });
     await renderApp('/notifications', { server });
-    fireEvent.press(await screen.findByText('Read all'));
+    await fireEvent.press(await screen.findByText('Read all'));
     await pullToRefresh();
     expect(screen.getByText('Read all')).toBeTruthy();
     expect(screen.getAllByHintText('Unread')).toHaveLength(2);

@@ -7,6 +7,7 @@ import { Row } from '../components/order/DetailRow';
 import { copyText } from '../lib/platform/clipboard';
 import { colors } from '../lib/theme';
 import type { FakeServer } from '../test/fakeServer';
+import { part } from '../test/hosts';
 import { fakeServer } from '../test/fakeServer';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
@@ -65,10 +66,10 @@ async function open(setup: Setup = {}, server = shop(setup)) {
 }
 
 /** Answers the last alert with the button of this text. */
-function answerAlert(text: string) {
+async function answerAlert(text: string) {
   const calls = (Alert.alert as jest.Mock).mock.calls;
   const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
-  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+  await act(() => buttons.find((b) => b.text === text)?.onPress?.());
 }
 
 const lastAlert = () => {
@@ -98,9 +99,9 @@ describe('loading', () => {
     expect(server.calls('GET orders/7')).toHaveLength(1);
     expect(server.calls('GET orders/options')).toHaveLength(1);
 
-    fireEvent.press(screen.getByText('Kim Lee'));
+    await fireEvent.press(screen.getByText('Kim Lee'));
     await waitFor(() => expect(screen).toHavePathname('/customer/5'));
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(screen).toHavePathname('/order/7'));
     await act(async () => {});
     expect(server.calls('GET orders/7')).toHaveLength(1);
@@ -136,17 +137,17 @@ describe('the main button', () => {
     await open();
     expect(state('Choose a status').disabled).toBe(true);
 
-    fireEvent.changeText(reply(), '   ');
+    await fireEvent.changeText(reply(), '   ');
     expect(state('Choose a status').disabled).toBe(true);
 
-    fireEvent.changeText(reply(), ' Checked again ');
+    await fireEvent.changeText(reply(), ' Checked again ');
     expect(state('Send reply').disabled).toBe(false);
 
-    fireEvent.press(statusChip('Order success'));
+    await fireEvent.press(statusChip('Order success'));
     expect(state('Set to Order success').disabled).toBe(false);
 
-    fireEvent.changeText(reply(), '');
-    fireEvent.press(statusChip('Pending'));
+    await fireEvent.changeText(reply(), '');
+    await fireEvent.press(statusChip('Pending'));
     expect(state('Choose a status').disabled).toBe(true);
   });
 
@@ -155,10 +156,10 @@ describe('the main button', () => {
     ['cancelled', 'Set #7 to \u201ccancelled\u201d.'],
   ])('confirming %s reads %j; Cancel sends nothing', async (status, message) => {
     const server = await open({ options: { statuses: ['Pending', status], replies: [] } });
-    fireEvent.press(statusChip(status));
-    fireEvent.press(button('Set to ' + status));
+    await fireEvent.press(statusChip(status));
+    await fireEvent.press(button('Set to ' + status));
     expect(lastAlert()).toEqual({ title: 'Update this order?', message });
-    answerAlert('Cancel');
+    await answerAlert('Cancel');
     await act(async () => {});
     expect(server.calls('POST orders/apply-status')).toHaveLength(0);
   });
@@ -172,10 +173,10 @@ describe('apply', () => {
       return { body: { message: 'Updated 1 order.', ids: (req.body as { ids: number[] }).ids } };
     });
     await open({}, server);
-    fireEvent.press(statusChip('Order success'));
-    fireEvent.changeText(reply(), '  All done  ');
-    fireEvent.press(button('Set to Order success'));
-    answerAlert('Yes');
+    await fireEvent.press(statusChip('Order success'));
+    await fireEvent.changeText(reply(), '  All done  ');
+    await fireEvent.press(button('Set to Order success'));
+    await answerAlert('Yes');
 
     expect(await screen.findByText('Order set to Order success.')).toBeTruthy();
     expect(server.calls('POST orders/apply-status')[0].body).toEqual({
@@ -194,10 +195,10 @@ describe('apply', () => {
     const server = shop();
     server.on('POST orders/apply-status', { body: {} });
     await open({ options: { statuses: ['Pending', 'Order success'], replies: [] } }, server);
-    fireEvent.changeText(reply(), 'We are on it');
-    fireEvent.press(button('Send reply'));
+    await fireEvent.changeText(reply(), 'We are on it');
+    await fireEvent.press(button('Send reply'));
     expect(lastAlert().message).toBe('Set #7 to \u201cPending\u201d.');
-    answerAlert('Yes');
+    await answerAlert('Yes');
     expect(await screen.findByText('Order set to Pending.')).toBeTruthy();
     expect(server.calls('POST orders/apply-status')[0].body).toEqual({
       ids: [7],
@@ -205,9 +206,9 @@ describe('apply', () => {
       reply: 'We are on it',
     });
 
-    fireEvent.press(statusChip('Order success'));
-    fireEvent.press(button('Set to Order success'));
-    answerAlert('Yes');
+    await fireEvent.press(statusChip('Order success'));
+    await fireEvent.press(button('Set to Order success'));
+    await answerAlert('Yes');
     await waitFor(() => expect(server.calls('POST orders/apply-status')).toHaveLength(2));
     expect(server.calls('POST orders/apply-status')[1].body).toMatchObject({ reply: null });
   });
@@ -219,10 +220,10 @@ describe('apply', () => {
       body: { message: 'This status cannot be set.' },
     });
     await open({}, server);
-    fireEvent.press(statusChip('Order rejected'));
-    fireEvent.changeText(reply(), 'Sorry');
-    fireEvent.press(button('Set to Order rejected'));
-    answerAlert('Yes');
+    await fireEvent.press(statusChip('Order rejected'));
+    await fireEvent.changeText(reply(), 'Sorry');
+    await fireEvent.press(button('Set to Order rejected'));
+    await answerAlert('Yes');
     expect(await screen.findByText('This status cannot be set.')).toBeTruthy();
     expect(reply().props.value).toBe('Sorry');
     expect(state('Set to Order rejected')).toMatchObject({ disabled: false, busy: false });
@@ -232,7 +233,7 @@ describe('apply', () => {
   test('a canned reply pill shows a shortened label and fills the whole reply', async () => {
     await open();
     expect(screen.getByText('Thanks, done.')).toBeTruthy();
-    fireEvent.press(screen.getByText('x'.repeat(32) + '\u2026'));
+    await fireEvent.press(screen.getByText('x'.repeat(32) + '\u2026'));
     expect(reply().props.value).toBe('x'.repeat(40));
   });
 
@@ -241,13 +242,13 @@ describe('apply', () => {
     server.on('GET orders/options', { status: 500, body: { message: 'Server error' } });
     await open({}, server);
     expect(screen.queryByRole('button', { name: 'Order success' })).toBeNull();
-    fireEvent.changeText(reply(), 'Hello');
+    await fireEvent.changeText(reply(), 'Hello');
     expect(state('Send reply').disabled).toBe(false);
   });
 
   test('a pull-to-refresh reloads the order but keeps the owner’s selection', async () => {
     const server = await open();
-    fireEvent.press(statusChip('In process'));
+    await fireEvent.press(statusChip('In process'));
     server.on('GET orders/7', { body: { ...ORDER, service_status: 'Order success' } });
     const scroll = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
     await act(async () => {
@@ -283,9 +284,9 @@ describe('supplier actions', () => {
     const server = shop();
     server.on(`POST orders/7/${path}`, { body: answer });
     await open({}, server);
-    fireEvent.press(button(title));
+    await fireEvent.press(button(title));
     expect(lastAlert()).toEqual({ title: question, message: 'Order #7' });
-    answerAlert('Yes');
+    await answerAlert('Yes');
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(server.calls(`POST orders/7/${path}`)[0].body).toBeUndefined();
     expect(server.calls('GET orders/7')).toHaveLength(2);
@@ -297,13 +298,13 @@ describe('supplier actions', () => {
     const force = server.hold('POST orders/7/force-send');
     await open({}, server);
 
-    fireEvent.press(button('Retry'));
-    answerAlert('Yes');
+    await fireEvent.press(button('Retry'));
+    await answerAlert('Yes');
     await waitFor(() => expect(state('Retry').busy).toBe(true));
     expect(state('Force send')).toMatchObject({ busy: false, disabled: false });
 
-    fireEvent.press(button('Force send'));
-    answerAlert('Yes');
+    await fireEvent.press(button('Force send'));
+    await answerAlert('Yes');
     await waitFor(() => expect(state('Force send').busy).toBe(true));
     expect(state('Retry').busy).toBe(false);
 
@@ -322,18 +323,18 @@ describe('supplier actions', () => {
     const server = shop();
     const held = server.hold(key);
     await open({}, server);
-    fireEvent.press(statusChip('Order success'));
+    await fireEvent.press(statusChip('Order success'));
     const target = button(title);
-    act(() => {
-      fireEvent.press(target);
-      fireEvent.press(target);
+    await act(async () => {
+      await fireEvent.press(target);
+      await fireEvent.press(target);
     });
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledTimes(1);
-    answerAlert('Yes');
+    await answerAlert('Yes');
     await waitFor(() => expect(held.pending()).toBe(1));
     // Its request on the way: another tap on it asks nothing.
-    fireEvent.press(target);
+    await fireEvent.press(target);
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     await act(async () => held.release({ body: {} }));
@@ -343,15 +344,15 @@ describe('supplier actions', () => {
 
   test('while one confirmation is open a tap on another action asks nothing', async () => {
     await open();
-    act(() => {
-      fireEvent.press(button('Retry'));
-      fireEvent.press(button('Force send'));
+    await act(async () => {
+      await fireEvent.press(button('Retry'));
+      await fireEvent.press(button('Force send'));
     });
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledTimes(1);
-    answerAlert('Cancel');
+    await answerAlert('Cancel');
     await act(async () => {});
-    fireEvent.press(button('Force send'));
+    await fireEvent.press(button('Force send'));
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledTimes(2);
     expect(lastAlert().title).toBe('Send to the supplier now?');
@@ -446,7 +447,7 @@ const copyIcons = () =>
 
 describe('copy rows', () => {
   const icon = (row: string, name: string) =>
-    screen.getByRole('button', { name: row }).findAll((n) => n.props.name === name);
+    screen.getByRole('button', { name: part(row) }).findAll((n) => n.props.name === name);
 
   test('a tap copies the value and shows the check for 1400 ms', async () => {
     await open();
@@ -474,7 +475,7 @@ describe('copy rows', () => {
   test('an empty copy row shows a dash, no icon, and ignores taps', async () => {
     await open({ order: { ip_address: '' } });
     expect(screen.queryByRole('button', { name: /^IP/ })).toBeNull();
-    fireEvent.press(screen.getByText('\u2014'));
+    await fireEvent.press(screen.getByText('\u2014'));
     expect(copyMock).not.toHaveBeenCalled();
     // IMEI, Supplier ref, Email and Mobile.
     expect(copyIcons()).toHaveLength(4);
@@ -482,12 +483,12 @@ describe('copy rows', () => {
 
   test('the check timer goes with the row', async () => {
     jest.useFakeTimers();
-    const row = render(<Row label="Ref" value="R-1" copy />);
+    const row = await render(<Row label="Ref" value="R-1" copy />);
     await act(async () => fireEvent.press(row.getByText('R-1')));
     // Past the press feedback's own timers, before the check ends.
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(jest.getTimerCount()).toBe(1);
-    row.unmount();
+    await row.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -516,14 +517,14 @@ describe('route ids', () => {
     server.on('POST orders/16/*', { body: {} });
     await renderApp('/order/16', { server });
     await screen.findByText('iPhone carrier check');
-    fireEvent.press(screen.getByText('In process'));
-    fireEvent.press(button('Set to In process'));
-    answerAlert('Yes');
+    await fireEvent.press(screen.getByText('In process'));
+    await fireEvent.press(button('Set to In process'));
+    await answerAlert('Yes');
     await waitFor(() => expect(server.calls('POST orders/apply-status')).toHaveLength(1));
     expect(server.calls('POST orders/apply-status')[0].body).toMatchObject({ ids: [16] });
     await waitFor(() => expect(server.calls('GET orders/16')).toHaveLength(2));
-    fireEvent.press(button('Retry'));
-    answerAlert('Yes');
+    await fireEvent.press(button('Retry'));
+    await answerAlert('Yes');
     await waitFor(() => expect(server.calls('POST orders/16/retry')).toHaveLength(1));
     expect(lastAlert().message).toBe('Order #16');
   });

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { FlatList, RefreshControl } from 'react-native';
 
 import * as orders from '../lib/orders';
 import { colors, onAccentRgba } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
+import { flatList, refreshControl, part } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({
@@ -41,7 +41,7 @@ const countCalls = (server: FakeServer) => server.calls('GET orders/queue/counts
 
 const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Search orders'), text);
-const list = () => screen.UNSAFE_getByType(FlatList);
+const list = flatList;
 const shownIds = () => (list().props.data as { id: number }[]).map((r) => r.id);
 const scrollToEnd = () => act(async () => list().props.onEndReached());
 const scrollBackUp = () =>
@@ -56,10 +56,9 @@ const scrollBackUp = () =>
   );
 const placeholders = () => screen.queryAllByTestId('placeholder', { includeHiddenElements: true });
 // A stage chip is named by its label, then its count.
-const chipName = (label: string) => new RegExp(`^${label}$`);
-const chip = (label: string) => screen.getByRole('radio', { name: chipName(label) });
+const chip = (label: string) => screen.getByRole('radio', { name: part(label) });
 const selected = (label: string) =>
-  screen.queryByRole('radio', { name: chipName(label), checked: true }) !== null;
+  screen.queryByRole('radio', { name: part(label), checked: true }) !== null;
 
 async function open(url = '/orders', server = serveQueue(fakeServer(TEST_SERVER))) {
   if (!server.has('GET orders/queue/counts')) server.on('GET orders/queue/counts', { body: {} });
@@ -109,10 +108,10 @@ describe('search and stage', () => {
     const chips = screen.getAllByRole('radio', { name: new RegExp(`^(${order.join('|')})$`) });
     expect(chips).toEqual(order.map(chip));
     for (const label of ['Accepted', 'At supplier', 'Needs review', 'Success', 'Rejected', 'All']) {
-      fireEvent.press(chip(label));
+      await fireEvent.press(chip(label));
       await tick();
     }
-    fireEvent.press(chip('New'));
+    await fireEvent.press(chip('New'));
     await tick();
     expect(queueCalls(server).map((q) => q.queue)).toEqual([
       'new',
@@ -129,7 +128,7 @@ describe('search and stage', () => {
   test('four digits typed quickly send one request 400 ms after the last', async () => {
     const server = await open();
     for (const text of ['1', '12', '123', '1234']) {
-      type(text);
+      await type(text);
       await tick(300);
     }
     expect(queueCalls(server)).toHaveLength(1);
@@ -145,7 +144,7 @@ describe('search and stage', () => {
   test('spaces only wait 400 ms, send no search and an empty answer shows "Nothing matches"', async () => {
     const server = await open();
     server.on('GET orders/queue', { body: { rows: [], page: 1, pages: 1, total: 0 } });
-    type('   ');
+    await type('   ');
     await tick(399);
     expect(queueCalls(server)).toHaveLength(1);
     await tick(1);
@@ -166,9 +165,9 @@ describe('search and stage', () => {
 
   test('a chip waits 400 ms while the field holds text and reloads at once without', async () => {
     const server = await open();
-    type('35');
+    await type('35');
     await tick(400);
-    fireEvent.press(chip('Rejected'));
+    await fireEvent.press(chip('Rejected'));
     await tick(399);
     expect(queueCalls(server)).toHaveLength(2);
     await tick(1);
@@ -179,11 +178,11 @@ describe('search and stage', () => {
       per_page: '30',
     });
 
-    fireEvent.press(screen.getByLabelText('Clear search'));
+    await fireEvent.press(screen.getByLabelText('Clear search'));
     await tick();
     expect(queueCalls(server)[3]).toEqual({ queue: 'rejected', page: '1', per_page: '30' });
     expect(screen.queryByLabelText('Clear search')).toBeNull();
-    fireEvent.press(chip('At supplier'));
+    await fireEvent.press(chip('At supplier'));
     await tick();
     expect(queueCalls(server)[4]).toEqual({ queue: 'api_connected', page: '1', per_page: '30' });
     expect(selected('At supplier')).toBe(true);
@@ -194,7 +193,7 @@ describe('search and stage', () => {
     const server = fakeServer(TEST_SERVER);
     const held = server.hold('GET orders/queue');
     await open('/orders', server);
-    fireEvent.press(chip('All'));
+    await fireEvent.press(chip('All'));
     await tick();
     expect(held.pending()).toBe(2);
     // The first answer is let go first but takes longer on the way.
@@ -261,11 +260,11 @@ describe('focus and refresh', () => {
     expect(shownIds()).toHaveLength(60);
 
     server.aside('GET orders/1', 'GET orders/options');
-    fireEvent.press(screen.getByRole('button', { name: 'Service 1' }));
+    await fireEvent.press(screen.getByRole('button', { name: part('Service 1') }));
     await tick();
     expect(screen).toHavePathname('/order/1');
     const held = server.hold('GET orders/queue');
-    act(() => router.back());
+    await act(() => router.back());
     await tick();
     expect(screen).toHavePathname('/orders');
     expect(countCalls(server)).toBe(2);
@@ -282,7 +281,7 @@ describe('focus and refresh', () => {
     const server = await open();
     const counts = server.hold('GET orders/queue/counts');
     await act(async () => list().props.refreshControl.props.onRefresh());
-    const spinning = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+    const spinning = () => refreshControl(list())?.refreshing;
     expect(spinning()).toBe(true);
     expect(queueCalls(server)).toHaveLength(2);
     expect(placeholders()).toHaveLength(0);
@@ -310,7 +309,7 @@ describe('counts', () => {
     expect(within(bubble('new')).getByText('4')).toHaveStyle({ color: colors.onAccent });
     expect(bubble('rejected')).toHaveStyle({ backgroundColor: colors.surfaceAlt });
     expect(within(bubble('rejected')).getByText('250')).toHaveStyle({ color: colors.muted });
-    fireEvent.press(chip('Rejected'));
+    await fireEvent.press(chip('Rejected'));
     await tick();
     expect(bubble('new')).toHaveStyle({ backgroundColor: colors.accent });
     expect(bubble('rejected')).toHaveStyle({ backgroundColor: onAccentRgba(0.16) });
@@ -324,12 +323,12 @@ describe('counts', () => {
 describe('route parameter', () => {
   test('a new key selects; the same key again leaves the chosen chip', async () => {
     const server = await open('/orders?queue=rejected');
-    fireEvent.press(chip('All'));
+    await fireEvent.press(chip('All'));
     await tick();
-    act(() => router.setParams({ queue: 'rejected' }));
+    await act(() => router.setParams({ queue: 'rejected' }));
     await tick();
     expect(selected('All')).toBe(true);
-    act(() => router.setParams({ queue: 'accepted' }));
+    await act(() => router.setParams({ queue: 'accepted' }));
     await tick();
     expect(selected('Accepted')).toBe(true);
     expect(queueCalls(server).map((q) => q.queue)).toEqual(['rejected', 'all', 'accepted']);
@@ -337,11 +336,11 @@ describe('route parameter', () => {
 
   test('a push from another tab brings its stage', async () => {
     const server = await open();
-    fireEvent.press(chip('Success'));
+    await fireEvent.press(chip('Success'));
     await tick();
-    act(() => router.push('/more'));
+    await act(() => router.push('/more'));
     await tick();
-    act(() => router.push({ pathname: '/orders', params: { queue: 'new' } }));
+    await act(() => router.push({ pathname: '/orders', params: { queue: 'new' } }));
     await tick();
     expect(screen).toHavePathname('/orders');
     expect(selected('New')).toBe(true);
@@ -372,7 +371,7 @@ describe('rows', () => {
 
   test('the lines and the right column', async () => {
     await showRows([full, bare]);
-    const row = screen.getByRole('button', { name: 'iPhone 15 unlock' });
+    const row = screen.getByRole('button', { name: part('iPhone 15 unlock') });
     const r = within(row);
     expect(r.getByText('#1042 · Dana Reed · ×3')).toBeTruthy();
     expect(r.getByText('356938035643809').props.selectable).toBe(true);
@@ -391,7 +390,7 @@ describe('rows', () => {
   test('a tap opens the order', async () => {
     const server = await showRows([full]);
     server.aside('GET orders/1042', 'GET orders/options');
-    fireEvent.press(screen.getByRole('button', { name: 'iPhone 15 unlock' }));
+    await fireEvent.press(screen.getByRole('button', { name: part('iPhone 15 unlock') }));
     await tick();
     expect(screen).toHavePathname('/order/1042');
   });
@@ -423,9 +422,9 @@ describe('drawing', () => {
   test('a return with equal data redraws no row; a changed row redraws alone', async () => {
     const server = await open();
     rendered.mockClear();
-    act(() => router.push('/more'));
+    await act(() => router.push('/more'));
     await tick();
-    act(() => router.push('/orders'));
+    await act(() => router.push('/orders'));
     await tick();
     expect(queueCalls(server)).toHaveLength(2);
     expect(drawnIds()).toEqual([]);
@@ -435,9 +434,9 @@ describe('drawing', () => {
       next.rows[1] = item(2, { service_status: 'Completed' });
       return { body: next };
     });
-    act(() => router.push('/more'));
+    await act(() => router.push('/more'));
     await tick();
-    act(() => router.push('/orders'));
+    await act(() => router.push('/orders'));
     await tick();
     expect(drawnIds()).toEqual([2]);
   });

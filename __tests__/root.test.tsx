@@ -44,7 +44,7 @@ describe('start gate and guarded groups', () => {
     server.aside(...DASHBOARD_LOAD);
     memory.set(SERVER_KEY, TEST_SERVER);
     memory.set(TOKEN_KEY, 'tok');
-    renderRouter('./routes', { initialUrl: '/' });
+    await renderRouter('./routes', { initialUrl: '/' });
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Scan QR code')).toBeNull();
     await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
@@ -56,21 +56,21 @@ describe('start gate and guarded groups', () => {
 
   test('no stored token sends nothing and lands on the welcome screen', async () => {
     const server = fakeServer(TEST_SERVER);
-    renderRouter('./routes', { initialUrl: '/' });
+    await renderRouter('./routes', { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(server.requests).toHaveLength(0);
   });
 
   test('a signed-in route cannot be opened while signed out', async () => {
     fakeServer(TEST_SERVER);
-    renderRouter('./routes', { initialUrl: '/order/5' });
+    await renderRouter('./routes', { initialUrl: '/order/5' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 
   test('a 401 on any screen shows the welcome screen and back cannot return', async () => {
     const server = fakeServer(TEST_SERVER).aside(...DASHBOARD_LOAD, 'GET orders/*');
     await renderApp('/', { server });
-    act(() => router.push({ pathname: '/order/[id]', params: { id: '9' } }));
+    await act(() => router.push({ pathname: '/order/[id]', params: { id: '9' } }));
     await waitFor(() => expect(screen).toHavePathname('/order/9'));
     server.on('GET nav-badges', { status: 401, body: { message: 'Unauthenticated.' } });
     await act(async () => {
@@ -90,7 +90,7 @@ describe('start gate and guarded groups', () => {
     const me = server.hold('GET me');
     server.aside(...DASHBOARD_LOAD);
     mockSpinnerFrames.length = 0;
-    renderRouter('./routes', { initialUrl: '/' });
+    await renderRouter('./routes', { initialUrl: '/' });
     const busy = await screen.findByLabelText('Loading');
     expect(StyleSheet.flatten(busy.props.style).backgroundColor).toBe('#0A0C18');
     // Each drawing of the busy view, the first included, in the dark accent.
@@ -118,7 +118,7 @@ describe('start-up and the type faces', () => {
 
   test('signed out, the welcome screen follows the store read with no wait', async () => {
     fakeServer(TEST_SERVER);
-    renderRouter('./routes', { initialUrl: '/' });
+    await renderRouter('./routes', { initialUrl: '/' });
     await settle();
     expect(screen.getByText('Scan QR code')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -130,7 +130,7 @@ describe('start-up and the type faces', () => {
     server.on('GET *', { body: {} });
     memory.set(SERVER_KEY, TEST_SERVER);
     memory.set(TOKEN_KEY, 'tok');
-    renderRouter('./routes', { initialUrl: '/' });
+    await renderRouter('./routes', { initialUrl: '/' });
     await settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
@@ -149,7 +149,7 @@ describe('a store that answers at once, as in the browser', () => {
   test('signed out, the welcome screen is the first frame: the busy view is never drawn', async () => {
     const server = fakeServer(TEST_SERVER);
     memory.set(SERVER_KEY, TEST_SERVER);
-    renderRouter('./routes', { initialUrl: '/' });
+    await renderRouter('./routes', { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(screen.getByText('Scan QR code')).toBeTruthy();
     expect(mockSpinnerFrames).toEqual([]);
@@ -161,7 +161,7 @@ describe('a store that answers at once, as in the browser', () => {
     server.on('GET me', { status: 401, body: { message: 'Unauthenticated.' } });
     memory.set(SERVER_KEY, TEST_SERVER);
     memory.set(TOKEN_KEY, 'old');
-    renderRouter('./routes', { initialUrl: '/' });
+    await renderRouter('./routes', { initialUrl: '/' });
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(memory.get(TOKEN_KEY)).toBeUndefined();
   });
@@ -184,7 +184,7 @@ function TestLogin() {
 test('a sign-in replaces the sign-in group by the dashboard and back does not return', async () => {
   const server = fakeServer(TEST_SERVER);
   server.on('POST login-via-qr', { body: { token: 'new-token', admin: TEST_ADMIN } });
-  renderRouter(
+  await renderRouter(
     {
       _layout: Layout,
       '(tabs)/_layout': TabsLayout,
@@ -194,7 +194,7 @@ test('a sign-in replaces the sign-in group by the dashboard and back does not re
     },
     { initialUrl: '/login' },
   );
-  fireEvent.press(await screen.findByText('Sign in now'));
+  await fireEvent.press(await screen.findByText('Sign in now'));
   await waitFor(() => expect(screen).toHavePathname('/'));
   expect(router.canGoBack()).toBe(false);
   expect(memory.get(TOKEN_KEY)).toBe('new-token');

@@ -104,10 +104,10 @@ const LOGIN = 'POST login-via-qr';
 const LANDING = ['GET dashboard', 'GET orders/queue', 'GET nav-badges', 'GET live-chat'];
 
 /** Plays the camera reporting this text, as it does while a code is in view. */
-function report(text: string, times = 1) {
+async function report(text: string, times = 1) {
   const handler = cam.camera?.onBarcodeScanned;
   if (!handler) throw new Error('the camera takes no codes now');
-  act(() => {
+  await act(() => {
     for (let i = 0; i < times; i++) handler({ data: text });
   });
 }
@@ -181,7 +181,7 @@ describe('camera permission', () => {
   test('returning from the settings reads the permission again', async () => {
     await openScanner({ known: true, granted: false, canAskAgain: false });
     cam.permission = GRANTED;
-    act(() => mockForeground.forEach((l) => l(true)));
+    await act(() => mockForeground.forEach((l) => l(true)));
     await answerReads();
     expect(await screen.findByTestId('camera')).toBeTruthy();
   });
@@ -194,7 +194,7 @@ describe('scanning a code', () => {
     server.aside(...LANDING);
     expect(screen.getByText(HINT)).toBeTruthy();
 
-    report(GOOD, 8);
+    await report(GOOD, 8);
     expect(server.calls(LOGIN)).toHaveLength(1);
     expect(server.calls(LOGIN)[0].body).toEqual({ token: 'one-time' });
     expect(server.calls(LOGIN)[0].headers.Authorization).toBeUndefined();
@@ -217,7 +217,7 @@ describe('scanning a code', () => {
     server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } });
     memory.set(SERVER_KEY, TEST_SERVER);
     cam.permission = GRANTED;
-    renderRouter(
+    await renderRouter(
       {
         _layout: () => (
           <SafeAreaProvider>
@@ -236,10 +236,10 @@ describe('scanning a code', () => {
     await answerReads();
     await screen.findByText('Scan to sign in');
     const handler = cam.camera?.onBarcodeScanned;
-    report(GOOD);
+    await report(GOOD);
     expect(await screen.findByText('Signed in')).toBeTruthy();
     expect(cam.camera?.onBarcodeScanned).toBeUndefined();
-    act(() => handler?.({ data: GOOD }));
+    await act(() => handler?.({ data: GOOD }));
     await act(async () => {});
     expect(server.calls(LOGIN)).toHaveLength(1);
     expect(screen.getByText('Signed in')).toBeTruthy();
@@ -258,7 +258,7 @@ describe('scanning a code', () => {
   ])('%s is refused and scanning resumes after 1800 ms', async (_, text, message) => {
     jest.useFakeTimers();
     const server = await openScanner();
-    report(text, 3);
+    await report(text, 3);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(screen.queryByText('Sign in to your admin panel on a computer')).toBeNull();
@@ -274,7 +274,7 @@ describe('scanning a code', () => {
 
     // Taken again; a code that passes the checks clears the old message.
     server.hold(LOGIN);
-    report(GOOD);
+    await report(GOOD);
     expect(server.calls(LOGIN)).toHaveLength(1);
     expect(screen.queryByText(message)).toBeNull();
   });
@@ -286,7 +286,7 @@ describe('scanning a code', () => {
     ['plain http', 'http://shop.test', HTTPS_ONLY],
   ])('an address with %s is refused before any request', async (_, serverUrl, message) => {
     const server = await openScanner();
-    report(JSON.stringify({ server_url: serverUrl, token: 'one-time', kind: 'admin' }));
+    await report(JSON.stringify({ server_url: serverUrl, token: 'one-time', kind: 'admin' }));
     expect(screen.getByText(message)).toBeTruthy();
     expect(server.requests).toHaveLength(0);
   });
@@ -295,7 +295,7 @@ describe('scanning a code', () => {
     appConfig.allowHttp = true;
     const server = await openScanner(GRANTED, fakeServer('http://shop.test'));
     server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } }).aside(...LANDING);
-    report(JSON.stringify({ server_url: 'http://shop.test', token: 'one-time', kind: 'admin' }));
+    await report(JSON.stringify({ server_url: 'http://shop.test', token: 'one-time', kind: 'admin' }));
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(server.calls(LOGIN)).toHaveLength(1);
     expect(memory.get(SERVER_KEY)).toBe('http://shop.test');
@@ -305,7 +305,7 @@ describe('scanning a code', () => {
     jest.useFakeTimers();
     const server = await openScanner();
     server.on(LOGIN, { status: 422, body: { message: 'This code has expired.' } });
-    report(GOOD, 4);
+    await report(GOOD, 4);
     expect(await screen.findByText('This code has expired.')).toBeTruthy();
     expect(screen.getByText('Try again')).toBeTruthy();
     expect(memory.get(TOKEN_KEY)).toBeUndefined();
@@ -313,7 +313,7 @@ describe('scanning a code', () => {
     await act(() => jest.advanceTimersByTimeAsync(1800));
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(screen.getByText('This code has expired.')).toBeTruthy();
-    report(GOOD);
+    await report(GOOD);
     await act(async () => {});
     expect(server.calls(LOGIN)).toHaveLength(2);
     expect(screen).toHavePathname('/scan');
@@ -322,7 +322,7 @@ describe('scanning a code', () => {
   test('no connection shows the client message', async () => {
     const server = await openScanner();
     server.on(LOGIN, 'network-error');
-    report(GOOD);
+    await report(GOOD);
     expect(
       await screen.findByText('Could not reach the server. Check your connection.'),
     ).toBeTruthy();
@@ -333,7 +333,7 @@ describe('scanning a code', () => {
     expect(cam.camera?.enableTorch).toBe(false);
     const off = screen.getByRole('button', { name: 'Torch off' });
     expect(off.props.accessibilityState).toEqual({ checked: false });
-    fireEvent.press(off);
+    await fireEvent.press(off);
     const on = screen.getByRole('button', { name: 'Torch on' });
     expect(on.props.accessibilityState).toEqual({ checked: true });
     expect(cam.camera?.enableTorch).toBe(true);
@@ -358,18 +358,18 @@ describe('a picture of the code, where offered', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Choose a picture of the code' }));
 
     edge.chooseCodePicture.mockResolvedValueOnce({ chosen: false });
-    choose();
+    await choose();
     await act(async () => {});
     expect(impactMedium).not.toHaveBeenCalled();
 
     jest.useFakeTimers();
     edge.chooseCodePicture.mockResolvedValueOnce({ chosen: true, text: null });
-    choose();
+    await choose();
     expect(await screen.findByText(NOT_A_CODE)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1800));
 
     edge.chooseCodePicture.mockResolvedValueOnce({ chosen: true, text: GOOD });
-    choose();
+    await choose();
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(server.calls(LOGIN)).toHaveLength(1);
   });
@@ -378,16 +378,16 @@ describe('a picture of the code, where offered', () => {
 describe('closing', () => {
   test('opened directly, closing the scanner shows the welcome screen', async () => {
     await openScanner();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
 
   test('a refusal pending when the scanner closes changes nothing later', async () => {
     jest.useFakeTimers();
     const server = await openScanner();
-    report('hello');
+    await report('hello');
     await act(() => jest.advanceTimersByTimeAsync(400));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
     // Well inside the 1800 ms hold, once the screen change has settled: no timer is left.
     await act(() => jest.advanceTimersByTimeAsync(400));

@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 import * as edge from '../lib/platform/push';
 import type { PushResponse } from '../lib/push';
 import { fakeServer } from '../test/fakeServer';
+import { part } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 jest.mock('../lib/platform/push', () => ({
@@ -70,7 +71,7 @@ describe('the tab area', () => {
   test('five tabs in order under the screens, with the badges of the shop', async () => {
     await renderApp('/more', { server: shop() });
     await waitFor(() =>
-      expect(within(screen.getByRole('tab', { name: 'Orders' })).getByText('3')).toBeTruthy(),
+      expect(within(screen.getByRole('tab', { name: part('Orders') })).getByText('3')).toBeTruthy(),
     );
     const tabs = screen.getAllByRole('tab');
     // A tab is named by what it reads: the label, then the badge.
@@ -87,11 +88,11 @@ describe('the tab area', () => {
 
   test('pressing another tab opens it; pressing the focused one stays', async () => {
     const { result } = await renderApp('/more', { server: shop() });
-    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     expect(result.getPathname()).toBe('/more');
-    fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+    await fireEvent.press(screen.getByRole('tab', { name: part('Orders') }));
     await waitFor(() => expect(result.getPathname()).toBe('/orders'));
-    expect(screen.getByRole('tab', { name: 'Orders' }).props.accessibilityState).toEqual({
+    expect(screen.getByRole('tab', { name: part('Orders') }).props.accessibilityState).toEqual({
       selected: true,
     });
   });
@@ -100,8 +101,8 @@ describe('the tab area', () => {
     const server = shop();
     await renderApp('/more', { server });
     await waitFor(() => expect(server.calls('GET nav-badges')).toHaveLength(1));
-    fireEvent.press(screen.getByRole('tab', { name: 'Customers' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Customers' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
     await act(async () => {});
     expect(server.calls('GET nav-badges')).toHaveLength(1);
   });
@@ -117,7 +118,7 @@ describe('push while the tab area is shown', () => {
 
   test('a tapped chat push opens its conversation', async () => {
     const { result } = await renderApp('/more', { server: shop() });
-    act(() => listener?.(tap({ type: 'chat', conversation_id: 42 })));
+    await act(() => listener?.(tap({ type: 'chat', conversation_id: 42 })));
     await waitFor(() => expect(result.getPathname()).toBe('/chat/42'));
   });
 
@@ -127,7 +128,7 @@ describe('push while the tab area is shown', () => {
     await act(async () => {});
     expect(mocked.setChannel).not.toHaveBeenCalled();
     expect(server.calls('POST push-token')).toHaveLength(0);
-    act(() => listener?.(tap({ type: 'payment' })));
+    await act(() => listener?.(tap({ type: 'payment' })));
     await waitFor(() => expect(result.getPathname()).toBe('/notifications'));
   });
 
@@ -161,7 +162,7 @@ describe('push while the tab area is shown', () => {
     server.on('POST logout', { body: {} });
     const { result } = await renderApp('/more', { server });
     expect(listener).not.toBeNull();
-    fireEvent.press(screen.getByText('Sign out'));
+    await fireEvent.press(screen.getByText('Sign out'));
     const buttons: AlertButton[] = jest.mocked(Alert.alert).mock.calls[0][2] ?? [];
     await act(async () => buttons.find((b) => b.text === 'Sign out')?.onPress?.());
     await waitFor(() => expect(result.getPathname()).toBe('/login'));
@@ -191,27 +192,27 @@ describe('a tapped push from a pushed screen', () => {
     server.on('GET nav-badges', { body: { waiting: 3 } });
     server.on('GET live-chat', { body: { unread: 1, conversations: [] } });
     const { result } = await renderApp('/', { server });
-    act(() => router.push(path as Href));
+    await act(() => router.push(path as Href));
     await waitFor(() => expect(result.getPathname()).toBe(path));
 
-    act(() => listener?.(tap({ type: 'order' })));
+    await act(() => listener?.(tap({ type: 'order' })));
     await waitFor(() => expect(result.getPathname()).toBe('/orders'));
     expect(result.getSearchParams()).toEqual({ queue: 'new' });
     expect(rootRoutes(result)).toEqual(['(tabs)']);
 
-    act(() => router.push(path as Href));
+    await act(() => router.push(path as Href));
     await waitFor(() => expect(result.getPathname()).toBe(path));
-    act(() => listener?.(tap({ type: 'chat', conversation_id: 42 })));
+    await act(() => listener?.(tap({ type: 'chat', conversation_id: 42 })));
     await waitFor(() => expect(result.getPathname()).toBe('/chat/42'));
     expect(rootRoutes(result)).toEqual(['(tabs)', 'chat/[id]']);
 
-    act(() => listener?.(tap({ type: 'chat' })));
+    await act(() => listener?.(tap({ type: 'chat' })));
     await waitFor(() => expect(result.getPathname()).toBe('/chats'));
     expect(rootRoutes(result)).toEqual(['(tabs)']);
 
-    act(() => router.push(path as Href));
+    await act(() => router.push(path as Href));
     await waitFor(() => expect(result.getPathname()).toBe(path));
-    act(() => listener?.(tap({ type: 'payment' })));
+    await act(() => listener?.(tap({ type: 'payment' })));
     await waitFor(() => expect(result.getPathname()).toBe('/notifications'));
     expect(rootRoutes(result)).toEqual(['(tabs)', 'notifications']);
 

@@ -81,7 +81,7 @@ afterEach(() => {
 });
 
 async function show() {
-  const view = render(
+  const view = await render(
     <ThemeProvider>
       <UpdatePrompt />
     </ThemeProvider>,
@@ -233,7 +233,7 @@ describe('when it runs', () => {
     fakeFeed({ body: RECORD });
     const view = await show();
     expect(mockForeground.size).toBe(1);
-    view.unmount();
+    await view.unmount();
     expect(mockForeground.size).toBe(0);
   });
 });
@@ -242,7 +242,7 @@ describe('the buttons', () => {
   test('"Later" writes the snooze entry and hides; the same build stays off', async () => {
     const feed = fakeFeed({ body: RECORD });
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     await settle();
     expect(memory.get(SNOOZE_KEY)).toBe(`12:${NOW}`);
     expect(screen.queryByText('Update available')).toBeNull();
@@ -254,7 +254,7 @@ describe('the buttons', () => {
   test('a text version code is snoozed as the feed wrote it', async () => {
     fakeFeed({ body: { ...RECORD, version_code: '12' } });
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     await settle();
     expect(memory.get(SNOOZE_KEY)).toBe(`12:${NOW}`);
   });
@@ -263,7 +263,7 @@ describe('the buttons', () => {
     failures.set = true;
     fakeFeed({ body: RECORD });
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     await settle();
     expect(memory.has(SNOOZE_KEY)).toBe(false);
     expect(screen.queryByText('Update available')).toBeNull();
@@ -294,7 +294,7 @@ describe('the buttons', () => {
   test('"Update now" hands the address to the system and the notice stays', async () => {
     fakeFeed({ body: RECORD });
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
     await settle();
     expect(Linking.openURL).toHaveBeenCalledWith(RECORD.url);
     expect(screen.getByText('Update available')).toBeTruthy();

@@ -115,7 +115,7 @@ async function scrollToBottom({ row, header }: ListCase) {
   for (let round = 0; round < 6; round++) {
     const height = header + held() * row;
     await act(async () => {
-      fireEvent(scroller(), 'layout', layout(0, 0, 400, VIEWPORT));
+      await fireEvent(scroller(), 'layout', layout(0, 0, 400, VIEWPORT));
       for (const c of cells()) {
         c.props.onCellLayout(
           layout(0, header + c.props.index * row, 400, row),
@@ -123,8 +123,8 @@ async function scrollToBottom({ row, header }: ListCase) {
           c.props.index,
         );
       }
-      fireEvent(scroller(), 'contentSizeChange', 400, height);
-      fireEvent.scroll(scroller(), {
+      await fireEvent(scroller(), 'contentSizeChange', 400, height);
+      await fireEvent.scroll(scroller(), {
         nativeEvent: {
           contentOffset: { x: 0, y: Math.max(0, height - VIEWPORT - SHORT_OF_END) },
           contentSize: { width: 400, height },
@@ -165,7 +165,7 @@ test.each(Object.keys(LISTS) as (keyof typeof LISTS)[])(
 
     // Away and back: page 1 comes again with equal content.
     const focusShown = mountedIds();
-    act(() => router.push('/more'));
+    await act(() => router.push('/more'));
     await act(async () => {});
     drawn.mockClear();
     const focusStart = now();

@@ -14,8 +14,8 @@ function Part({ name }: { name: string }) {
 
 beforeEach(() => (log.length = 0));
 
-test('its parts are drawn once what is above them is on screen, and only then', () => {
-  render(
+test('its parts are drawn once what is above them is on screen, and only then', async () => {
+  await render(
     <>
       <Part name="top" />
       <AfterFirstFrame>
@@ -27,14 +27,14 @@ test('its parts are drawn once what is above them is on screen, and only then', 
   expect(screen.getByText('below')).toBeOnTheScreen();
 });
 
-test('a later draw of the screen keeps them', () => {
+test('a later draw of the screen keeps them', async () => {
   const tree = (n: string) => (
     <AfterFirstFrame>
       <Part name={n} />
     </AfterFirstFrame>
   );
-  const { rerender } = render(tree('a'));
-  rerender(tree('b'));
+  const { rerender } = await render(tree('a'));
+  await rerender(tree('b'));
   expect(screen.getByText('b')).toBeOnTheScreen();
   expect(log.filter((l) => l.endsWith('drawn'))).toEqual(['a drawn', 'b drawn']);
 });

@@ -16,9 +16,9 @@ const focused = () => focus.mock.contexts.map((v) => (v as ViewInstance).props.a
 
 const renderHost = () => render(<ConfirmHost />);
 
-function ask(options: Parameters<typeof confirm>[0]): Promise<boolean> {
+async function ask(options: Parameters<typeof confirm>[0]): Promise<boolean> {
   let answer!: Promise<boolean>;
-  act(() => {
+  await act(() => {
     answer = confirm(options);
   });
   return answer;
@@ -29,10 +29,10 @@ beforeEach(() => {
 });
 
 // The queue outlives a test; a question left open must not show up in the next one.
-afterEach(() => {
+afterEach(async () => {
   let left: PendingConfirm[] = [];
   subscribeConfirms((q) => (left = q))();
-  act(() => left.forEach((c) => c.answer(false)));
+  await act(() => left.forEach((c) => c.answer(false)));
 });
 
 describe('ConfirmHost on the web', () => {
@@ -40,38 +40,38 @@ describe('ConfirmHost on the web', () => {
     ['the confirm button', 'Yes', true],
     ['the cancel button', 'Cancel', false],
   ])('%s answers %p', async (_, button, expected) => {
-    renderHost();
-    const answer = ask({ title: 'Update this order?', message: 'Set to Completed.' });
+    await renderHost();
+    const answer = await ask({ title: 'Update this order?', message: 'Set to Completed.' });
 
     expect(screen.getByText('Update this order?')).toBeTruthy();
     expect(screen.getByText('Set to Completed.')).toBeTruthy();
     expect(focused()).toEqual(['Yes']);
 
-    fireEvent.press(screen.getByRole('button', { name: button }));
+    await fireEvent.press(screen.getByRole('button', { name: button }));
     await expect(answer).resolves.toBe(expected);
     expect(screen.queryByText('Update this order?')).toBeNull();
   });
 
   test('a destructive confirm is drawn in danger and uses its own texts', async () => {
-    renderHost();
-    const answer = ask({ title: 'Sign out?', confirmText: 'Sign out', destructive: true });
+    await renderHost();
+    const answer = await ask({ title: 'Sign out?', confirmText: 'Sign out', destructive: true });
     const button = screen.getByRole('button', { name: 'Sign out' });
     expect(button).toHaveStyle({ backgroundColor: colors.danger });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     await expect(answer).resolves.toBe(true);
   });
 
   test('a tap on the scrim answers no, but not the second tap of the double tap that asked', async () => {
     jest.useFakeTimers();
     try {
-      renderHost();
-      const answer = ask({ title: 'Retry this order?' });
-      act(() => jest.advanceTimersByTime(150));
-      fireEvent.press(screen.getByTestId('confirm-scrim'));
+      await renderHost();
+      const answer = await ask({ title: 'Retry this order?' });
+      await act(() => jest.advanceTimersByTime(150));
+      await fireEvent.press(screen.getByTestId('confirm-scrim'));
       expect(screen.getByText('Retry this order?')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(SCRIM_GRACE));
-      fireEvent.press(screen.getByTestId('confirm-scrim'));
+      await act(() => jest.advanceTimersByTime(SCRIM_GRACE));
+      await fireEvent.press(screen.getByTestId('confirm-scrim'));
       await expect(answer).resolves.toBe(false);
     } finally {
       jest.useRealTimers();
@@ -82,9 +82,9 @@ describe('ConfirmHost on the web', () => {
     const doc = new EventTarget();
     Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
     try {
-      renderHost();
-      const answer = ask({ title: 'Block this customer?' });
-      act(() => {
+      await renderHost();
+      const answer = await ask({ title: 'Block this customer?' });
+      await act(() => {
         doc.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
       });
       await expect(answer).resolves.toBe(false);
@@ -94,23 +94,23 @@ describe('ConfirmHost on the web', () => {
   });
 
   test('queued confirmations show one at a time, in order', async () => {
-    renderHost();
-    const first = ask({ title: 'First?' });
-    const second = ask({ title: 'Second?' });
+    await renderHost();
+    const first = await ask({ title: 'First?' });
+    const second = await ask({ title: 'Second?' });
     expect(screen.getByText('First?')).toBeTruthy();
     expect(screen.queryByText('Second?')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await expect(first).resolves.toBe(true);
     expect(screen.getByText('Second?')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await expect(second).resolves.toBe(false);
     expect(screen.queryByText('Second?')).toBeNull();
   });
 
-  test('the dialog is modal over the whole window', () => {
-    renderHost();
+  test('the dialog is modal over the whole window', async () => {
+    await renderHost();
     void ask({ title: 'Update this order?' });
     const dialog = screen.UNSAFE_getByProps({ role: 'alertdialog' });
     expect(dialog.props['aria-modal']).toBe(true);

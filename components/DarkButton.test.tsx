@@ -16,9 +16,9 @@ jest.mock('./Ionicons', () => {
 beforeEach(() => jest.mocked(selection).mockClear());
 
 describe('DarkButton', () => {
-  test('while loading it shows only the busy indicator, is dimmed and ignores presses', () => {
+  test('while loading it shows only the busy indicator, is dimmed and ignores presses', async () => {
     const onPress = jest.fn();
-    const { rerender } = render(<DarkButton title="Save" icon="send" loading onPress={onPress} />);
+    const { rerender } = await render(<DarkButton title="Save" icon="send" loading onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Save' });
 
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
@@ -28,27 +28,27 @@ describe('DarkButton', () => {
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
 
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(selection).not.toHaveBeenCalled();
 
-    rerender(<DarkButton title="Save" icon="send" onPress={onPress} />);
+    await rerender(<DarkButton title="Save" icon="send" onPress={onPress} />);
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
     expect(screen.getByText('Save')).toBeTruthy();
     expect(screen.getByTestId('icon:send')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save' })).not.toHaveStyle({ opacity: 0.5 });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('disabled is dimmed and ignores presses', () => {
+  test('disabled is dimmed and ignores presses', async () => {
     const onPress = jest.fn();
-    render(<DarkButton title="Choose a status" disabled onPress={onPress} />);
+    await render(<DarkButton title="Choose a status" disabled onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Choose a status' });
     expect(button).toHaveStyle({ opacity: 0.5 });
     expect(button).toBeDisabled();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
 });

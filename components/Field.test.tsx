@@ -29,9 +29,9 @@ describe('Field', () => {
   test.each([
     ['without an error the focus border is accent', undefined, colors.accent],
     ['an error keeps the border danger while focused', 'Enter an amount', colors.danger],
-  ])('%s', (_, error, focusedBorder) => {
+  ])('%s', async (_, error, focusedBorder) => {
     const onFocus = jest.fn();
-    render(
+    await render(
       <Field
         label="Amount (USD)"
         icon="cash-outline"
@@ -48,7 +48,7 @@ describe('Field', () => {
     });
     expect(screen.getByTestId('icon:cash-outline')).toHaveStyle({ color: colors.muted });
 
-    fireEvent(input, 'focus');
+    await fireEvent(input, 'focus');
     expect(onFocus).toHaveBeenCalledTimes(1);
     expect(boxOf(input)).toHaveStyle({
       borderColor: focusedBorder,
@@ -56,43 +56,43 @@ describe('Field', () => {
     });
     expect(screen.getByTestId('icon:cash-outline')).toHaveStyle({ color: colors.accent });
 
-    fireEvent(input, 'blur');
+    await fireEvent(input, 'blur');
     expect(boxOf(input)).toHaveStyle({
       borderColor: unfocused,
       backgroundColor: colors.surfaceAlt,
     });
   });
 
-  test('with an error the hint gives way to the error', () => {
-    const { rerender } = render(<Field label="Amount" hint="Up to 2 decimals" error="Too large" />);
+  test('with an error the hint gives way to the error', async () => {
+    const { rerender } = await render(<Field label="Amount" hint="Up to 2 decimals" error="Too large" />);
     expect(screen.getByText('Too large')).toHaveStyle({ color: colors.danger });
     expect(screen.queryByText('Up to 2 decimals')).toBeNull();
 
-    rerender(<Field label="Amount" hint="Up to 2 decimals" />);
+    await rerender(<Field label="Amount" hint="Up to 2 decimals" />);
     expect(screen.getByText('Up to 2 decimals')).toHaveStyle({ color: colors.muted });
     expect(screen.queryByText('Too large')).toBeNull();
   });
 
-  test('secure text starts hidden and each tap of the toggle flips it, without a haptic', () => {
-    render(<Field label="Password" secure right={<T>USD</T>} />);
+  test('secure text starts hidden and each tap of the toggle flips it, without a haptic', async () => {
+    await render(<Field label="Password" secure right={<T>USD</T>} />);
     expect(screen.queryByText('USD')).toBeNull();
     const input = () => screen.getByLabelText('Password');
     expect(input()).toHaveProp('secureTextEntry', true);
     expect(screen.getByTestId('icon:eye-outline')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(input()).toHaveProp('secureTextEntry', false);
     expect(screen.getByTestId('icon:eye-off-outline')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(input()).toHaveProp('secureTextEntry', true);
     expect(selection).not.toHaveBeenCalled();
   });
 
-  test('passes input properties on and the ref reaches the input', () => {
+  test('passes input properties on and the ref reaches the input', async () => {
     const ref = createRef<TextInput>();
     const onChangeText = jest.fn();
-    render(
+    await render(
       <Field
         ref={ref}
         accessibilityLabel="Search orders"
@@ -101,7 +101,7 @@ describe('Field', () => {
         right={<T>USD</T>}
       />,
     );
-    fireEvent.changeText(screen.getByLabelText('Search orders'), 'IMEI');
+    await fireEvent.changeText(screen.getByLabelText('Search orders'), 'IMEI');
     expect(onChangeText).toHaveBeenCalledWith('IMEI');
     expect(screen.getByPlaceholderText('Search')).toHaveProp('placeholderTextColor', colors.faint);
     expect(screen.getByText('USD')).toBeTruthy();

@@ -22,12 +22,12 @@ const routes = {
 };
 
 describe('Header', () => {
-  test('back from a screen with nothing below replaces it by the dashboard', () => {
-    const app = renderRouter(routes, { initialUrl: '/order/12' });
+  test('back from a screen with nothing below replaces it by the dashboard', async () => {
+    const app = await renderRouter(routes, { initialUrl: '/order/12' });
     expect(router.canGoBack()).toBe(false);
     expect(screen.getByText('Completed')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
     expect(app.getPathname()).toBe('/');
     expect(screen.getByText('Dashboard')).toBeTruthy();
@@ -36,18 +36,18 @@ describe('Header', () => {
     expect(selection).toHaveBeenCalledTimes(1);
   });
 
-  test('back with a screen below returns to that screen', () => {
-    const app = renderRouter(routes, { initialUrl: '/orders' });
-    act(() => router.push('/order/12'));
+  test('back with a screen below returns to that screen', async () => {
+    const app = await renderRouter(routes, { initialUrl: '/orders' });
+    await act(() => router.push('/order/12'));
     expect(app.getPathname()).toBe('/order/12');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
     expect(app.getPathname()).toBe('/orders');
   });
 
-  test('without back it shows only the title', () => {
-    renderRouter(
+  test('without back it shows only the title', async () => {
+    await renderRouter(
       { index: () => <Header title="Notifications" back={false} /> },
       { initialUrl: '/' },
     );

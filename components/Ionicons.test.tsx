@@ -5,8 +5,8 @@ import Icon from './Ionicons';
 
 jest.unmock('./Ionicons');
 
-test('draws the glyph at once in the icon face, which a style cannot replace', () => {
-  render(<Icon name="arrow-back" size={22} color="#123456" style={{ fontFamily: 'Other' }} />);
+test('draws the glyph at once in the icon face, which a style cannot replace', async () => {
+  await render(<Icon name="arrow-back" size={22} color="#123456" style={{ fontFamily: 'Other' }} />);
   const [glyph] = screen.UNSAFE_queryAllByType(Text);
   expect(glyph.props.children).toBe(String.fromCodePoint(0xf127));
   expect(StyleSheet.flatten(glyph.props.style)).toEqual({

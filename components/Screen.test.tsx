@@ -20,8 +20,8 @@ describe('Screen', () => {
   test.each([
     ['a tab leaves room for the tab bar', true, 110 + insets.bottom],
     ['a pushed screen leaves a plain margin', false, 30 + insets.bottom],
-  ])('%s', (_, tabbed, bottom) => {
-    renderInFrame(
+  ])('%s', async (_, tabbed, bottom) => {
+    await renderInFrame(
       <Screen tabbed={tabbed}>
         <T>last row</T>
       </Screen>,
@@ -34,8 +34,8 @@ describe('Screen', () => {
   test.each([
     [true, insets.top],
     [false, 0],
-  ])('edgeTop %s puts the top at %d', (edgeTop, top) => {
-    renderInFrame(
+  ])('edgeTop %s puts the top at %d', async (edgeTop, top) => {
+    await renderInFrame(
       <Screen edgeTop={edgeTop} header={<T>head</T>}>
         <T>body</T>
       </Screen>,
@@ -45,9 +45,9 @@ describe('Screen', () => {
     expect(root).toHaveStyle({ paddingTop: top, backgroundColor: colors.bg });
   });
 
-  test('pull-to-refresh only with onRefresh, in accent, calling it', () => {
+  test('pull-to-refresh only with onRefresh, in accent, calling it', async () => {
     const onRefresh = jest.fn();
-    renderInFrame(
+    await renderInFrame(
       <Screen onRefresh={onRefresh} refreshing>
         <T>body</T>
       </Screen>,
@@ -58,7 +58,7 @@ describe('Screen', () => {
     spinner.props.onRefresh();
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
-    screen.rerender(
+    await screen.rerender(
       <SafeAreaProvider initialMetrics={metrics}>
         <Screen>
           <T>body</T>
@@ -68,8 +68,8 @@ describe('Screen', () => {
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
   });
 
-  test('without scroll the content fills the rest, header outside', () => {
-    renderInFrame(
+  test('without scroll the content fills the rest, header outside', async () => {
+    await renderInFrame(
       <Screen scroll={false} header={<T>head</T>}>
         <T>list</T>
       </Screen>,

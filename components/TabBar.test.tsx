@@ -6,6 +6,7 @@ import { saveSession } from '../lib/api';
 import { selection } from '../lib/platform/haptics';
 import { ThemeProvider } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
+import { part } from '../test/hosts';
 import { fakeServer } from '../test/fakeServer';
 import { memory } from '../test/memoryStore';
 import { TabBar, tabLook } from './TabBar';
@@ -46,7 +47,7 @@ function props(index = 0, bottom = 0): BottomTabBarProps {
 
 /** Draws the bar and lets its first load settle. */
 async function show(index = 0, bottom = 0) {
-  const view = render(<TabBar {...props(index, bottom)} />);
+  const view = await render(<TabBar {...props(index, bottom)} />);
   await flush();
   return view;
 }
@@ -55,9 +56,9 @@ async function flush(ms = 0) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
-function setForeground(foreground: boolean) {
+async function setForeground(foreground: boolean) {
   mockApp.foreground = foreground;
-  act(() => mockApp.listeners.forEach((l) => l(foreground)));
+  await act(() => mockApp.listeners.forEach((l) => l(foreground)));
 }
 
 function answers(waiting: FakeAnswer, unread: FakeAnswer) {
@@ -99,7 +100,7 @@ describe('tabLook', () => {
 
 // What a tab reads, which is also its name: the label, then the badge.
 const reads = (label: string) =>
-  within(screen.getByRole('tab', { name: label }))
+  within(screen.getByRole('tab', { name: part(label) }))
     .getAllByText(/./)
     .map((t) => String(t.props.children))
     .join(' ');
@@ -128,7 +129,7 @@ describe('drawing', () => {
   test('the focused tab draws the filled icon, the others their outline', async () => {
     await show(1);
     const iconOf = (label: string) =>
-      screen.getByRole('tab', { name: label }).findAll((n) => typeof n.props.name === 'string')[0]
+      screen.getByRole('tab', { name: part(label) }).findAll((n) => typeof n.props.name === 'string')[0]
         .props.name;
     expect(iconOf('Orders')).toBe('receipt');
     expect(iconOf('Dashboard')).toBe('speedometer-outline');
@@ -151,7 +152,7 @@ describe('drawing', () => {
     ['dark', 'rgba(19,22,42,0.97)'],
   ])('the %s scheme gives the bar its near-opaque background', async (mode, background) => {
     memory.set('vantreladmin.theme', mode);
-    render(
+    await render(
       <ThemeProvider>
         <TabBar {...props()} />
       </ThemeProvider>,
@@ -211,7 +212,7 @@ describe('badges', () => {
     await show();
     await flush(5 * 60000);
     expect(shop.requests).toHaveLength(0);
-    setForeground(true);
+    await setForeground(true);
     await flush();
     expect(loads()).toBe(1);
     expect(shop.calls('GET live-chat')).toHaveLength(1);
@@ -223,7 +224,7 @@ describe('badges', () => {
     mockApp.foreground = false;
     await flush(90000);
     expect(loads()).toBe(1);
-    setForeground(true);
+    await setForeground(true);
     await flush();
     expect(loads()).toBe(2);
     await flush(29999);
@@ -232,7 +233,7 @@ describe('badges', () => {
 
   test('switching tabs loads nothing', async () => {
     const view = await show(0);
-    view.rerender(<TabBar {...props(3)} />);
+    await view.rerender(<TabBar {...props(3)} />);
     await flush();
     expect(loads()).toBe(1);
   });
@@ -240,7 +241,7 @@ describe('badges', () => {
   test('of overlapping loads the one that settles last stands', async () => {
     const badges = shop.hold('GET nav-badges');
     await show();
-    setForeground(true);
+    await setForeground(true);
     await flush();
     expect(badges.pending()).toBe(2);
     await act(async () => badges.release({ body: { waiting: 7 } }));
@@ -253,7 +254,7 @@ describe('badges', () => {
     const badges = shop.hold('GET nav-badges');
     const errors = jest.spyOn(console, 'error');
     const view = await show();
-    view.unmount();
+    await view.unmount();
     expect(mockApp.listeners.size).toBe(0);
     await act(async () => badges.release({ body: { waiting: 9 } }));
     await flush(5 * 60000);
@@ -266,7 +267,7 @@ describe('badges', () => {
 describe('pressing a tab', () => {
   test('another tab: haptic, tabPress aimed at its key, then it is opened', async () => {
     await show(0);
-    fireEvent.press(screen.getByRole('tab', { name: 'Customers' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Customers' }));
     expect(selection).toHaveBeenCalledTimes(1);
     expect(emit).toHaveBeenCalledWith({
       type: 'tabPress',
@@ -278,7 +279,7 @@ describe('pressing a tab', () => {
 
   test('the focused tab: haptic and tabPress, but no navigation', async () => {
     await show(4);
-    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     expect(selection).toHaveBeenCalledTimes(1);
     expect(emit).toHaveBeenCalledWith(expect.objectContaining({ target: 'more-key' }));
     expect(navigate).not.toHaveBeenCalled();
@@ -287,7 +288,7 @@ describe('pressing a tab', () => {
   test('a prevented tabPress does not navigate', async () => {
     prevented = true;
     await show(0);
-    fireEvent.press(screen.getByRole('tab', { name: 'Chat' }));
+    await fireEvent.press(screen.getByRole('tab', { name: part('Chat') }));
     expect(emit).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -297,7 +298,7 @@ describe('pressing a tab', () => {
       throw new Error('no vibrator');
     });
     await show(0);
-    fireEvent.press(screen.getByRole('tab', { name: 'More' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     expect(navigate).toHaveBeenCalledWith('more', undefined);
   });
 });

@@ -33,8 +33,8 @@ describe('Banner', () => {
     ['danger', 'danger', 'danger', 'dangerSoft', 'alert-circle'],
     ['success', 'success', 'success', 'successSoft', 'checkmark-circle'],
     ['info', 'info', 'info', 'infoSoft', 'information-circle'],
-  ] as const)('%s', (_, tone, fg, bg, icon) => {
-    render(<Banner text="Order set to Completed" tone={tone} />);
+  ] as const)('%s', async (_, tone, fg, bg, icon) => {
+    await render(<Banner text="Order set to Completed" tone={tone} />);
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: colors[bg] });
     expect(screen.getByText('Order set to Completed')).toHaveStyle({ color: colors[fg] });
     expect(screen.getByTestId(`icon:${icon}`)).toHaveStyle({ color: colors[fg] });
@@ -48,8 +48,8 @@ describe('StatusBadge', () => {
     ['Order Rejected', 'Order Rejected', 'danger', 'dangerSoft'],
     ['', 'Pending', 'warn', 'warnSoft'],
     [null, 'Pending', 'warn', 'warnSoft'],
-  ] as const)('%p reads %p', (status, label, fg, bg) => {
-    render(<StatusBadge status={status} />);
+  ] as const)('%p reads %p', async (status, label, fg, bg) => {
+    await render(<StatusBadge status={status} />);
     const text = screen.getByText(label);
     expect(text).toHaveStyle({ color: colors[fg] });
     expect(hostParent(text)).toHaveStyle({ backgroundColor: colors[bg] });
@@ -57,8 +57,8 @@ describe('StatusBadge', () => {
 });
 
 describe('Tag', () => {
-  test('one line, cut with an ellipsis, never wider than its container', () => {
-    render(<Tag label="A very long service name that will not fit" />);
+  test('one line, cut with an ellipsis, never wider than its container', async () => {
+    await render(<Tag label="A very long service name that will not fit" />);
     const text = screen.getByText('A very long service name that will not fit');
     expect(text).toHaveProp('numberOfLines', 1);
     expect(text).toHaveProp('ellipsizeMode', 'tail');
@@ -73,10 +73,10 @@ describe('Tag', () => {
 
 describe('a change of scheme', () => {
   // Light first, so that every sheet is built once and must be rebuilt for dark, then back.
-  test.each(['light', 'dark', 'light'] as Mode[])('draws the %s palette', (mode) => {
+  test.each(['light', 'dark', 'light'] as Mode[])('draws the %s palette', async (mode) => {
     applyMode(mode);
     const p = palettes[mode];
-    render(
+    await render(
       <>
         <Card testID="card">
           <T>plain</T>
@@ -98,8 +98,8 @@ describe('a change of scheme', () => {
     });
   });
 
-  test('a card loses its shadow in the dark scheme', () => {
-    render(<Card testID="card" />);
+  test('a card loses its shadow in the dark scheme', async () => {
+    await render(<Card testID="card" />);
     expect(screen.getByTestId('card')).toHaveStyle({
       shadowColor: '#0E1328',
       shadowOpacity: 0.05,
@@ -108,7 +108,7 @@ describe('a change of scheme', () => {
       elevation: 1,
     });
     applyMode('dark');
-    screen.rerender(<Card testID="card" />);
+    await screen.rerender(<Card testID="card" />);
     expect(screen.getByTestId('card')).toHaveStyle({ shadowOpacity: 0, elevation: 0 });
   });
 });

@@ -61,22 +61,22 @@ const pressables: Case[] = [
 ];
 
 describe('pressable kit controls', () => {
-  test.each(pressables)('%s gives the haptic first, then runs the action', (_, draw, label) => {
+  test.each(pressables)('%s gives the haptic first, then runs the action', async (_, draw, label) => {
     const action = jest.fn();
-    render(draw(action));
-    fireEvent.press(screen.getByRole(/^(button|radio)$/, { name: label }));
+    await render(draw(action));
+    await fireEvent.press(screen.getByRole(/^(button|radio)$/, { name: label }));
     expect(haptic).toHaveBeenCalledTimes(1);
     expect(action).toHaveBeenCalledTimes(1);
     expect(haptic.mock.invocationCallOrder[0]).toBeLessThan(action.mock.invocationCallOrder[0]);
   });
 
-  test.each(pressables)('%s still runs the action when the haptic throws', (_, draw, label) => {
+  test.each(pressables)('%s still runs the action when the haptic throws', async (_, draw, label) => {
     haptic.mockImplementation(() => {
       throw new Error('no vibrator');
     });
     const action = jest.fn();
-    render(draw(action));
-    fireEvent.press(screen.getByRole(/^(button|radio)$/, { name: label }));
+    await render(draw(action));
+    await fireEvent.press(screen.getByRole(/^(button|radio)$/, { name: label }));
     expect(action).toHaveBeenCalledTimes(1);
   });
 
@@ -88,9 +88,9 @@ describe('pressable kit controls', () => {
       'Profile',
     ],
     ['Pill', <Pill key="p" label="All" />, 'All'],
-  ])('%s without an action still gives the haptic', (_, element, label) => {
-    render(element);
-    fireEvent.press(screen.getByRole('button', { name: label }));
+  ])('%s without an action still gives the haptic', async (_, element, label) => {
+    await render(element);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(haptic).toHaveBeenCalledTimes(1);
   });
 });
@@ -102,16 +102,16 @@ describe('Segmented', () => {
     { value: 'dark', label: 'Dark' },
   ] as const;
 
-  test('pressing the selected segment reports its value again', () => {
+  test('pressing the selected segment reports its value again', async () => {
     const onChange = jest.fn();
-    render(<Segmented options={options} value="light" onChange={onChange} />);
-    fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+    await render(<Segmented options={options} value="light" onChange={onChange} />);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Light' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
     expect(onChange.mock.calls).toEqual([['light'], ['dark']]);
   });
 
-  test('only the segment holding the value is selected', () => {
-    render(<Segmented options={options} value="dark" onChange={() => {}} />);
+  test('only the segment holding the value is selected', async () => {
+    await render(<Segmented options={options} value="dark" onChange={() => {}} />);
     expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'System' })).not.toBeSelected();
     expect(screen.getByRole('radio', { name: 'Light' })).not.toBeChecked();
@@ -122,8 +122,8 @@ describe('Pill', () => {
   test.each([
     [false, 'ink2'],
     [true, 'onAccent'],
-  ] as const)('active %s draws label and icon in %s', (active, role) => {
-    render(<Pill label="Search" icon="search" iconColor="#123456" active={active} />);
+  ] as const)('active %s draws label and icon in %s', async (active, role) => {
+    await render(<Pill label="Search" icon="search" iconColor="#123456" active={active} />);
     expect(screen.getByText('Search')).toHaveStyle({ color: colors[role] });
     expect(screen.getByTestId('icon:search')).toHaveStyle({
       color: active ? colors.onAccent : '#123456',

@@ -42,7 +42,7 @@ async function start(strict = false) {
       <Probe />
     </AuthProvider>
   );
-  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  await render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   await waitFor(() => expect(shown().ready).toBe(true));
 }
 
@@ -76,7 +76,7 @@ describe('start-up', () => {
   test('is not ready while `me` is pending', async () => {
     stored(BASE, 'tok');
     const me = shop.hold('GET me');
-    render(
+    await render(
       <AuthProvider>
         <Probe />
       </AuthProvider>,
@@ -146,7 +146,7 @@ describe('start-up', () => {
     shop.on('GET me', { body: { admin: ADMIN } });
     await start();
     const settled = current();
-    screen.rerender(
+    await screen.rerender(
       <AuthProvider>
         <Probe />
       </AuthProvider>,
@@ -283,7 +283,7 @@ describe('signOut at its edges', () => {
     jest.useFakeTimers();
     const logout = shop.hold('POST logout');
     let done = false;
-    act(() => {
+    await act(() => {
       void current()
         .signOut()
         .then(() => (done = true));
@@ -314,7 +314,7 @@ describe('signOut at its edges', () => {
     await act(() => current().signOut());
     expect(shown().admin).toBeNull();
     // Let the renderer's own zero-delay work run; what remains would be ours.
-    act(() => jest.advanceTimersByTime(0));
+    await act(() => jest.advanceTimersByTime(0));
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -322,7 +322,7 @@ describe('signOut at its edges', () => {
     await signedIn();
     const logout = shop.hold('POST logout');
     const ends: Promise<void>[] = [];
-    act(() => {
+    await act(() => {
       ends.push(current().signOut(), current().signOut(), current().signOut());
     });
     await waitFor(() => expect(logout.pending()).toBe(1));
@@ -354,7 +354,7 @@ describe('signOut at its edges', () => {
     await act(() => current().signOut());
     expect(shown().admin).toBeNull();
 
-    screen.unmount();
+    await screen.unmount();
     shop.reset();
     await start();
     expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
@@ -386,7 +386,7 @@ describe('a later 401', () => {
     shop.on('GET me', { body: { admin: ADMIN } });
     shop.on('GET orders/queue', { status: 401, body: {} });
     await start();
-    screen.unmount();
+    await screen.unmount();
 
     await api('orders/queue').catch(() => undefined);
     await waitFor(() => expect(memory.has(TOKEN_KEY)).toBe(false));

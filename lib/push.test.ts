@@ -208,7 +208,7 @@ describe('register', () => {
 
 describe('usePush', () => {
   test('disabled does nothing', async () => {
-    renderHook(() => usePush(false));
+    await renderHook(() => usePush(false));
     await act(async () => {});
     expect(mocked.isPhysicalDevice).not.toHaveBeenCalled();
     expect(mocked.getLastResponse).not.toHaveBeenCalled();
@@ -217,7 +217,7 @@ describe('usePush', () => {
 
   test('registers, installs the foreground rule once and routes the tap that opened the app', async () => {
     mocked.getLastResponse.mockResolvedValue(tap({ type: 'order' }));
-    const hook = renderHook(() => usePush(true));
+    const hook = await renderHook(() => usePush(true));
     await act(async () => {});
     expect(shop.calls('POST push-token')).toHaveLength(1);
     expect(mocked.setForegroundPresentation).toHaveBeenCalledWith(FOREGROUND_PRESENTATION);
@@ -228,9 +228,9 @@ describe('usePush', () => {
       shouldSetBadge: false,
     });
     expect(navigate).toHaveBeenCalledWith({ pathname: '/orders', params: { queue: 'new' } });
-    hook.unmount();
+    await hook.unmount();
     installPresentation();
-    renderHook(() => usePush(true));
+    await renderHook(() => usePush(true));
     await act(async () => {});
     expect(mocked.setForegroundPresentation).toHaveBeenCalledTimes(1);
   });
@@ -243,36 +243,36 @@ describe('usePush', () => {
       listener = l;
       return () => {};
     });
-    renderHook(() => usePush(true));
+    await renderHook(() => usePush(true));
     await act(async () => {});
-    act(() => listener(startTap));
+    await act(() => listener(startTap));
     expect(push).toHaveBeenCalledTimes(1);
-    act(() => listener(tap({ type: 'chat' })));
+    await act(() => listener(tap({ type: 'chat' })));
     expect(navigate).toHaveBeenLastCalledWith('/chats');
   });
 
   test('the listener is removed when the caller goes away or is switched off', async () => {
     const remove = jest.fn();
     mocked.onResponse.mockReturnValue(remove);
-    const hook = renderHook(({ on }: { on: boolean }) => usePush(on), {
+    const hook = await renderHook(({ on }: { on: boolean }) => usePush(on), {
       initialProps: { on: true },
     });
     await act(async () => {});
-    hook.rerender({ on: false });
+    await hook.rerender({ on: false });
     expect(remove).toHaveBeenCalledTimes(1);
-    hook.rerender({ on: true });
+    await hook.rerender({ on: true });
     await act(async () => {});
     expect(mocked.onResponse).toHaveBeenCalledTimes(2);
-    hook.unmount();
+    await hook.unmount();
     expect(remove).toHaveBeenCalledTimes(2);
   });
 
   test('a last response that arrives after the caller went away is dropped', async () => {
     let answer: (r: PushResponse | null) => void = () => {};
     mocked.getLastResponse.mockReturnValue(new Promise((r) => (answer = r)));
-    const hook = renderHook(() => usePush(true));
+    const hook = await renderHook(() => usePush(true));
     await act(async () => {});
-    hook.unmount();
+    await hook.unmount();
     await act(async () => answer(tap({ type: 'order' })));
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -283,9 +283,9 @@ describe('usePush', () => {
     mocked.onResponse.mockImplementation(() => {
       throw new Error('no emitter');
     });
-    const hook = renderHook(() => usePush(true));
+    const hook = await renderHook(() => usePush(true));
     await act(async () => {});
     expect(shop.requests).toHaveLength(0);
-    expect(() => hook.unmount()).not.toThrow();
+    await expect(hook.unmount()).resolves.toBeUndefined();
   });
 });

@@ -35,11 +35,11 @@ function answer(key: string, body: unknown) {
 }
 
 async function opened(status = 'Active', tab: 'orders' | 'ledger' = 'orders') {
-  const hook = renderHook(() => useCustomerDetail('5'));
+  const hook = await renderHook(() => useCustomerDetail('5'));
   await act(async () => answer('GET customers/5', { id: 5, name: 'Kim', status }));
   await act(async () => answer('GET customers/5/orders', { rows: [] }));
   if (tab === 'ledger') {
-    act(() => hook.result.current.changeTab('ledger'));
+    await act(() => hook.result.current.changeTab('ledger'));
     await act(async () => answer('GET customers/5/ledger', { rows: [] }));
   }
   expect(hook.result.current.customer?.status).toBe(status);
@@ -53,7 +53,7 @@ describe('after the screen has gone', () => {
     await act(async () => hook.result.current.changeStatus());
     await waitFor(() => expect(sent()).toContain('PATCH customers/5'));
     const before = mockedApi.mock.calls.length;
-    hook.unmount();
+    await hook.unmount();
     await act(async () => answer('PATCH customers/5', {}));
     expect(mockedApi.mock.calls.length).toBe(before);
   });
@@ -62,9 +62,9 @@ describe('after the screen has gone', () => {
     let yes: (v: boolean) => void = () => {};
     mockedConfirm.mockImplementation(() => new Promise((resolve) => (yes = resolve)));
     const hook = await opened();
-    act(() => hook.result.current.changeStatus());
+    await act(() => hook.result.current.changeStatus());
     const before = mockedApi.mock.calls.length;
-    hook.unmount();
+    await hook.unmount();
     await act(async () => yes(true));
     expect(mockedApi.mock.calls.length).toBe(before);
   });
@@ -73,14 +73,14 @@ describe('after the screen has gone', () => {
     const hook = await opened('Active', 'ledger');
     const before = mockedApi.mock.calls.length;
     const { done } = hook.result.current.funds;
-    hook.unmount();
-    act(() => done('Funds added.'));
+    await hook.unmount();
+    await act(() => done('Funds added.'));
     expect(mockedApi.mock.calls.length).toBe(before);
   });
 });
 
 test('the funds sheet books for the route id when the record came without one', async () => {
-  const hook = renderHook(() => useCustomerDetail('5'));
+  const hook = await renderHook(() => useCustomerDetail('5'));
   await act(async () => answer('GET customers/5', { name: 'Kim' }));
   expect(hook.result.current.funds.customer).toMatchObject({ id: '5', name: 'Kim' });
 });

@@ -30,7 +30,7 @@ const callsTo = (path: string) => calls.filter((c) => c.path === path);
 const order = (service_status: string) => ({ service_status, service_title: 'Check' });
 
 async function opened() {
-  const hook = renderHook(() => useOrderDetail('7'));
+  const hook = await renderHook(() => useOrderDetail('7'));
   await callsTo('orders/7')[0].answer(order('Pending'));
   return hook;
 }
@@ -39,7 +39,7 @@ describe('useOrderDetail', () => {
   test('a reload answering after a later one changes nothing', async () => {
     const hook = await opened();
     let pulled: Promise<void> = Promise.resolve();
-    act(() => {
+    await act(() => {
       pulled = hook.result.current.refresh();
     });
     await act(async () => hook.result.current.supplier('retry'));
@@ -61,7 +61,7 @@ describe('useOrderDetail', () => {
       action === 'apply' ? hook.result.current.apply() : hook.result.current.supplier('force-send'),
     );
     expect(callsTo(path)).toHaveLength(1);
-    hook.unmount();
+    await hook.unmount();
     await callsTo(path)[0].answer({ message: 'Done.' });
     expect(callsTo('orders/7')).toHaveLength(1);
   });

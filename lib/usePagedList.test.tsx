@@ -59,7 +59,7 @@ function Host() {
 const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function mount() {
-  const app = renderRouter(
+  const app = await renderRouter(
     { _layout: () => <Stack />, index: Host, other: () => null },
     { initialUrl: '/' },
   );
@@ -120,7 +120,7 @@ describe('sameValue and reuseRows', () => {
 
 describe('reset timer', () => {
   test('first show: placeholders, then page 1 on the next turn', async () => {
-    renderRouter({ index: Host }, { initialUrl: '/' });
+    await renderRouter({ index: Host }, { initialUrl: '/' });
     expect(calls).toHaveLength(0);
     expect(list.rows).toBeNull();
     await tick();
@@ -131,9 +131,9 @@ describe('reset timer', () => {
 
   test('a key change with search text waits, each change restarting the wait', async () => {
     await mountLoaded();
-    act(() => setQuery({ key: 'b', search: '1' }));
+    await act(() => setQuery({ key: 'b', search: '1' }));
     await tick(SEARCH_DELAY - 100);
-    act(() => setQuery({ key: 'c', search: '12' }));
+    await act(() => setQuery({ key: 'c', search: '12' }));
     await tick(SEARCH_DELAY - 1);
     expect(calls).toHaveLength(1);
     expect(list.rows).toHaveLength(3);
@@ -144,7 +144,7 @@ describe('reset timer', () => {
 
   test('a key change without search text reloads at once', async () => {
     await mountLoaded();
-    act(() => setQuery({ key: 'b', search: '' }));
+    await act(() => setQuery({ key: 'b', search: '' }));
     await tick();
     expect(calls).toHaveLength(2);
     expect(list.rows).toBeNull();
@@ -152,8 +152,8 @@ describe('reset timer', () => {
 
   test('leaving cancels a pending reset', async () => {
     const app = await mountLoaded();
-    act(() => setQuery({ key: 'b', search: 'x' }));
-    app.unmount();
+    await act(() => setQuery({ key: 'b', search: 'x' }));
+    await app.unmount();
     await tick(SEARCH_DELAY * 2);
     expect(calls).toHaveLength(1);
   });
@@ -162,14 +162,14 @@ describe('reset timer', () => {
 describe('latest load wins', () => {
   test('an earlier answer arriving last is dropped, and so is its failure', async () => {
     await mount();
-    act(() => setQuery({ key: 'b', search: '' }));
+    await act(() => setQuery({ key: 'b', search: '' }));
     await tick();
     expect(calls).toHaveLength(2);
     await calls[1].ok(pageOf(1, 1, rows(50, 2)));
     await calls[0].ok(pageOf(1, 1, rows(1, 5)));
     expect(list.rows).toEqual(rows(50, 2));
 
-    act(() => setQuery({ key: 'c', search: '' }));
+    await act(() => setQuery({ key: 'c', search: '' }));
     await tick();
     await calls[2].ok(pageOf(1, 1, rows(60, 1)));
     expect(list.error).toBeNull();
@@ -177,9 +177,9 @@ describe('latest load wins', () => {
 
   test('a dropped load still clears the loading-more flag', async () => {
     await mountLoaded();
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     expect(list.loadingMore).toBe(true);
-    act(() => setQuery({ key: 'b', search: '' }));
+    await act(() => setQuery({ key: 'b', search: '' }));
     await tick();
     await calls[1].fail(new ApiError('late', 500));
     expect(list.loadingMore).toBe(false);
@@ -190,15 +190,15 @@ describe('latest load wins', () => {
 describe('pages', () => {
   test('next pages append until the last; none while one is loading', async () => {
     await mountLoaded();
-    act(() => {
+    await act(() => {
       list.loadMore();
       list.loadMore();
     });
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
     await calls[1].ok(pageOf(2, 3, rows(4, 3)));
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     await calls[2].ok(pageOf(3, 3, rows(7, 3)));
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
     expect(list.rows?.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(list).toMatchObject({ page: 3, last: 3, loadingMore: false });
@@ -206,9 +206,9 @@ describe('pages', () => {
 
   test('nothing more is asked for while placeholders show', async () => {
     await mountLoaded();
-    act(() => setQuery({ key: 'b', search: '' }));
+    await act(() => setQuery({ key: 'b', search: '' }));
     await tick();
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     expect(calls.map((c) => c.page)).toEqual([1, 1]);
   });
 
@@ -220,11 +220,11 @@ describe('pages', () => {
       error: 'Could not reach the server. Check your connection.',
     });
 
-    act(() => setQuery({ key: 'b', search: '' }));
+    await act(() => setQuery({ key: 'b', search: '' }));
     await tick();
     await calls[1].ok(pageOf(1, 2, rows(1, 2)));
     expect(list.error).toBeNull();
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     await calls[2].fail(new TypeError('boom'));
     expect(list).toMatchObject({
       rows: rows(1, 2),
@@ -238,32 +238,32 @@ describe('a failed page', () => {
   // The list re-sends its end signal whenever the footer spinner comes and goes.
   test('is asked for again only after the owner has left the end, or on a refresh', async () => {
     await mountLoaded();
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     await calls[1].fail(new ApiError('Could not reach the server. Check your connection.', 0));
     for (let i = 0; i < 5; i++) {
-      act(() => list.loadMore());
+      await act(() => list.loadMore());
       await tick(400);
     }
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
     expect(list).toMatchObject({ loadingMore: false, page: 1, rows: rows(1, 3) });
 
-    act(() => list.leftEnd());
-    act(() => list.loadMore());
+    await act(() => list.leftEnd());
+    await act(() => list.loadMore());
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
     await calls[2].fail(new ApiError('down', 500));
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     expect(calls).toHaveLength(3);
 
-    act(() => list.refresh());
+    await act(() => list.refresh());
     await calls[3].ok(pageOf(1, 3, rows(1, 3)));
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2, 1, 2]);
   });
 
   test('leaving the end while nothing failed changes nothing', async () => {
     await mountLoaded();
-    act(() => list.leftEnd());
-    act(() => {
+    await act(() => list.leftEnd());
+    await act(() => {
       list.loadMore();
       list.loadMore();
     });
@@ -274,9 +274,9 @@ describe('a failed page', () => {
 describe('a reset after paging', () => {
   test('starts over from page 1 with the page, page count and total cleared', async () => {
     await mountLoaded();
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     await calls[1].ok(pageOf(2, 3, rows(4, 3), 70));
-    act(() => setQuery({ key: 'b', search: '' }));
+    await act(() => setQuery({ key: 'b', search: '' }));
     await tick();
     expect(list).toMatchObject({ rows: null, page: 1, last: 1, total: 0 });
     await calls[2].fail(new ApiError('Could not reach the server. Check your connection.', 0));
@@ -287,7 +287,7 @@ describe('a reset after paging', () => {
       total: 0,
       error: 'Could not reach the server. Check your connection.',
     });
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
   });
 });
@@ -295,13 +295,13 @@ describe('a reset after paging', () => {
 describe('focus and refresh', () => {
   test('a return reloads page 1 in place, keeping equal row objects', async () => {
     await mountLoaded();
-    act(() => list.loadMore());
+    await act(() => list.loadMore());
     await calls[1].ok(pageOf(2, 3, rows(4, 3)));
     const held = list.rows!;
 
-    act(() => router.push('/other'));
+    await act(() => router.push('/other'));
     await tick();
-    act(() => router.back());
+    await act(() => router.back());
     await tick();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
     expect(list.rows).toBe(held);
@@ -323,7 +323,7 @@ describe('focus and refresh', () => {
     let endExtra!: () => void;
     extra = jest.fn(() => new Promise<unknown>((resolve) => (endExtra = () => resolve(null))));
     await mountLoaded();
-    act(() => list.refresh());
+    await act(() => list.refresh());
     await tick();
     expect(list.refreshing).toBe(true);
     expect(list.rows).toHaveLength(3);
@@ -340,7 +340,7 @@ describe('focus and refresh', () => {
       throw new Error('no');
     });
     await mountLoaded();
-    act(() => list.refresh());
+    await act(() => list.refresh());
     await calls[1].ok(pageOf(1, 1, rows(1, 1)));
     expect(list.refreshing).toBe(false);
   });

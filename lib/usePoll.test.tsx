@@ -13,9 +13,9 @@ jest.mock('./platform/appState', () => ({
   },
 }));
 
-function setForeground(foreground: boolean) {
+async function setForeground(foreground: boolean) {
   mockApp.foreground = foreground;
-  act(() => mockApp.listeners.forEach((l) => l(foreground)));
+  await act(() => mockApp.listeners.forEach((l) => l(foreground)));
 }
 
 async function advance(ms: number) {
@@ -46,16 +46,16 @@ describe('usePoll', () => {
     ['in the background', false, {}, 0],
     ['with immediate off', true, { immediate: false }, 0],
     ['while disabled', true, { enabled: false }, 0],
-  ])('first load %s', (_, foreground, options: PollOptions, calls) => {
+  ])('first load %s', async (_, foreground, options: PollOptions, calls) => {
     mockApp.foreground = foreground;
     const load = jest.fn();
-    start(options, load);
+    await start(options, load);
     expect(load).toHaveBeenCalledTimes(calls);
   });
 
   test('ticks load only in the foreground and a missed tick is not made up', async () => {
     const load = jest.fn();
-    start({ immediate: false }, load);
+    await start({ immediate: false }, load);
     await advance(1000);
     expect(load).toHaveBeenCalledTimes(1);
 
@@ -63,7 +63,7 @@ describe('usePoll', () => {
     await advance(5000);
     expect(load).toHaveBeenCalledTimes(1);
 
-    setForeground(true);
+    await setForeground(true);
     expect(load).toHaveBeenCalledTimes(1);
     await advance(999);
     expect(load).toHaveBeenCalledTimes(1);
@@ -71,33 +71,33 @@ describe('usePoll', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  test('a return to the foreground loads at once when asked to, leaving it does not', () => {
+  test('a return to the foreground loads at once when asked to, leaving it does not', async () => {
     const load = jest.fn();
-    start({ immediate: false, loadOnForeground: true }, load);
-    setForeground(false);
+    await start({ immediate: false, loadOnForeground: true }, load);
+    await setForeground(false);
     expect(load).not.toHaveBeenCalled();
-    setForeground(true);
+    await setForeground(true);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  test('no foreground listener unless asked for', () => {
-    start({});
+  test('no foreground listener unless asked for', async () => {
+    await start({});
     expect(mockApp.listeners.size).toBe(0);
   });
 
   test('disabling and unmounting stop the timer and the listener', async () => {
     const load = jest.fn();
-    const hook = start({ immediate: false, loadOnForeground: true }, load);
+    const hook = await start({ immediate: false, loadOnForeground: true }, load);
     expect(mockApp.listeners.size).toBe(1);
 
-    hook.rerender({ load, options: { enabled: false, immediate: false, loadOnForeground: true } });
+    await hook.rerender({ load, options: { enabled: false, immediate: false, loadOnForeground: true } });
     expect(mockApp.listeners.size).toBe(0);
     await advance(5000);
     expect(load).not.toHaveBeenCalled();
 
-    hook.rerender({ load, options: { enabled: true, immediate: true, loadOnForeground: true } });
+    await hook.rerender({ load, options: { enabled: true, immediate: true, loadOnForeground: true } });
     expect(load).toHaveBeenCalledTimes(1);
-    hook.unmount();
+    await hook.unmount();
     expect(mockApp.listeners.size).toBe(0);
     await advance(5000);
     expect(load).toHaveBeenCalledTimes(1);
@@ -107,9 +107,9 @@ describe('usePoll', () => {
     const first = jest.fn();
     const second = jest.fn();
     const options = { immediate: false };
-    const hook = start(options, first);
+    const hook = await start(options, first);
     await advance(600);
-    hook.rerender({ load: second, options });
+    await hook.rerender({ load: second, options });
     await advance(400);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
@@ -125,7 +125,7 @@ describe('usePoll', () => {
           fails.push(() => reject(new Error('down')));
         }),
     );
-    start({ loadOnForeground: true }, load);
+    await start({ loadOnForeground: true }, load);
     expect(load).toHaveBeenCalledTimes(1);
     await advance(3000);
     expect(load).toHaveBeenCalledTimes(1);
@@ -133,7 +133,7 @@ describe('usePoll', () => {
     await advance(1000);
     expect(load).toHaveBeenCalledTimes(2);
     // A return to the foreground is not a tick: it loads at once all the same.
-    setForeground(true);
+    await setForeground(true);
     expect(load).toHaveBeenCalledTimes(3);
     await act(async () => ends[1]());
     await advance(1000);

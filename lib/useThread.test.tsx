@@ -28,30 +28,30 @@ const posts = () => calls.filter((c) => c.path === 'live-chat/7/messages');
 
 describe('useThread', () => {
   test('a send while the one before is on its way posts nothing; the first one lands', async () => {
-    const hook = renderHook(() => useThread('7'));
+    const hook = await renderHook(() => useThread('7'));
     await calls[0].answer({ conversation: { status: 'open' }, messages: [] });
-    act(() => hook.result.current.setReply(' first '));
-    act(() => hook.result.current.send());
-    act(() => hook.result.current.setReply('second'));
-    act(() => hook.result.current.send());
+    await act(() => hook.result.current.setReply(' first '));
+    await act(() => hook.result.current.send());
+    await act(() => hook.result.current.setReply('second'));
+    await act(() => hook.result.current.send());
     expect(posts().map((c) => c.body)).toEqual([{ body: 'first' }]);
     expect(hook.result.current).toMatchObject({ sending: true, reply: 'second' });
 
     await posts()[0].answer({ message: { id: 'm1', sender: 'admin', body: 'first' } });
     expect(hook.result.current.messages?.map((m) => m.body)).toEqual(['first']);
     expect(hook.result.current).toMatchObject({ sending: false, reply: 'second' });
-    act(() => hook.result.current.send());
+    await act(() => hook.result.current.send());
     expect(posts().map((c) => c.body)).toEqual([{ body: 'first' }, { body: 'second' }]);
-    hook.unmount();
+    await hook.unmount();
   });
 
   test('an id that names no conversation asks nothing and sends nothing', async () => {
-    const hook = renderHook(() => useThread(''));
+    const hook = await renderHook(() => useThread(''));
     await act(async () => {});
-    act(() => hook.result.current.setReply('hello'));
-    act(() => hook.result.current.send());
+    await act(() => hook.result.current.setReply('hello'));
+    await act(() => hook.result.current.send());
     expect(calls).toEqual([]);
     expect(hook.result.current.error).toBe('Conversation not found.');
-    hook.unmount();
+    await hook.unmount();
   });
 });

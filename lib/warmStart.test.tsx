@@ -51,7 +51,7 @@ test('the session check, then the first screen’s loads at once, taken by the s
   expect(sent(server)).toEqual(['GET me', ...FIRST_SCREEN]);
 
   // The check has its answer before the first frame: that frame is the signed-in one.
-  renderRouter('./routes', { initialUrl: '/' });
+  await renderRouter('./routes', { initialUrl: '/' });
   expect(await screen.findByRole('tab', { name: 'Dashboard' })).toBeTruthy();
   expect(screen.queryByLabelText('Loading')).toBeNull();
   // Drawn from the answer sent ahead, in the dashboard's very first frame, and asked for again
@@ -61,9 +61,9 @@ test('the session check, then the first screen’s loads at once, taken by the s
   expect(sent(server)).toEqual(['GET me', ...FIRST_SCREEN]);
 
   // The next visit loads afresh.
-  act(() => router.navigate('/customers'));
+  await act(() => router.navigate('/customers'));
   await waitFor(() => expect(screen).toHavePathname('/customers'));
-  act(() => router.navigate('/'));
+  await act(() => router.navigate('/'));
   await waitFor(() => expect(server.calls('GET dashboard')).toHaveLength(4));
   expect(server.calls('GET orders/queue').filter((r) => r.query.per_page === '5')).toHaveLength(2);
 });
@@ -74,7 +74,7 @@ test('the check still out when the app draws: the busy view, then the screen wit
   const dashboard = server.hold('GET dashboard');
   server.on('GET *', { body: {} });
   const started = warmStart(true);
-  renderRouter('./routes', { initialUrl: '/' });
+  await renderRouter('./routes', { initialUrl: '/' });
   expect(await screen.findByLabelText('Loading')).toBeTruthy();
   await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
   await act(() => started);

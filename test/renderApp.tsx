@@ -30,7 +30,7 @@ export async function renderApp(initialUrl: string, options: RenderAppOptions = 
     if (!server.has('GET me'))
       server.on('GET me', { body: { admin: options.admin ?? TEST_ADMIN } });
   }
-  const result = renderRouter('./routes', { initialUrl });
+  const result = await renderRouter('./routes', { initialUrl });
   // Let the start gate (stored theme, session check, faces) settle.
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();

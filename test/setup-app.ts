@@ -16,6 +16,13 @@ jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
   },
 }));
 
+// The preset's stand-in for the native emitter answers addListener with nothing, where the
+// phone's module hands back a subscription; a real emitter stands in for it.
+jest.mock('expo-notifications/build/NotificationsEmitterModule', () => {
+  const { EventEmitter } = jest.requireActual('expo-modules-core');
+  return { __esModule: true, default: new EventEmitter() };
+});
+
 // The icon font loads in the background and would make every screen test warn about act();
 // an icon is drawn as a view named after it instead.
 jest.mock('../components/Ionicons', () => {

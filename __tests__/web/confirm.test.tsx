@@ -41,10 +41,10 @@ describe('order actions', () => {
     server.on('GET orders/options', { body: { statuses: [], replies: [] } });
     server.on('POST orders/7/force-send', { body: { message: 'Sent to X.' } });
     await renderApp('/order/7', { server });
-    fireEvent.press(await screen.findByRole('button', { name: 'Force send' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Force send' }));
     const asked = await dialog('Send to the supplier now?');
     expect(within(asked).getByText('Order #7')).toBeTruthy();
-    fireEvent.press(within(asked).getByRole('button', { name: answer }));
+    await fireEvent.press(within(asked).getByRole('button', { name: answer }));
     await waitFor(() => expect(dialogOpen()).toBeNull());
     if (posts) expect(await screen.findByText('Sent to X.')).toBeTruthy();
     expect(server.calls('POST orders/7/force-send')).toHaveLength(posts);
@@ -55,15 +55,15 @@ describe('order actions', () => {
 test('sign-out asks in the dialog, then lands on the welcome screen keeping the shop', async () => {
   const { server, result } = await renderApp('/more');
   server.on('POST logout', { body: { ok: true } });
-  fireEvent.press(screen.getByText('Sign out'));
+  await fireEvent.press(screen.getByText('Sign out'));
   const asked = await dialog('Sign out?');
   expect(within(asked).getByText('Notifications stop until you sign in again.')).toBeTruthy();
-  fireEvent.press(within(asked).getByRole('button', { name: 'Cancel' }));
+  await fireEvent.press(within(asked).getByRole('button', { name: 'Cancel' }));
   await waitFor(() => expect(dialogOpen()).toBeNull());
   expect(memory.get(TOKEN_KEY)).toBe(TEST_TOKEN);
 
-  fireEvent.press(screen.getByText('Sign out'));
-  fireEvent.press(within(await dialog('Sign out?')).getByRole('button', { name: 'Sign out' }));
+  await fireEvent.press(screen.getByText('Sign out'));
+  await fireEvent.press(within(await dialog('Sign out?')).getByRole('button', { name: 'Sign out' }));
   await waitFor(() => expect(result.getPathname()).toBe('/login'));
   expect(server.calls('POST logout')).toHaveLength(1);
   expect(memory.get(SERVER_KEY)).toBe(TEST_SERVER);

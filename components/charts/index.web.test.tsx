@@ -30,7 +30,7 @@ describe('drawnLater', () => {
       (m) => m.Drawn,
       Room,
     );
-    render(<Chart width={118} height={70} />);
+    await render(<Chart width={118} height={70} />);
     expect(screen.getByTestId('room')).toHaveStyle({ width: 118, height: 70 });
     expect(screen.queryByTestId('drawn')).toBeNull();
 
@@ -46,7 +46,7 @@ describe('drawnLater', () => {
       (m) => m.Drawn,
       Room,
     );
-    render(<Chart width={40} height={58} />);
+    await render(<Chart width={40} height={58} />);
     await act(async () => chunk.reject(new Error('chunk failed')));
     expect(screen.getByTestId('room')).toHaveStyle({ width: 40, height: 58 });
     expect(screen.queryByTestId('drawn')).toBeNull();

@@ -109,12 +109,12 @@ const seen: { theme: ThemeValue; bg: string }[] = [];
 const note = (theme: ThemeValue) => seen.push({ theme, bg: colors.bg });
 const latest = (): ThemeValue | undefined => seen.at(-1)?.theme;
 
-beforeEach(() => {
+beforeEach(async () => {
   seen.length = 0;
   mockStore.clear();
   getItemMock.mockClear();
   setItemMock.mockClear();
-  act(() => setScheme(null));
+  await act(() => setScheme(null));
   contrastMock.state.raised = false;
   contrastMock.state.sync = false;
   mockSync.on = false;
@@ -271,21 +271,21 @@ describe('applyMode', () => {
 });
 
 describe('themed', () => {
-  test('builds the styles once per mode, not per call', () => {
+  test('builds the styles once per mode, not per call', async () => {
     const factory = jest.fn((mode: Mode) => ({
       box: { backgroundColor: colors.bg, borderWidth: mode === 'dark' ? 1 : 0 },
     }));
     const accessor = themed(factory);
     // The accessor subscribes its caller to the theme, so it runs inside a render.
-    const styles = () => renderHook(() => accessor()).result.current;
-    const first = styles();
-    expect(styles()).toBe(first);
+    const styles = async () => await await await await await await await await await await renderHook(() => accessor()).result.current;
+    const first = await styles();
+    expect(await styles()).toBe(first);
     expect(first.box.backgroundColor).toBe(LIGHT_BG);
     applyMode('dark');
-    expect(styles().box).toEqual({ backgroundColor: DARK_BG, borderWidth: 1 });
-    expect(styles()).toBe(styles());
+    expect(await await await await await await await await await styles().box).toEqual({ backgroundColor: DARK_BG, borderWidth: 1 });
+    expect(await styles()).toBe(await styles());
     applyMode('light');
-    expect(styles().box.backgroundColor).toBe(LIGHT_BG);
+    expect(await await await await await await await await await styles().box.backgroundColor).toBe(LIGHT_BG);
     expect(factory.mock.calls).toEqual([['light'], ['dark'], ['light']]);
   });
 
@@ -297,19 +297,19 @@ describe('themed', () => {
       rendered(useTheme().mode);
       return <Text style={useStyles().box}>boxed</Text>;
     }
-    const view = renderApp(<Boxed />);
+    const view = await renderApp(<Boxed />);
     expect(await screen.findByText('boxed')).toHaveStyle({ backgroundColor: LIGHT_BG });
-    view.rerender(
+    await view.rerender(
       <ThemeProvider>
         <Boxed />
       </ThemeProvider>,
     );
-    view.rerender(
+    await view.rerender(
       <ThemeProvider>
         <Boxed />
       </ThemeProvider>,
     );
-    act(() => setScheme('dark'));
+    await act(() => setScheme('dark'));
     expect(screen.getByText('boxed')).toHaveStyle({ backgroundColor: DARK_BG });
     expect(rendered.mock.calls).toEqual([['light'], ['light'], ['light'], ['dark']]);
     expect(factory.mock.calls).toEqual([['light'], ['dark']]);
@@ -320,7 +320,7 @@ describe('ThemeProvider', () => {
   test('draws nothing until the stored choice is read', async () => {
     let finish: (v: string | null) => void = () => {};
     getItemMock.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    renderApp();
+    await renderApp();
     expect(screen.toJSON()).toBeNull();
     expect(seen).toEqual([]);
     await act(async () => finish('light'));
@@ -330,17 +330,17 @@ describe('ThemeProvider', () => {
 
   test('a stored "dark" gives a dark first frame', async () => {
     mockStore.set(KEY, 'dark');
-    renderApp();
+    await renderApp();
     expect(await screen.findByText(`dark/dark/${DARK_BG}`)).toBeOnTheScreen();
     expect(seen[0].bg).toBe(DARK_BG);
   });
 
-  test('a store and a contrast setting that answer at once: the first frame is already right', () => {
+  test('a store and a contrast setting that answer at once: the first frame is already right', async () => {
     mockSync.on = true;
     contrastMock.state.sync = true;
     contrastMock.state.raised = true;
     mockStore.set(KEY, 'dark');
-    renderApp();
+    await renderApp();
     expect(screen.getByText(`dark/dark/${raisedPalettes.dark.bg}`)).toBeOnTheScreen();
     expect(seen.map((s) => [s.theme.mode, s.theme.contrast])).toEqual([['dark', 'more']]);
     expect(getItemMock).not.toHaveBeenCalled();
@@ -349,11 +349,11 @@ describe('ThemeProvider', () => {
 
   test('a stored "light" wins over a dark phone', async () => {
     mockStore.set(KEY, 'light');
-    act(() => setScheme('dark'));
-    renderApp();
+    await act(() => setScheme('dark'));
+    await renderApp();
     expect(await screen.findByText(`light/light/${LIGHT_BG}`)).toBeOnTheScreen();
-    act(() => setScheme('light'));
-    act(() => setScheme('dark'));
+    await act(() => setScheme('light'));
+    await act(() => setScheme('dark'));
     expect(screen.getByText(`light/light/${LIGHT_BG}`)).toBeOnTheScreen();
   });
 
@@ -371,30 +371,30 @@ describe('ThemeProvider', () => {
     ['the entry is unknown', () => mockStore.set(KEY, 'sepia')],
   ])('follows the system when %s', async (_, arrange) => {
     arrange();
-    act(() => setScheme('dark'));
-    renderApp();
+    await act(() => setScheme('dark'));
+    await renderApp();
     expect(await screen.findByText(`dark/system/${DARK_BG}`)).toBeOnTheScreen();
     expect(seen[0].bg).toBe(DARK_BG);
   });
 
   test('under "system" the palette follows the phone while the app is open', async () => {
-    renderApp();
+    await renderApp();
     expect(await screen.findByText(`light/system/${LIGHT_BG}`)).toBeOnTheScreen();
-    act(() => setScheme('dark'));
+    await act(() => setScheme('dark'));
     expect(screen.getByText(`dark/system/${DARK_BG}`)).toBeOnTheScreen();
     expect(colors).toEqual(palettes.dark);
-    act(() => setScheme(null));
+    await act(() => setScheme(null));
     expect(screen.getByText(`light/system/${LIGHT_BG}`)).toBeOnTheScreen();
   });
 
   test('setPreference changes the scheme at once and remembers it', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText(`light/system/${LIGHT_BG}`);
-    act(() => latest()?.setPreference('dark'));
+    await act(() => latest()?.setPreference('dark'));
     expect(screen.getByText(`dark/dark/${DARK_BG}`)).toBeOnTheScreen();
     expect(setItemMock).toHaveBeenCalledWith(KEY, 'dark');
     expect(mockStore.get(KEY)).toBe('dark');
-    act(() => latest()?.setPreference('system'));
+    await act(() => latest()?.setPreference('system'));
     expect(screen.getByText(`light/system/${LIGHT_BG}`)).toBeOnTheScreen();
     expect(mockStore.get(KEY)).toBe('system');
   });
@@ -403,7 +403,7 @@ describe('ThemeProvider', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      renderApp();
+      await renderApp();
       await screen.findByText(`light/system/${LIGHT_BG}`);
       setItemMock.mockRejectedValueOnce(new Error('disk full'));
       await act(async () => latest()?.setPreference('dark'));
@@ -422,8 +422,8 @@ describe('ThemeProvider', () => {
 });
 
 describe('useTheme', () => {
-  test('outside the provider gives light, system and a setter that does nothing', () => {
-    render(<Probe />);
+  test('outside the provider gives light, system and a setter that does nothing', async () => {
+    await render(<Probe />);
     expect(screen.getByText(`light/system/${LIGHT_BG}`)).toBeOnTheScreen();
     expect(() => latest()?.setPreference('dark')).not.toThrow();
     expect(setItemMock).not.toHaveBeenCalled();
@@ -512,16 +512,16 @@ describe('raised contrast', () => {
     },
   );
 
-  test('a style sheet is rebuilt when the contrast changes, and only then', () => {
+  test('a style sheet is rebuilt when the contrast changes, and only then', async () => {
     const factory = jest.fn((_mode: Mode) => ({ box: { color: colors.muted } }));
     const accessor = themed(factory);
-    const styles = () => renderHook(() => accessor()).result.current;
-    expect(styles().box.color).toBe(palettes.light.muted);
+    const styles = async () => await await await await await await await await await await renderHook(() => accessor()).result.current;
+    expect(await await await await await await await await await styles().box.color).toBe(palettes.light.muted);
     applyMode('light', 'more');
-    expect(styles().box.color).toBe(raisedPalettes.light.muted);
-    styles();
+    expect(await await await await await await await await await styles().box.color).toBe(raisedPalettes.light.muted);
+    await styles();
     applyMode('light');
-    expect(styles().box.color).toBe(palettes.light.muted);
+    expect(await await await await await await await await await styles().box.color).toBe(palettes.light.muted);
     expect(factory).toHaveBeenCalledTimes(3);
   });
 
@@ -536,7 +536,7 @@ describe('raised contrast', () => {
       mutedSeen.push(colors.muted);
       return <Text>{useTheme().contrast}</Text>;
     }
-    renderApp(<Muted />);
+    await renderApp(<Muted />);
     expect(await screen.findByText('more')).toBeOnTheScreen();
     expect(mutedSeen[0]).toBe(muted);
   });
@@ -544,7 +544,7 @@ describe('raised contrast', () => {
   test('draws nothing until the system contrast is known', async () => {
     let finish: (raised: boolean) => void = () => {};
     readContrastMock.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    renderApp();
+    await renderApp();
     await act(async () => {});
     expect(screen.toJSON()).toBeNull();
     await act(async () => finish(false));
@@ -552,14 +552,14 @@ describe('raised contrast', () => {
   });
 
   test('a change of the setting redraws at once, and back', async () => {
-    renderApp();
+    await renderApp();
     await screen.findByText(`light/system/${LIGHT_BG}`);
-    act(() => contrastMock.setRaised(true));
+    await act(() => contrastMock.setRaised(true));
     expect(latest()?.contrast).toBe('more');
     expect(colors).toEqual(raisedPalettes.light);
-    act(() => setScheme('dark'));
+    await act(() => setScheme('dark'));
     expect(colors).toEqual(raisedPalettes.dark);
-    act(() => contrastMock.setRaised(false));
+    await act(() => contrastMock.setRaised(false));
     expect(latest()?.contrast).toBe('standard');
     expect(colors).toEqual(palettes.dark);
   });
@@ -591,17 +591,17 @@ describe('raised contrast', () => {
     ],
   ])('when %s the app draws %s', async (_, expected, arrange) => {
     arrange();
-    renderApp();
+    await renderApp();
     await screen.findByText(`light/system/${colors.bg}`);
     await act(async () => {});
     expect(latest()?.contrast).toBe(expected);
   });
 
   test('stops listening when it goes away', async () => {
-    const view = renderApp();
+    const view = await renderApp();
     await screen.findByText(`light/system/${LIGHT_BG}`);
     expect(contrastMock.listeners.size).toBe(1);
-    view.unmount();
+    await view.unmount();
     expect(contrastMock.listeners.size).toBe(0);
   });
 });
