@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import Ionicons from '../components/Ionicons';
 import { colors } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
+import { flatList, iconNames } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
@@ -208,13 +208,13 @@ describe('drawing', () => {
     const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
     await openThread();
     await screen.findByText('Checking now.');
-    await fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 320, 900);
+    await fireEvent(flatList(), 'contentSizeChange', 320, 900);
     expect(toEnd).toHaveBeenLastCalledWith({ animated: false });
   });
 
   test('the reply input rests at one line and may grow to 120 points', async () => {
     await openThread();
-    const box = input().parent?.parent;
+    const box = input().parent;
     const boxStyle = flat(box as { props: { style?: unknown } });
     // One line of text with its padding, level with the round send button beside it.
     expect(flat(input()).minHeight).toBe(48);
@@ -320,7 +320,7 @@ describe('replies', () => {
 });
 
 describe('status', () => {
-  const icons = () => screen.UNSAFE_queryAllByType(Ionicons).map((i) => i.props.name as string);
+  const icons = () => iconNames();
 
   test('closing an open conversation sends "closed" and turns the screen to reopening', async () => {
     const server = await openThread();

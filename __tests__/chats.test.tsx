@@ -2,13 +2,12 @@ import { within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
-import { RefreshControl, StyleSheet, Switch } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import Ionicons from '../components/Ionicons';
 import { colors, font } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
-import { part } from '../test/hosts';
 import { fakeServer } from '../test/fakeServer';
+import { flatList, host, iconNames, part, refreshControl } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
@@ -92,7 +91,9 @@ async function openList(server = shop()) {
 const flat = (el: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(el.props.style as StyleProp<TextStyle>) ?? {};
 
-const availability = () => screen.UNSAFE_getByType(Switch).props.value as boolean;
+// Android's switch view takes `on` and the colours by their own names.
+const switchView = () => host('AndroidSwitch');
+const availability = () => switchView().props.on as boolean;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -188,8 +189,7 @@ describe('rows', () => {
     expect(within(card).getByText('· closed')).toBeTruthy();
     expect(flat(within(card).getByText('New conversation')).color).toBe(colors.muted);
     expect(within(card).queryByText('0')).toBeNull();
-    const icons = within(card).UNSAFE_queryAllByType(Ionicons);
-    expect(icons.map((i) => i.props.name)).toEqual(['person-outline']);
+    expect(iconNames(card)).toEqual(['person-outline']);
   });
 
   test('the email stands in for a missing last message', async () => {
@@ -204,9 +204,8 @@ describe('rows', () => {
     await renderApp('/chats', { server });
     await screen.findByText('Live chat');
     expect(screen.queryByLabelText('Available')).toBeNull();
-    const blocks = screen.UNSAFE_root.findAll(
+    const blocks = screen.container.queryAll(
       (n) => n.props.accessibilityElementsHidden === true && flat(n).height === 76,
-      { deep: true },
     );
     expect(blocks.length).toBeGreaterThanOrEqual(2);
     await act(async () => {
@@ -227,7 +226,7 @@ describe('loading failures', () => {
     expect(screen.getByRole('button', { name: part('Dana Reed') })).toBeTruthy();
 
     server.on('GET live-chat', { body: { ...RECORD, conversations: [MAILER] } });
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await act(async () => refreshControl(flatList())?.onRefresh());
     await waitFor(() => expect(screen.queryByText('Chat is resting.')).toBeNull());
     expect(screen.queryByRole('button', { name: part('Dana Reed') })).toBeNull();
     expect(screen.getByRole('button', { name: part('Mailer') })).toBeTruthy();
@@ -259,12 +258,12 @@ describe('presence card', () => {
 
   test('the switch is drawn as the kit asks', async () => {
     await openList();
-    // The host view differs by platform (Android's takes `on`); the Switch's own props do not.
     expect(await screen.findByLabelText('Available')).toBeTruthy();
     expect(availability()).toBe(true);
-    expect(screen.UNSAFE_getByType(Switch).props).toMatchObject({
-      trackColor: { true: colors.accent, false: colors.track },
-      thumbColor: '#FFFFFF',
+    expect(switchView().props).toMatchObject({
+      trackColorForTrue: colors.accent,
+      trackColorForFalse: colors.track,
+      thumbTintColor: '#FFFFFF',
     });
   });
 

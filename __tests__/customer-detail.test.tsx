@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
 
-import Ionicons from '../components/Ionicons';
 import { appConfig } from '../lib/config';
 import { copyText } from '../lib/platform/clipboard';
 import { colors } from '../lib/theme';
 import type { FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
+import { iconName, iconNames, icons } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 jest.mock('../lib/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
@@ -106,9 +106,9 @@ const colorOf = (text: string) => {
 };
 
 const openIcons = (name: string) =>
-  within(screen.getByRole('button', { name: new RegExp('^' + name) }))
-    .UNSAFE_queryAllByType(Ionicons)
-    .filter((n) => n.props.name === 'open-outline');
+  iconNames(screen.getByRole('button', { name: new RegExp('^' + name) })).filter(
+    (n) => n === 'open-outline',
+  );
 
 let openURL: jest.SpyInstance;
 
@@ -156,10 +156,9 @@ describe('what the customer shows', () => {
     expect(colorOf('\u2212$12.50')).toBe(colors.ink);
     expect(screen.getByText('Bal $100.00')).toBeTruthy();
     expect(screen.getByText('€90.00')).toBeTruthy();
-    const arrows = screen
-      .UNSAFE_queryAllByType(Ionicons)
-      .filter((n) => n.props.name === 'arrow-down' || n.props.name === 'arrow-up')
-      .map((n) => [n.props.name, n.props.color]);
+    const arrows = icons()
+      .filter((n) => iconName(n) === 'arrow-down' || iconName(n) === 'arrow-up')
+      .map((n) => [iconName(n), n.props.color]);
     expect(arrows).toEqual([
       ['arrow-down', colors.success],
       ['arrow-up', colors.danger],

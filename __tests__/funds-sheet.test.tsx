@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
+import { ownHandler } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 const CUSTOMER = {
@@ -163,11 +163,10 @@ describe('sending', () => {
     const funds = server.hold('POST users/5/funds');
     await openSheet(server);
     await fireEvent.changeText(amount(), '10');
-    let node: ReactTestInstance | null = screen
-      .getAllByRole('button', { name: 'Add funds' })
-      .at(-1)!;
-    while (node && typeof node.props.onPress !== 'function') node = node.parent;
-    const press = node!.props.onPress as () => void;
+    const press = ownHandler(
+      screen.getAllByRole('button', { name: 'Add funds' }).at(-1)!,
+      'onPress',
+    );
     await act(() => {
       press();
       press();

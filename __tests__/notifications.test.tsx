@@ -1,10 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { FlatList } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Skeleton } from '../components/kit';
 import { fakeServer } from '../test/fakeServer';
-import { part } from '../test/hosts';
+import { flatList, hosts, iconNames, part, refreshControl } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 import { inZone } from '../test/zones';
 
@@ -35,13 +32,11 @@ function shop(unread = 2, rows: unknown[] = ROWS) {
   return server;
 }
 
-function list(): ReactTestInstance {
-  return screen.UNSAFE_getByType(FlatList);
-}
+const list = flatList;
 
 async function pullToRefresh() {
   await act(async () => {
-    await list().props.refreshControl.props.onRefresh();
+    await refreshControl(list())?.onRefresh();
   });
 }
 
@@ -77,12 +72,12 @@ describe('loading', () => {
     const server = fakeServer(TEST_SERVER);
     const held = server.hold('GET notifications');
     await renderApp('/notifications', { server });
-    expect(screen.UNSAFE_getAllByType(Skeleton)).toHaveLength(2);
+    expect(screen.getAllByTestId('placeholder', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryByText('All caught up')).toBeNull();
     expect(screen.queryByText('Read all')).toBeNull();
     await act(async () => held.release({ body: { rows: [], unread: 0 } }));
     expect(await screen.findByText('All caught up')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(Skeleton)).toHaveLength(0);
+    expect(screen.queryAllByTestId('placeholder', { includeHiddenElements: true })).toHaveLength(0);
   });
 
   test.each([
@@ -106,7 +101,7 @@ describe('loading', () => {
     await pullToRefresh();
     expect(screen.queryByText('Panel is down')).toBeNull();
     expect(screen.getByText('New order #120')).toBeTruthy();
-    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    expect(refreshControl(list())?.refreshing).toBe(false);
   });
 
   test('a failed refresh keeps the rows and shows the banner', async () => {
@@ -129,14 +124,13 @@ describe('rows', () => {
   ])('%s gets the %s icon', async (title, icon) => {
     await renderApp('/notifications', { server: shop() });
     const card = await screen.findByRole('button', { name: part(title) });
-    const icons = card.findAll((n) => typeof n.props.name === 'string' && n.props.name === icon);
-    expect(icons.length).toBeGreaterThan(0);
+    expect(iconNames(card)).toContain(icon);
   });
 
   test('an empty body leaves no empty line', async () => {
     await renderApp('/notifications', { server: shop() });
     const card = await screen.findByRole('button', { name: part('Payment failed') });
-    const texts = card.findAll((n) => n.props.children === '' && String(n.type) === 'Text');
+    const texts = hosts('Text', card).filter((n) => n.children.join('') === '');
     expect(texts).toHaveLength(0);
   });
 });

@@ -2,13 +2,12 @@ import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import Ionicons from '../components/Ionicons';
 import { Row } from '../components/order/DetailRow';
 import { copyText } from '../lib/platform/clipboard';
 import { colors } from '../lib/theme';
 import type { FakeServer } from '../test/fakeServer';
-import { part } from '../test/hosts';
 import { fakeServer } from '../test/fakeServer';
+import { hosts, iconName, icons, part, refreshControl } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 jest.mock('../lib/platform/clipboard', () => ({ copyText: jest.fn() }));
@@ -250,9 +249,11 @@ describe('apply', () => {
     const server = await open();
     await fireEvent.press(statusChip('In process'));
     server.on('GET orders/7', { body: { ...ORDER, service_status: 'Order success' } });
-    const scroll = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
+    const [scroll] = hosts('RCTScrollView').filter(
+      (n) => n.props.keyboardShouldPersistTaps === 'handled',
+    );
     await act(async () => {
-      await scroll.props.refreshControl.props.onRefresh();
+      await refreshControl(scroll)?.onRefresh();
     });
     expect(server.calls('GET orders/7')).toHaveLength(2);
     expect(button('Set to In process')).toBeTruthy();
@@ -443,11 +444,11 @@ describe('what the order shows', () => {
 });
 
 const copyIcons = () =>
-  screen.UNSAFE_queryAllByType(Ionicons).filter((n) => n.props.name === 'copy-outline');
+  icons().filter((n) => iconName(n) === 'copy-outline');
 
 describe('copy rows', () => {
   const icon = (row: string, name: string) =>
-    screen.getByRole('button', { name: part(row) }).findAll((n) => n.props.name === name);
+    icons(screen.getByRole('button', { name: part(row) })).filter((n) => iconName(n) === name);
 
   test('a tap copies the value and shows the check for 1400 ms', async () => {
     await open();
@@ -489,6 +490,8 @@ describe('copy rows', () => {
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(jest.getTimerCount()).toBe(1);
     await row.unmount();
+    // What the renderer itself queued while unmounting runs at once; the check's timer is gone.
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Modal } from 'react-native';
+import { Linking } from 'react-native';
 
 import UpdatePrompt from '../components/update/UpdatePrompt';
 import { appConfig } from '../lib/config';
 import * as store from '../lib/platform/secureStore';
 import { ThemeProvider } from '../lib/theme';
+import { host } from '../test/hosts';
 import { failures, memory } from '../test/memoryStore';
 
 jest.mock('../lib/config', () => ({
@@ -104,7 +105,7 @@ async function returnToForeground() {
   await settle();
 }
 
-const modal = () => screen.UNSAFE_getByType(Modal);
+const modal = () => host('Modal');
 
 describe('the check', () => {
   test('a newer build shows the notice, asked for with only Accept and no cache', async () => {

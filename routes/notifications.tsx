@@ -57,8 +57,8 @@ export default function Notifications() {
             <Empty icon="notifications-off-outline" title="All caught up" />
           ) : (
             <>
-              <Skeleton height={80} />
-              <Skeleton height={80} />
+              <Skeleton height={80} testID="placeholder" />
+              <Skeleton height={80} testID="placeholder" />
             </>
           )
         }

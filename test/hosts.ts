@@ -38,11 +38,18 @@ export function hostParent(node: TestInstance): TestInstance | null {
   return node.parent;
 }
 
-/** The names of the icons drawn under root (the test setup draws an icon as `icon:<name>`). */
-export function iconNames(root: TestInstance = screen.container): string[] {
-  return root
-    .queryAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('icon:'))
-    .map((n) => (n.props.testID as string).slice('icon:'.length));
+/** The icons drawn under root: the test setup draws one as a view named `icon:<name>`. */
+export function icons(root: TestInstance = screen.container): TestInstance[] {
+  return root.queryAll(
+    (n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('icon:'),
+  );
+}
+
+export const iconName = (icon: TestInstance): string =>
+  (icon.props.testID as string).slice('icon:'.length);
+
+export function iconNames(root?: TestInstance): string[] {
+  return icons(root).map(iconName);
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -53,4 +60,20 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  */
 export function part(text: string): RegExp {
   return new RegExp(`(^| )${escape(text)}( |$)`);
+}
+
+type FiberLink = { memoizedProps?: Record<string, unknown> | null; return?: FiberLink | null };
+
+/**
+ * The handler a component above this host element was given (a Pressable's onPress): for a test
+ * that must call it twice before the screen draws again, which events through act() cannot do.
+ */
+export function ownHandler(node: TestInstance, name: string): (...args: unknown[]) => unknown {
+  let fiber = node.unstable_fiber as FiberLink | null;
+  while (fiber) {
+    const handler = fiber.memoizedProps?.[name];
+    if (typeof handler === 'function') return handler as (...args: unknown[]) => unknown;
+    fiber = fiber.return ?? null;
+  }
+  throw new Error(`nothing above this element takes ${name}`);
 }
