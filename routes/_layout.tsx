@@ -60,14 +60,16 @@ export function Root() {
           animation: 'slide_from_right',
         }}
       >
-        <Stack.Protected guard={signedIn}>
+        {/* Each group names where it sends: left to itself the router falls back on its own
+            order of routes, which is not the welcome screen first. */}
+        <Stack.Protected guard={signedIn} redirectTo="/login">
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="order/[id]" />
           <Stack.Screen name="customer/[id]" />
           <Stack.Screen name="chat/[id]" />
           <Stack.Screen name="notifications" />
         </Stack.Protected>
-        <Stack.Protected guard={!signedIn}>
+        <Stack.Protected guard={!signedIn} redirectTo="/">
           <Stack.Screen name="login" options={{ animation: 'fade' }} />
           <Stack.Screen name="scan" options={{ animation: 'slide_from_bottom' }} />
         </Stack.Protected>
