@@ -271,7 +271,7 @@ describe('rows', () => {
     expect(ann.getByText('Blocked')).toHaveStyle({ color: colors.danger });
     expect(ann.getByText('Resellers')).toHaveStyle({ color: colors.ink2 });
 
-    const bo = within(screen.getByRole('button', { name: 'Bo' }));
+    const bo = within(screen.getByRole('button', { name: part('Bo') }));
     expect(bo.getByText('Pending')).toHaveStyle({ color: colors.warn });
     // Initials, name, line, status tag and balance: no group tag.
     expect(bo.getAllByText(/./)).toHaveLength(5);

@@ -381,7 +381,7 @@ describe('rows', () => {
     expect(r.getByText('$1,250.00')).toBeTruthy();
     expect(r.getByText('09:05')).toBeTruthy();
 
-    const other = within(screen.getByRole('button', { name: 'Service 7' }));
+    const other = within(screen.getByRole('button', { name: part('Service 7') }));
     expect(other.queryByText(/^via /)).toBeNull();
     // Title, second line and status: no third line.
     expect(other.getAllByText(/./)).toHaveLength(5);

@@ -16,12 +16,13 @@ const focused = () => focus.mock.contexts.map((v) => (v as ViewInstance).props.a
 
 const renderHost = () => render(<ConfirmHost />);
 
-async function ask(options: Parameters<typeof confirm>[0]): Promise<boolean> {
+/** Asks and lets the dialog draw; the answer settles when the dialog is answered. */
+async function ask(options: Parameters<typeof confirm>[0]): Promise<{ answer: Promise<boolean> }> {
   let answer!: Promise<boolean>;
   await act(() => {
     answer = confirm(options);
   });
-  return answer;
+  return { answer };
 }
 
 beforeEach(() => {
@@ -41,7 +42,7 @@ describe('ConfirmHost on the web', () => {
     ['the cancel button', 'Cancel', false],
   ])('%s answers %p', async (_, button, expected) => {
     await renderHost();
-    const answer = await ask({ title: 'Update this order?', message: 'Set to Completed.' });
+    const { answer } = await ask({ title: 'Update this order?', message: 'Set to Completed.' });
 
     expect(screen.getByText('Update this order?')).toBeTruthy();
     expect(screen.getByText('Set to Completed.')).toBeTruthy();
@@ -54,7 +55,11 @@ describe('ConfirmHost on the web', () => {
 
   test('a destructive confirm is drawn in danger and uses its own texts', async () => {
     await renderHost();
-    const answer = await ask({ title: 'Sign out?', confirmText: 'Sign out', destructive: true });
+    const { answer } = await ask({
+      title: 'Sign out?',
+      confirmText: 'Sign out',
+      destructive: true,
+    });
     const button = screen.getByRole('button', { name: 'Sign out' });
     expect(button).toHaveStyle({ backgroundColor: colors.danger });
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
@@ -66,7 +71,7 @@ describe('ConfirmHost on the web', () => {
     jest.useFakeTimers();
     try {
       await renderHost();
-      const answer = await ask({ title: 'Retry this order?' });
+      const { answer } = await ask({ title: 'Retry this order?' });
       await act(() => jest.advanceTimersByTime(150));
       await fireEvent.press(screen.getByTestId('confirm-scrim'));
       expect(screen.getByText('Retry this order?')).toBeTruthy();
@@ -83,7 +88,7 @@ describe('ConfirmHost on the web', () => {
     Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
     try {
       await renderHost();
-      const answer = await ask({ title: 'Block this customer?' });
+      const { answer } = await ask({ title: 'Block this customer?' });
       await act(() => {
         doc.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
       });
@@ -95,8 +100,8 @@ describe('ConfirmHost on the web', () => {
 
   test('queued confirmations show one at a time, in order', async () => {
     await renderHost();
-    const first = await ask({ title: 'First?' });
-    const second = await ask({ title: 'Second?' });
+    const { answer: first } = await ask({ title: 'First?' });
+    const { answer: second } = await ask({ title: 'Second?' });
     expect(screen.getByText('First?')).toBeTruthy();
     expect(screen.queryByText('Second?')).toBeNull();
 
@@ -111,8 +116,8 @@ describe('ConfirmHost on the web', () => {
 
   test('the dialog is modal over the whole window', async () => {
     await renderHost();
-    void ask({ title: 'Update this order?' });
-    const dialog = screen.UNSAFE_getByProps({ role: 'alertdialog' });
+    await ask({ title: 'Update this order?' });
+    const [dialog] = screen.container.queryAll((n) => n.props.role === 'alertdialog');
     expect(dialog.props['aria-modal']).toBe(true);
     expect(StyleSheet.flatten(dialog.props.style)).toMatchObject({
       position: 'absolute',

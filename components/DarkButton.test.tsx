@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
 import { selection } from '../lib/platform/haptics';
+import { hosts } from '../test/hosts';
 import { DarkButton } from './DarkButton';
 
 jest.mock('../lib/platform/haptics', () => ({ selection: jest.fn() }));
@@ -21,7 +21,7 @@ describe('DarkButton', () => {
     const { rerender } = await render(<DarkButton title="Save" icon="send" loading onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Save' });
 
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(hosts('ActivityIndicator')).toHaveLength(1);
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.queryByTestId('icon:send')).toBeNull();
     expect(button).toHaveStyle({ opacity: 0.5 });
@@ -33,7 +33,7 @@ describe('DarkButton', () => {
     expect(selection).not.toHaveBeenCalled();
 
     await rerender(<DarkButton title="Save" icon="send" onPress={onPress} />);
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    expect(hosts('ActivityIndicator')).toHaveLength(0);
     expect(screen.getByText('Save')).toBeTruthy();
     expect(screen.getByTestId('icon:send')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save' })).not.toHaveStyle({ opacity: 0.5 });

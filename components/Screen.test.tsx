@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from '../lib/theme';
+import { host, hosts, refreshControl } from '../test/hosts';
 import { Screen } from './Screen';
 import { T } from './T';
 
@@ -13,7 +14,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets };
 const renderInFrame = (ui: ReactElement) =>
   render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
 
-const scrollArea = () => screen.UNSAFE_getByType(ScrollView);
+const scrollArea = () => host('RCTScrollView');
 const contentStyle = () => StyleSheet.flatten(scrollArea().props.contentContainerStyle);
 
 describe('Screen', () => {
@@ -52,10 +53,10 @@ describe('Screen', () => {
         <T>body</T>
       </Screen>,
     );
-    const spinner = screen.UNSAFE_getByType(RefreshControl);
-    expect(spinner.props).toMatchObject({ refreshing: true, tintColor: colors.accent });
-    expect(spinner.props.colors).toEqual([colors.accent]);
-    spinner.props.onRefresh();
+    const spinner = refreshControl(scrollArea())!;
+    expect(spinner).toMatchObject({ refreshing: true, tintColor: colors.accent });
+    expect(spinner.colors).toEqual([colors.accent]);
+    spinner.onRefresh();
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
     await screen.rerender(
@@ -65,7 +66,7 @@ describe('Screen', () => {
         </Screen>
       </SafeAreaProvider>,
     );
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    expect(refreshControl(scrollArea())).toBeNull();
   });
 
   test('without scroll the content fills the rest, header outside', async () => {
@@ -74,7 +75,7 @@ describe('Screen', () => {
         <T>list</T>
       </Screen>,
     );
-    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
+    expect(hosts('RCTScrollView')).toHaveLength(0);
     expect(screen.getByText('head')).toBeTruthy();
     expect(screen.getByText('list')).toBeTruthy();
   });

@@ -6,7 +6,7 @@ import { saveSession } from '../lib/api';
 import { selection } from '../lib/platform/haptics';
 import { ThemeProvider } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
-import { part } from '../test/hosts';
+import { iconNames, part } from '../test/hosts';
 import { fakeServer } from '../test/fakeServer';
 import { memory } from '../test/memoryStore';
 import { TabBar, tabLook } from './TabBar';
@@ -34,13 +34,14 @@ const routes = NAMES.map((name) => ({ key: `${name}-key`, name, params: undefine
 let shop: FakeServer;
 let prevented = false;
 const emit = jest.fn(() => ({ defaultPrevented: prevented }));
-const navigate = jest.fn();
+const navigateToTab = jest.fn();
 
 function props(index = 0, bottom = 0): BottomTabBarProps {
   return {
     state: { key: 'tabs', index, routes, routeNames: NAMES, type: 'tab', stale: false },
     descriptors: {},
-    navigation: { emit, navigate },
+    emitter: { emit },
+    navigateToTab,
     insets: { top: 0, right: 0, bottom, left: 0 },
   } as unknown as BottomTabBarProps;
 }
@@ -128,9 +129,7 @@ describe('drawing', () => {
 
   test('the focused tab draws the filled icon, the others their outline', async () => {
     await show(1);
-    const iconOf = (label: string) =>
-      screen.getByRole('tab', { name: part(label) }).findAll((n) => typeof n.props.name === 'string')[0]
-        .props.name;
+    const iconOf = (label: string) => iconNames(screen.getByRole('tab', { name: part(label) }))[0];
     expect(iconOf('Orders')).toBe('receipt');
     expect(iconOf('Dashboard')).toBe('speedometer-outline');
     expect(iconOf('More')).toBe('ellipsis-horizontal-circle-outline');
@@ -274,7 +273,7 @@ describe('pressing a tab', () => {
       target: 'customers-key',
       canPreventDefault: true,
     });
-    expect(navigate).toHaveBeenCalledWith('customers', undefined);
+    expect(navigateToTab).toHaveBeenCalledWith('customers-key');
   });
 
   test('the focused tab: haptic and tabPress, but no navigation', async () => {
@@ -282,7 +281,7 @@ describe('pressing a tab', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     expect(selection).toHaveBeenCalledTimes(1);
     expect(emit).toHaveBeenCalledWith(expect.objectContaining({ target: 'more-key' }));
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigateToTab).not.toHaveBeenCalled();
   });
 
   test('a prevented tabPress does not navigate', async () => {
@@ -290,7 +289,7 @@ describe('pressing a tab', () => {
     await show(0);
     await fireEvent.press(screen.getByRole('tab', { name: part('Chat') }));
     expect(emit).toHaveBeenCalledTimes(1);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigateToTab).not.toHaveBeenCalled();
   });
 
   test('a failing haptic still moves to the tab', async () => {
@@ -299,6 +298,6 @@ describe('pressing a tab', () => {
     });
     await show(0);
     await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
-    expect(navigate).toHaveBeenCalledWith('more', undefined);
+    expect(navigateToTab).toHaveBeenCalledWith('more-key');
   });
 });

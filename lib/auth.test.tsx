@@ -301,6 +301,8 @@ describe('signOut at its edges', () => {
     expect(done).toBe(true);
     expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
     expect(memory.has(TOKEN_KEY)).toBe(false);
+    // The renderer's own short timers run first; what remains would be ours.
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(jest.getTimerCount()).toBe(0);
 
     await act(async () => logout.release({ status: 401, body: {} }));
@@ -313,8 +315,8 @@ describe('signOut at its edges', () => {
     shop.on('POST logout', { body: { ok: true } });
     await act(() => current().signOut());
     expect(shown().admin).toBeNull();
-    // Let the renderer's own zero-delay work run; what remains would be ours.
-    await act(() => jest.advanceTimersByTime(0));
+    // Let the renderer's own short timers run; what remains would be ours.
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -25,7 +25,7 @@ export function flatList(): TestInstance {
   return lists[0];
 }
 
-type RefreshProps = { refreshing: boolean; onRefresh: () => void };
+type RefreshProps = { refreshing: boolean; onRefresh: () => void } & Record<string, unknown>;
 
 /** The pull-to-refresh control handed to a scroll view, or null when it has none. */
 export function refreshControl(scroll: TestInstance): RefreshProps | null {

@@ -1,4 +1,3 @@
-/** @jest-environment jsdom */
 import { declareFaces } from '../../lib/platform/faces';
 
 // The web build resolves a font file to its address.
@@ -19,10 +18,21 @@ jest.mock('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionic
   default: '/assets/Ionicons.ttf',
 }));
 
+// The module needs no more of a page than this, and React Native's test setup no longer runs
+// under a browser environment.
+type Element = { tag: string; textContent: string | null };
+const appended: Element[] = [];
+Object.assign(globalThis, {
+  document: {
+    createElement: (tag: string): Element => ({ tag, textContent: null }),
+    head: { appendChild: (e: Element) => appended.push(e) },
+  },
+});
+
 const rules = () =>
-  [...document.head.querySelectorAll('style')].flatMap((s) =>
-    (s.textContent ?? '').split('\n').filter((r) => r.startsWith('@font-face')),
-  );
+  appended
+    .filter((e) => e.tag === 'style')
+    .flatMap((e) => (e.textContent ?? '').split('\n').filter((r) => r.startsWith('@font-face')));
 
 test('declares each face once: text swaps its face in, icons wait hidden for theirs', () => {
   declareFaces();

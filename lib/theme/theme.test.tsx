@@ -277,15 +277,15 @@ describe('themed', () => {
     }));
     const accessor = themed(factory);
     // The accessor subscribes its caller to the theme, so it runs inside a render.
-    const styles = async () => await await await await await await await await await await renderHook(() => accessor()).result.current;
+    const styles = async () => (await renderHook(() => accessor())).result.current;
     const first = await styles();
     expect(await styles()).toBe(first);
     expect(first.box.backgroundColor).toBe(LIGHT_BG);
     applyMode('dark');
-    expect(await await await await await await await await await styles().box).toEqual({ backgroundColor: DARK_BG, borderWidth: 1 });
+    expect((await styles()).box).toEqual({ backgroundColor: DARK_BG, borderWidth: 1 });
     expect(await styles()).toBe(await styles());
     applyMode('light');
-    expect(await await await await await await await await await styles().box.backgroundColor).toBe(LIGHT_BG);
+    expect((await styles()).box.backgroundColor).toBe(LIGHT_BG);
     expect(factory.mock.calls).toEqual([['light'], ['dark'], ['light']]);
   });
 
@@ -515,13 +515,13 @@ describe('raised contrast', () => {
   test('a style sheet is rebuilt when the contrast changes, and only then', async () => {
     const factory = jest.fn((_mode: Mode) => ({ box: { color: colors.muted } }));
     const accessor = themed(factory);
-    const styles = async () => await await await await await await await await await await renderHook(() => accessor()).result.current;
-    expect(await await await await await await await await await styles().box.color).toBe(palettes.light.muted);
+    const styles = async () => (await renderHook(() => accessor())).result.current;
+    expect((await styles()).box.color).toBe(palettes.light.muted);
     applyMode('light', 'more');
-    expect(await await await await await await await await await styles().box.color).toBe(raisedPalettes.light.muted);
+    expect((await styles()).box.color).toBe(raisedPalettes.light.muted);
     await styles();
     applyMode('light');
-    expect(await await await await await await await await await styles().box.color).toBe(palettes.light.muted);
+    expect((await styles()).box.color).toBe(palettes.light.muted);
     expect(factory).toHaveBeenCalledTimes(3);
   });
 
