@@ -114,7 +114,7 @@ let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
   openURL.mockClear();
   copyMock.mockClear();
 });

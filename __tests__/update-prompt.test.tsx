@@ -74,7 +74,7 @@ beforeEach(() => {
   Object.assign(appConfig, config);
   mockForeground.clear();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue();
 });
 afterEach(() => {
   jest.restoreAllMocks();

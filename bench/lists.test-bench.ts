@@ -3,12 +3,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { FlatList } from 'react-native';
+import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
 import * as customers from '../lib/customers';
 import * as orders from '../lib/orders';
 import { fakeServer } from '../test/fakeServer';
+import { flatList } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 const PAGES = 100;
@@ -78,7 +78,7 @@ const LISTS: Record<'queue' | 'customers', ListCase> = {
 const hrtime = process.hrtime.bigint;
 const now = () => Number(hrtime()) / 1e6;
 
-const listView = () => screen.UNSAFE_getByType(FlatList);
+const listView = flatList;
 const held = () => (listView().props.data as unknown[]).length;
 
 // Stops short of the list's own end-reached distance (0.4 of the viewport), so that the next
@@ -94,13 +94,27 @@ type Cell = {
   };
 };
 
-// The list's own scroll view comes first; the chips' one is inside its header.
-const scroller = () => listView().findAll((n) => (n.type as string) === 'RCTScrollView')[0];
+const scroller = listView;
+
+type FiberLink = { memoizedProps?: Record<string, unknown> | null; return?: FiberLink | null };
+
+const isCell = (p: Record<string, unknown> | null | undefined): p is Cell['props'] =>
+  !!p && typeof p.onCellLayout === 'function' && typeof p.index === 'number';
+
+// The renderer keeps only the cells' views; the list's own cell (its index, key and layout
+// callback) is a component a few steps above each.
+function cellAbove(fiber: FiberLink | null): Cell | null {
+  for (let f = fiber?.return, up = 0; f && up < 6; f = f.return, up++) {
+    if (isCell(f.memoizedProps)) return { props: f.memoizedProps };
+  }
+  return null;
+}
 
 const cells = (): Cell[] =>
-  listView().findAll(
-    (n) => typeof n.props.onCellLayout === 'function' && typeof n.props.index === 'number',
-  ) as unknown as Cell[];
+  listView()
+    .queryAll((n) => typeof n.props.onLayout === 'function')
+    .map((n) => cellAbove(n.unstable_fiber as FiberLink | null))
+    .filter((c): c is Cell => c !== null);
 
 const mountedIds = () => new Set(cells().map((c) => c.props.item.id));
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import type { TextInput } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TextInputInstance } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { selection } from '../lib/platform/haptics';
 import { colors } from '../lib/theme';
@@ -17,10 +17,9 @@ jest.mock('./Ionicons', () => {
     createElement(View, { testID: `icon:${name}`, style: { color } });
 });
 
-// The box is the nearest drawn view around the input.
-function boxOf(input: ReactTestInstance): ReactTestInstance {
-  let node = input.parent;
-  while (node && typeof node.type !== 'string') node = node.parent;
+// The box is the view around the input.
+function boxOf(input: TestInstance): TestInstance {
+  const node = input.parent;
   if (!node) throw new Error('no box around the input');
   return node;
 }
@@ -90,7 +89,7 @@ describe('Field', () => {
   });
 
   test('passes input properties on and the ref reaches the input', async () => {
-    const ref = createRef<TextInput>();
+    const ref = createRef<TextInputInstance>();
     const onChangeText = jest.fn();
     await render(
       <Field

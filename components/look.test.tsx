@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 
 import type { Mode } from '../lib/theme';
 import { applyMode, colors, palettes } from '../lib/theme';
@@ -20,9 +20,8 @@ jest.mock('./Ionicons', () => {
 
 afterEach(() => applyMode('light'));
 
-const hostParent = (node: ReactTestInstance): ReactTestInstance => {
-  let p = node.parent;
-  while (p && typeof p.type !== 'string') p = p.parent;
+const hostParent = (node: TestInstance): TestInstance => {
+  const p = node.parent;
   if (!p) throw new Error('no view around it');
   return p;
 };

@@ -10,7 +10,7 @@ let opener: jest.SpyInstance;
 
 beforeEach(() => {
   browser.mockClear();
-  opener = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  opener = jest.spyOn(Linking, 'openURL').mockResolvedValue();
 });
 
 afterEach(() => opener.mockRestore());
