@@ -149,7 +149,9 @@ describe('polling', () => {
 
   test('a tap on a row opens its conversation, which stops the list polling', async () => {
     const server = await openList();
-    server.on('GET live-chat/7', { body: { conversation: { name: part('Dana Reed') }, messages: [] } });
+    server.on('GET live-chat/7', {
+      body: { conversation: { name: part('Dana Reed') }, messages: [] },
+    });
     await fireEvent.press(await screen.findByRole('button', { name: part('Dana Reed') }));
     await waitFor(() => expect(screen).toHavePathname('/chat/7'));
     const left = listLoads(server);
@@ -178,7 +180,9 @@ describe('rows', () => {
     server.on('GET live-chat', 'network-error');
     await advance(6 * 60_000);
     expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: part('Dana Reed') })).getByText('11m')).toBeTruthy();
+    expect(
+      within(screen.getByRole('button', { name: part('Dana Reed') })).getByText('11m'),
+    ).toBeTruthy();
   });
 
   test('a closed guest without messages or email', async () => {

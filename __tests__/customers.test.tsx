@@ -4,7 +4,7 @@ import * as customers from '../lib/customers';
 import { colors } from '../lib/theme';
 import type { FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
-import { flatList, refreshControl, part } from '../test/hosts';
+import { flatList, part, refreshControl } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 const customer = (id: number, over: Record<string, unknown> = {}) => ({

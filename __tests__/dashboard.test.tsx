@@ -172,7 +172,9 @@ describe('fetching', () => {
       ['At supplier', '2'],
       ['Needs review', '1'],
     ]) {
-      expect(within(screen.getByRole('button', { name: part(label) })).getByText(value)).toBeTruthy();
+      expect(
+        within(screen.getByRole('button', { name: part(label) })).getByText(value),
+      ).toBeTruthy();
     }
     expect(screen.getByText('3 orders · 2 deposits $150.00')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
@@ -292,9 +294,7 @@ describe('navigation', () => {
     ['More', 'person-outline', '/more'],
   ])('the %s button opens its screen', async (label, icon, path) => {
     const { result } = await openToLeave();
-    const button = screen
-      .getAllByLabelText(label)
-      .find((b) => iconNames(b).includes(icon));
+    const button = screen.getAllByLabelText(label).find((b) => iconNames(b).includes(icon));
     expect(button).toBeDefined();
     await fireEvent.press(button!);
     await waitFor(() => expect(result.getPathname()).toBe(path));
@@ -431,7 +431,9 @@ describe('charts', () => {
     await render(<GlowBars values={[0, 0, 3, 5, 2, 8, 4]} width={118} height={70} focus={focus} />);
     expect(hosts('RNSVGSvgViewAndroid')).toHaveLength(0);
     const bars = barLooks();
-    expect(bars.map((b) => b.top === processColor('#9DB4FF'))).toEqual(bars.map((_, k) => k === lit));
+    expect(bars.map((b) => b.top === processColor('#9DB4FF'))).toEqual(
+      bars.map((_, k) => k === lit),
+    );
     const round = (n: number) => Math.round(n * 100) / 100;
     expect(bars.map((b) => round(Number(b.box.height)))).toEqual([
       8, 8, 26.25, 43.75, 17.5, 70, 35,

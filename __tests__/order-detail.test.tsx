@@ -443,8 +443,7 @@ describe('what the order shows', () => {
   });
 });
 
-const copyIcons = () =>
-  icons().filter((n) => iconName(n) === 'copy-outline');
+const copyIcons = () => icons().filter((n) => iconName(n) === 'copy-outline');
 
 describe('copy rows', () => {
   const icon = (row: string, name: string) =>

@@ -5,7 +5,7 @@ import * as orders from '../lib/orders';
 import { colors, onAccentRgba } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
-import { flatList, refreshControl, part } from '../test/hosts';
+import { flatList, part, refreshControl } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({

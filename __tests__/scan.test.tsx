@@ -295,7 +295,9 @@ describe('scanning a code', () => {
     appConfig.allowHttp = true;
     const server = await openScanner(GRANTED, fakeServer('http://shop.test'));
     server.on(LOGIN, { body: { token: 'issued', admin: TEST_ADMIN } }).aside(...LANDING);
-    await report(JSON.stringify({ server_url: 'http://shop.test', token: 'one-time', kind: 'admin' }));
+    await report(
+      JSON.stringify({ server_url: 'http://shop.test', token: 'one-time', kind: 'admin' }),
+    );
     await waitFor(() => expect(screen).toHavePathname('/'));
     expect(server.calls(LOGIN)).toHaveLength(1);
     expect(memory.get(SERVER_KEY)).toBe('http://shop.test');

@@ -18,7 +18,9 @@ beforeEach(() => jest.mocked(selection).mockClear());
 describe('DarkButton', () => {
   test('while loading it shows only the busy indicator, is dimmed and ignores presses', async () => {
     const onPress = jest.fn();
-    const { rerender } = await render(<DarkButton title="Save" icon="send" loading onPress={onPress} />);
+    const { rerender } = await render(
+      <DarkButton title="Save" icon="send" loading onPress={onPress} />,
+    );
     const button = screen.getByRole('button', { name: 'Save' });
 
     expect(hosts('ActivityIndicator')).toHaveLength(1);

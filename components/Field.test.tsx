@@ -63,7 +63,9 @@ describe('Field', () => {
   });
 
   test('with an error the hint gives way to the error', async () => {
-    const { rerender } = await render(<Field label="Amount" hint="Up to 2 decimals" error="Too large" />);
+    const { rerender } = await render(
+      <Field label="Amount" hint="Up to 2 decimals" error="Too large" />,
+    );
     expect(screen.getByText('Too large')).toHaveStyle({ color: colors.danger });
     expect(screen.queryByText('Up to 2 decimals')).toBeNull();
 

@@ -6,8 +6,8 @@ import { saveSession } from '../lib/api';
 import { selection } from '../lib/platform/haptics';
 import { ThemeProvider } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
-import { iconNames, part } from '../test/hosts';
 import { fakeServer } from '../test/fakeServer';
+import { iconNames, part } from '../test/hosts';
 import { memory } from '../test/memoryStore';
 import { TabBar, tabLook } from './TabBar';
 

@@ -61,24 +61,30 @@ const pressables: Case[] = [
 ];
 
 describe('pressable kit controls', () => {
-  test.each(pressables)('%s gives the haptic first, then runs the action', async (_, draw, label) => {
-    const action = jest.fn();
-    await render(draw(action));
-    await fireEvent.press(screen.getByRole(/^(button|radio)$/, { name: label }));
-    expect(haptic).toHaveBeenCalledTimes(1);
-    expect(action).toHaveBeenCalledTimes(1);
-    expect(haptic.mock.invocationCallOrder[0]).toBeLessThan(action.mock.invocationCallOrder[0]);
-  });
+  test.each(pressables)(
+    '%s gives the haptic first, then runs the action',
+    async (_, draw, label) => {
+      const action = jest.fn();
+      await render(draw(action));
+      await fireEvent.press(screen.getByRole(/^(button|radio)$/, { name: label }));
+      expect(haptic).toHaveBeenCalledTimes(1);
+      expect(action).toHaveBeenCalledTimes(1);
+      expect(haptic.mock.invocationCallOrder[0]).toBeLessThan(action.mock.invocationCallOrder[0]);
+    },
+  );
 
-  test.each(pressables)('%s still runs the action when the haptic throws', async (_, draw, label) => {
-    haptic.mockImplementation(() => {
-      throw new Error('no vibrator');
-    });
-    const action = jest.fn();
-    await render(draw(action));
-    await fireEvent.press(screen.getByRole(/^(button|radio)$/, { name: label }));
-    expect(action).toHaveBeenCalledTimes(1);
-  });
+  test.each(pressables)(
+    '%s still runs the action when the haptic throws',
+    async (_, draw, label) => {
+      haptic.mockImplementation(() => {
+        throw new Error('no vibrator');
+      });
+      const action = jest.fn();
+      await render(draw(action));
+      await fireEvent.press(screen.getByRole(/^(button|radio)$/, { name: label }));
+      expect(action).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test.each([
     ['DarkButton', <DarkButton key="d" title="Go" />, 'Go'],

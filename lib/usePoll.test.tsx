@@ -90,12 +90,18 @@ describe('usePoll', () => {
     const hook = await start({ immediate: false, loadOnForeground: true }, load);
     expect(mockApp.listeners.size).toBe(1);
 
-    await hook.rerender({ load, options: { enabled: false, immediate: false, loadOnForeground: true } });
+    await hook.rerender({
+      load,
+      options: { enabled: false, immediate: false, loadOnForeground: true },
+    });
     expect(mockApp.listeners.size).toBe(0);
     await advance(5000);
     expect(load).not.toHaveBeenCalled();
 
-    await hook.rerender({ load, options: { enabled: true, immediate: true, loadOnForeground: true } });
+    await hook.rerender({
+      load,
+      options: { enabled: true, immediate: true, loadOnForeground: true },
+    });
     expect(load).toHaveBeenCalledTimes(1);
     await hook.unmount();
     expect(mockApp.listeners.size).toBe(0);

@@ -63,7 +63,9 @@ test('sign-out asks in the dialog, then lands on the welcome screen keeping the 
   expect(memory.get(TOKEN_KEY)).toBe(TEST_TOKEN);
 
   await fireEvent.press(screen.getByText('Sign out'));
-  await fireEvent.press(within(await dialog('Sign out?')).getByRole('button', { name: 'Sign out' }));
+  await fireEvent.press(
+    within(await dialog('Sign out?')).getByRole('button', { name: 'Sign out' }),
+  );
   await waitFor(() => expect(result.getPathname()).toBe('/login'));
   expect(server.calls('POST logout')).toHaveLength(1);
   expect(memory.get(SERVER_KEY)).toBe(TEST_SERVER);
