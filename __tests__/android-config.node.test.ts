@@ -75,6 +75,9 @@ test('asks for exactly the permissions the app uses', () => {
     'android.permission.CAMERA',
     'android.permission.INTERNET',
     'android.permission.POST_NOTIFICATIONS',
+    // The app lock's check of the owner's fingerprint or face (expo-local-authentication).
+    'android.permission.USE_BIOMETRIC',
+    'android.permission.USE_FINGERPRINT',
     'android.permission.VIBRATE',
   ]);
 });
