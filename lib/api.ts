@@ -213,24 +213,35 @@ export function prefetch(path: string, options: Omit<ApiOptions, 'method' | 'bod
   early.set(key, entry);
 }
 
+type Requests = readonly (readonly [string, ApiOptions])[];
+
 /**
- * The outcomes of these GETs asked for ahead, when every one is in and fresh: taken at once, so
- * a screen can draw them in its first frame. Otherwise null, and nothing is taken.
+ * The outcomes of these GETs asked for ahead, when every one is in and fresh, so that a screen
+ * can draw them in its first frame; otherwise null. Nothing is taken: a render may be thrown
+ * away and run again, so the screen takes them with dropSettled once it is on screen.
  */
-export function takeSettled(
-  requests: readonly (readonly [string, ApiOptions])[],
-): PromiseSettledResult<unknown>[] | null {
+export function peekSettled(requests: Requests): PromiseSettledResult<unknown>[] | null {
   if (early.size === 0) return null;
   const now = Date.now();
-  const keys = requests.map(([path, options]) => earlyKey(path, options));
-  const outcomes = keys.map((key) => {
-    const entry = early.get(key);
+  const outcomes = requests.map(([path, options]) => {
+    const entry = early.get(earlyKey(path, options));
     const fresh = entry?.settledAt != null && now - entry.settledAt <= PREFETCH_FRESH_MS;
     return fresh ? entry.outcome : undefined;
   });
   if (outcomes.some((o) => o === undefined)) return null;
-  for (const key of keys) early.delete(key);
   return outcomes as PromiseSettledResult<unknown>[];
+}
+
+/** Forgets these answers asked for ahead: a later request of them asks the shop again. */
+export function dropSettled(requests: Requests): void {
+  for (const [path, options] of requests) early.delete(earlyKey(path, options));
+}
+
+/** peekSettled, then dropSettled when there were answers. */
+export function takeSettled(requests: Requests): PromiseSettledResult<unknown>[] | null {
+  const outcomes = peekSettled(requests);
+  if (outcomes) dropSettled(requests);
+  return outcomes;
 }
 
 function takeEarly(path: string, options: ApiOptions): Promise<unknown> | null {

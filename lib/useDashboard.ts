@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, takeSettled } from './api';
+import { api, dropSettled, peekSettled } from './api';
 import type { DashboardData, RecentOrder } from './dashboard';
 import {
   DASHBOARD_LOADS,
@@ -42,7 +42,12 @@ const NOTHING: Shown = { data: null, week: null, recent: null, error: null };
  * started and already in are drawn in the first frame, and stand for the first focus's loads.
  */
 export function useDashboard(): Dashboard {
-  const [first] = useState(() => takeSettled(DASHBOARD_LOADS));
+  // Read while drawing, taken once drawn: React may throw a first render away and run it again
+  // (a screen that waits on a sibling), and that one must find the answers still there.
+  const [first] = useState(() => peekSettled(DASHBOARD_LOADS));
+  useEffect(() => {
+    if (first) dropSettled(DASHBOARD_LOADS);
+  }, [first]);
   const [shown, setShown] = useState<Shown>(() => (first ? applied(NOTHING, first) : NOTHING));
   const [refreshing, setRefreshing] = useState(false);
   const mountedRef = useMounted();
