@@ -153,7 +153,9 @@ describe('the dashboard in the browser', () => {
     const page = await dashboard();
     await shot(page, 'dashboard-recent', async () => {
       const before = await shop<DashboardAnswer>(page, 'dashboard');
-      const recent = page.getByRole('button', { name: /#\d+/ });
+      // A tab left behind stays in the page, inert: only the shown tab's rows count.
+      const shown = page.locator(':not([inert] *)');
+      const recent = page.getByRole('button', { name: /#\d+/ }).and(shown);
       await recent.first().waitFor();
       expect(await recent.count()).toBe(5);
 
@@ -164,7 +166,9 @@ describe('the dashboard in the browser', () => {
       await page.getByRole('tab', { name: /\bDashboard/ }).click();
 
       // A row is named by what it reads: its icon's glyph, the title, then the number.
-      const mine = page.getByRole('button', { name: new RegExp(`\\b${title}\\s*#${order.id} ·`) });
+      const mine = page
+        .getByRole('button', { name: new RegExp(`\\b${title}\\s*#${order.id} ·`) })
+        .and(shown);
       await mine.waitFor({ timeout: 8000 });
       expect(await recent.first().innerText()).toMatch(new RegExp(`\\b${title}\\s+#${order.id} ·`));
       expect(await recent.count()).toBe(5);
