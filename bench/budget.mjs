@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 
 import { expoEnv } from '../scripts/expo.mjs';
 import { measure } from '../scripts/size.mjs';
-import { bytesPerPackage, owner } from './bundle-map.mjs';
+import { bytesPerPackage, flatMap, owner } from './bundle-map.mjs';
 import { ROOT, withFixture } from './fixture.mjs';
 
 const GOALS = { hermes: 1.15, web: 1.3 };
@@ -48,7 +48,7 @@ function exportWithMaps(cwd, platform, dir) {
         /(\n\/\/# (sourceMappingURL|debugId)=.*)+\s*$/,
         '',
       );
-      const map = JSON.parse(readFileSync(join(js, `${f}.map`), 'utf8'));
+      const map = flatMap(JSON.parse(readFileSync(join(js, `${f}.map`), 'utf8')));
       return { name: f, path: `/_expo/static/js/${platform}/${f}`, code, map };
     });
 }

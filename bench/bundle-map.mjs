@@ -6,6 +6,8 @@
 // line; code without a mapping (the module wrappers, the runtime prelude) is "(unmapped)".
 import { readFileSync } from 'node:fs';
 
+import sourceMap from 'source-map';
+
 const B64 = new Map(
   [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
 );
@@ -57,6 +59,27 @@ function* segments(mappings) {
 }
 
 /** The package a source path belongs to: the innermost node_modules entry, else its app folder. */
+/** A map as one list of sources and mappings: Metro writes an index of sections, one a module. */
+export function flatMap(map) {
+  if (!map.sections) return map;
+  const flat = new sourceMap.SourceMapGenerator({ file: map.file });
+  new sourceMap.SourceMapConsumer(map).eachMapping((m) => {
+    const generated = { line: m.generatedLine, column: m.generatedColumn };
+    // A segment that names no place in a source stays unmapped.
+    const mapped = m.source != null && m.originalLine != null;
+    flat.addMapping(
+      mapped
+        ? {
+            generated,
+            source: m.source,
+            original: { line: m.originalLine, column: m.originalColumn },
+          }
+        : { generated },
+    );
+  });
+  return flat.toJSON();
+}
+
 export function owner(source) {
   const s = source.replace(/\\/g, '/');
   const at = s.lastIndexOf('node_modules/');
@@ -139,7 +162,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const only = flag('--files');
   const [js, mapFile = `${js}.map`] = args;
   const code = readFileSync(js, 'utf8');
-  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const map = flatMap(JSON.parse(readFileSync(mapFile, 'utf8')));
   const { pkgs, per, total } = bytesPerPackage(code, map);
   const rows = only ? [...per].filter(([s]) => s !== '(unmapped)' && owner(s) === only) : [...pkgs];
   rows.sort((a, b) => b[1] - a[1]);

@@ -42,8 +42,9 @@ export function measure(cwd = '.', outDir = 'dist') {
   exportTo('android', android, cwd);
   exportTo('web', web, cwd);
   const hbc = files(android).filter((f) => f.endsWith('.hbc'));
-  // The entry is named after the app's main module: the page's first script, whatever its name.
-  const entry = pageScripts(web).slice(0, 1);
+  // The entry is named after the app's main module: the page's last script, after the module
+  // runtime and the chunk shared with the screens, which the export now splits out.
+  const entry = pageScripts(web).slice(-1);
   const js = files(web).filter((f) => f.endsWith('.js'));
   return {
     hermes: hbc.reduce((n, f) => n + statSync(f).size, 0),
