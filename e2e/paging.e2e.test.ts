@@ -69,6 +69,12 @@ describe('paging the queue in the browser', () => {
       const first = page.getByText(/^\d+ found$/);
       await first.waitFor();
       const oldSummary = await first.innerText();
+      // On a loaded machine the summary can show before the rows, and a wheel over no rows
+      // scrolls nothing.
+      await page
+        .getByRole('button', { name: /#\d+ · / })
+        .first()
+        .waitFor();
       const second = page.waitForResponse((r) => /[?&]page=2(&|$)/.test(r.url()));
       await toEnd(page);
       await second;
