@@ -12,6 +12,7 @@ jest.mock('../lib/config', () => ({
     serverUrl: '',
     updateFeedUrl: 'https://feed.test',
     chatLinkUrl: '',
+    allowHttp: false,
     versionName: '1.0.0',
     versionCode: 11,
   },
@@ -149,6 +150,7 @@ describe('the check', () => {
     ['an intent url', { body: { ...RECORD, url: 'intent://x#Intent;end', required: true } }],
     ['a file url', { body: { ...RECORD, url: 'file:///sdcard/a.apk' } }],
     ['a url without scheme', { body: { ...RECORD, url: 'feed.test/app.apk', required: true } }],
+    ['a plain http url', { body: { ...RECORD, url: 'http://feed.test/a.apk', required: true } }],
   ])('%s shows nothing', async (_name, answer) => {
     const feed = fakeFeed(answer);
     const { toJSON } = await show();
@@ -291,12 +293,17 @@ describe('the buttons', () => {
     expect(memory.get(SNOOZE_KEY)).toBe(`12:${NOW}`);
   });
 
-  test('"Update now" hands the address to the system and the notice stays', async () => {
-    fakeFeed({ body: RECORD });
+  test.each([
+    ['a download', RECORD.url, false],
+    ['a store page', 'market://details?id=com.vantrel.admin', false],
+    ['a plain http download in a build that allows plain http', 'http://10.0.0.2/a.apk', true],
+  ])('"Update now" hands %s to the system and the notice stays', async (_name, url, allowHttp) => {
+    appConfig.allowHttp = allowHttp;
+    fakeFeed({ body: { ...RECORD, url, required: true } });
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
     await settle();
-    expect(Linking.openURL).toHaveBeenCalledWith(RECORD.url);
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
     expect(screen.getByText('Update available')).toBeTruthy();
   });
 });

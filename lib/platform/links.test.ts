@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { openBrowser, openExternal, openPhone } from './links';
+import { openBrowser, openDownload, openExternal, openPhone } from './links';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
@@ -52,6 +52,21 @@ describe.each([
   test('a failing opener reports false', async () => {
     used().mockRejectedValueOnce(new Error('no activity'));
     await expect(open('https://shop.test')).resolves.toBe(false);
+  });
+});
+
+describe('openDownload', () => {
+  test.each(REFUSED)('refuses %s', async (_case, value) => {
+    await expect(openDownload(value)).resolves.toBe(false);
+    expect(opener).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['https://feed.test/app.apk', 'https://feed.test/app.apk'],
+    [' market://details?id=com.vantrel.admin ', 'market://details?id=com.vantrel.admin'],
+  ])('hands %p to the system as %p', async (value, opened) => {
+    await expect(openDownload(value)).resolves.toBe(true);
+    expect(opener).toHaveBeenCalledWith(opened);
   });
 });
 

@@ -23,6 +23,20 @@ export async function openExternal(url: unknown): Promise<boolean> {
   return openRaw(url.trim());
 }
 
+/** An app's page in the store ("market://details?id=…"), which the system hands to the store. */
+export function isStorePage(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    /^market:\/\/details\?id=[a-z]\w*(?:\.[a-z]\w*)*(?:&[^\s#]*)?$/i.test(value.trim())
+  );
+}
+
+/** A download: a web address or a store page, to the system's opener. */
+export async function openDownload(url: unknown): Promise<boolean> {
+  if (!isWebUrl(url) && !isStorePage(url)) return false;
+  return openRaw(url.trim());
+}
+
 /** A phone call link; the number is encoded so that it cannot carry another link. */
 export function openPhone(number: string): Promise<boolean> {
   return openRaw('tel:' + encodeURIComponent(number.trim()));
