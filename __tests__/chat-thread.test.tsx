@@ -359,6 +359,7 @@ describe('route ids', () => {
       await renderApp('/chat/' + raw, { server });
       await advance(0);
       expect(screen.getByText('Conversation not found.')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading messages')).toBeNull();
       await advance(8000);
       fireEvent.changeText(input(), 'Hello');
       fireEvent.press(sendButton());

@@ -110,6 +110,8 @@ const openIcons = (name: string) =>
     .UNSAFE_queryAllByType(Ionicons)
     .filter((n) => n.props.name === 'open-outline');
 
+const placeholders = () => screen.queryAllByTestId('placeholder', { includeHiddenElements: true });
+
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
@@ -180,7 +182,19 @@ describe('what the customer shows', () => {
     expect(await screen.findByText('Nothing yet.')).toBeTruthy();
   });
 
-  test('placeholders until the record comes; a failed load shows its message above them', async () => {
+  test('placeholders while the record is on its way, also under a failed list', async () => {
+    const server = fakeServer(TEST_SERVER);
+    const record = server.hold('GET customers/5');
+    server.on('GET customers/5/orders', { status: 500, body: { message: 'Orders unavailable' } });
+    await renderApp('/customer/5', { server });
+    expect(await screen.findByText('Orders unavailable')).toBeTruthy();
+    expect(placeholders()).toHaveLength(2);
+    await act(async () => record.release({ body: CUSTOMER }));
+    expect(await screen.findByText('Kim Lee')).toBeTruthy();
+    expect(placeholders()).toHaveLength(0);
+  });
+
+  test('a failed load shows its message and no placeholders, as nothing more is coming', async () => {
     const server = fakeServer(TEST_SERVER);
     server.on('GET customers/5', { status: 404, body: { message: 'Customer not found.' } });
     server.on('GET customers/5/orders', { body: ORDERS });
@@ -188,6 +202,7 @@ describe('what the customer shows', () => {
     expect(await screen.findByText('Customer not found.')).toBeTruthy();
     expect(screen.queryByText('Balance')).toBeNull();
     expect(screen.queryByText('iPhone carrier check')).toBeNull();
+    expect(placeholders()).toHaveLength(0);
   });
 
   test('an order row opens the order', async () => {
@@ -424,6 +439,7 @@ describe('route ids', () => {
       await act(async () => {});
       expect(server.requests.filter((r) => r.path !== 'me')).toEqual([]);
       expect(screen.queryByRole('button', { name: 'Adjust balance' })).toBeNull();
+      expect(placeholders()).toHaveLength(0);
     },
   );
 });

@@ -39,7 +39,8 @@ export default function ChatThread() {
       <KeyboardAvoidingView behavior="padding" style={s.fill}>
         {conversation ? <ThreadInfo conversation={conversation} /> : null}
         {thread.error ? <Banner text={thread.error} style={s.banner} /> : null}
-        <MessageList messages={thread.messages} />
+        {/* An id that names no conversation is never asked for. */}
+        <MessageList messages={thread.messages} coming={id !== ''} />
         <Composer
           value={thread.reply}
           onChangeText={thread.setReply}
