@@ -75,3 +75,5 @@ export function Root() {
     </>
   );
 }
+
+export { RootErrorBoundary as ErrorBoundary } from '../components/RouteError';

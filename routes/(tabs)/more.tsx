@@ -15,6 +15,8 @@ const useStyles = themed(() => ({
   version: { textAlign: 'center', marginTop: 24 },
 }));
 
+export { ErrorBoundary } from '../../components/RouteError';
+
 export default function More() {
   const s = useStyles();
   const more = useMore();

@@ -16,6 +16,8 @@ const useStyles = themed(() => ({
   banner: { marginHorizontal: 20 },
 }));
 
+export { PushedErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+
 export default function ChatThread() {
   const s = useStyles();
   // The empty text names no conversation: nothing is asked for it or sent to it.

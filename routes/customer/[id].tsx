@@ -36,6 +36,8 @@ const useStyles = themed(() => ({
   nothing: { textAlign: 'center', paddingVertical: 30 },
 }));
 
+export { PushedErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+
 export default function CustomerDetail() {
   const s = useStyles();
   const router = useRouter();
