@@ -78,7 +78,8 @@ const app = (
   },
   web: { output: 'single', favicon: './assets/icon.png', bundler: 'metro' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // No generated screen that lists the route files: it would be served and opened by links.
+    ['expo-router', { root: './routes', sitemap: false }],
     [
       'expo-camera',
       {
