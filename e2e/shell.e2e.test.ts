@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { shot } from './support/harness';
+import { drawn, shot } from './support/harness';
 import { stackPerFile } from './support/shop';
 
 type SimState = {
@@ -175,6 +175,19 @@ describe('the app shell in the browser', () => {
       }));
       expect(stored).toEqual({ server: stack.sim.url, token: null });
       await eventually(async () => (await state()).sessions.active === 0);
+    });
+  });
+
+  test.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])('%s, /_sitemap lists no route files and no versions', async (_name, session) => {
+    const page = await stack.open({ session, path: '/_sitemap' });
+    await shot(page, 'shell-sitemap', async () => {
+      await page.getByText('Page could not be found.').waitFor();
+      await drawn(page);
+      const text = await page.evaluate(() => document.body.innerText);
+      expect(text).not.toMatch(/_layout|\.tsx|Expo SDK|System Information/);
     });
   });
 });
