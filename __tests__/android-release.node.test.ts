@@ -20,11 +20,11 @@ let project: { dir: string; android: string };
 const read = (path: string) => readFileSync(join(project.android, path), 'utf8');
 
 beforeAll(async () => {
-  const env: Record<string, string | undefined> = { ...process.env };
+  const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('VANTREL_')) delete env[name];
   const { stdout } = await run('node', ['scripts/prebuild.mjs'], {
     cwd: root,
-    env: { ...env, ...RELEASE_SETTINGS } as NodeJS.ProcessEnv,
+    env: { ...env, ...RELEASE_SETTINGS },
   });
   project = JSON.parse(stdout) as typeof project;
 }, 120000);
@@ -110,7 +110,7 @@ describe('what the release carries', () => {
       'utf8',
     );
     expect(gradleScript).toContain('/scripts/getAppConfig.js');
-    const env: Record<string, string | undefined> = { ...process.env };
+    const env: NodeJS.ProcessEnv = { ...process.env };
     for (const name of Object.keys(env)) if (name.startsWith('VANTREL_')) delete env[name];
     await run(
       'node',
