@@ -6,11 +6,11 @@ import {
   getPermissionsAsync,
   requestPermissionsAsync,
 } from 'expo-notifications/build/NotificationPermissions';
+import type { Notification } from 'expo-notifications/build/Notifications.types';
 import {
   addNotificationResponseReceivedListener,
   getLastNotificationResponse,
 } from 'expo-notifications/build/NotificationsEmitter';
-import type { Notification } from 'expo-notifications/build/Notifications.types';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import PushTokenManager from 'expo-notifications/build/PushTokenManager';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
