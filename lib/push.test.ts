@@ -80,10 +80,6 @@ describe('pushRoute', () => {
       { type: 'chat', conversation_id: 'c-7' },
       { pathname: '/chat/[id]', params: { id: 'c-7' } },
     ],
-    [
-      { type: 'chat', conversation_id: '0' },
-      { pathname: '/chat/[id]', params: { id: '0' } },
-    ],
     [{ type: 'chat' }, '/chats'],
     [{ type: 'chat', conversation_id: null }, '/chats'],
     [{ type: 'chat', conversation_id: false }, '/chats'],
@@ -98,6 +94,19 @@ describe('pushRoute', () => {
     ['order', null],
   ])('%j → %j', (data, route) => {
     expect(pushRoute(data)).toEqual(route);
+  });
+
+  // Firebase delivers every data value as text: each reads as the value it was sent as.
+  test.each([
+    ['42', 42, { pathname: '/chat/[id]', params: { id: '42' } }],
+    ['0', 0, '/chats'],
+    ['false', false, '/chats'],
+    ['null', null, '/chats'],
+    [' 0 ', 0, '/chats'],
+    ['', '', '/chats'],
+  ])('conversation_id %j reads as %j', (sent, value, route) => {
+    expect(pushRoute({ type: 'chat', conversation_id: sent })).toEqual(route);
+    expect(pushRoute({ type: 'chat', conversation_id: value })).toEqual(route);
   });
 });
 
@@ -220,7 +229,10 @@ describe('usePush', () => {
     const hook = renderHook(() => usePush(true));
     await act(async () => {});
     expect(shop.calls('POST push-token')).toHaveLength(1);
-    expect(mocked.setForegroundPresentation).toHaveBeenCalledWith(FOREGROUND_PRESENTATION);
+    expect(mocked.setForegroundPresentation).toHaveBeenCalledWith(
+      FOREGROUND_PRESENTATION,
+      'orders',
+    );
     expect(FOREGROUND_PRESENTATION).toEqual({
       shouldShowBanner: true,
       shouldShowList: true,

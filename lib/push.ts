@@ -30,7 +30,7 @@ let presentationInstalled = false;
 export function installPresentation(): void {
   if (presentationInstalled) return;
   try {
-    edge.setForegroundPresentation(FOREGROUND_PRESENTATION);
+    edge.setForegroundPresentation(FOREGROUND_PRESENTATION, ORDERS_CHANNEL_ID);
     presentationInstalled = true;
   } catch {
     // Without the rule the system's default applies; the next showing of the tabs tries again.
@@ -50,8 +50,13 @@ export async function register(): Promise<void> {
   await api('push-token', { method: 'POST', body: { token, platform: 'android' } });
 }
 
-// Missing, null, false, 0 and "" all mean "no conversation".
-const conversationId = (v: unknown): string => (v === 0 ? '' : text(v));
+// Missing, null, false, 0 and "" all mean "no conversation". Firebase delivers every data value
+// as text, so "0", "false" and "null" mean the same as the values they were sent as.
+const NO_CONVERSATION = new Set(['', '0', 'false', 'null']);
+const conversationId = (v: unknown): string => {
+  const id = typeof v === 'string' ? v.trim() : text(v);
+  return NO_CONVERSATION.has(id) ? '' : id;
+};
 
 /** Where a tapped push leads; null opens nothing. */
 export function pushRoute(data: unknown): Href | null {

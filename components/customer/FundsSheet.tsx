@@ -8,6 +8,7 @@ import { custMoney } from '../../lib/customerDetail';
 import type { FundsAction } from '../../lib/funds';
 import { checkAmount, filterAmount, fundsHelp } from '../../lib/funds';
 import { answerMessage } from '../../lib/orderDetail';
+import { useKeyboardInset } from '../../lib/platform/keyboard';
 import { colors, font, radius, themed } from '../../lib/theme';
 import { useMounted } from '../../lib/useMounted';
 import { Banner } from '../Banner';
@@ -61,6 +62,7 @@ const useStyles = themed(() => ({
 export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsSheetProps) {
   const s = useStyles();
   const { bottom } = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
   const [action, setAction] = useState<FundsAction>('add');
   const [amount, setAmount] = useState('');
   const [busy, setBusy] = useState(false);
@@ -106,7 +108,7 @@ export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsS
           accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <View style={[s.sheet, { paddingBottom: bottom + 20 }]}>
+        <View style={[s.sheet, { paddingBottom: bottom + keyboard + 20 }]}>
           <View style={s.grabber} />
           <T weight="bold" size={20} accessibilityRole="header">
             Adjust balance

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { KeyboardAvoidingView } from 'react-native';
+import { View } from 'react-native';
 
 import { Composer } from '../../components/chat/Composer';
 import { MessageList } from '../../components/chat/MessageList';
@@ -38,7 +38,8 @@ export default function ChatThread() {
 
   return (
     <Screen scroll={false} header={header}>
-      <KeyboardAvoidingView behavior="padding" style={s.fill}>
+      {/* The reply bar lifts itself above the keyboard. */}
+      <View style={s.fill}>
         {conversation ? <ThreadInfo conversation={conversation} /> : null}
         {thread.error ? <Banner text={thread.error} style={s.banner} /> : null}
         {/* An id that names no conversation is never asked for. */}
@@ -50,7 +51,7 @@ export default function ChatThread() {
           sending={thread.sending}
           placeholder={placeholder(conversation)}
         />
-      </KeyboardAvoidingView>
+      </View>
     </Screen>
   );
 }
