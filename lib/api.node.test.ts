@@ -450,6 +450,38 @@ describe('answers asked for ahead', () => {
     expect(seen).toHaveLength(2);
   });
 
+  // Both ways to an answer sent ahead judge its age alike, from the moment it arrived.
+  const WAYS: [string, () => Promise<boolean>][] = [
+    [
+      'the same GET',
+      async () => {
+        await api('dashboard', month);
+        return seen.length === 1;
+      },
+    ],
+    ['the first frame', async () => takeSettled([['dashboard', month]]) !== null],
+  ];
+  const AGES: [string, number, boolean][] = [
+    ['just in', 0, true],
+    ['at its limit', PREFETCH_FRESH_MS, true],
+    ['past it', PREFETCH_FRESH_MS + 1, false],
+  ];
+  describe.each(WAYS)('taken by %s', (_way, take) => {
+    test.each(AGES)('an answer %s (%i ms old): taken %p', async (_age, ms, taken) => {
+      let clock = 1_000_000;
+      const now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+      try {
+        prefetch('dashboard', month);
+        await new Promise((r) => setTimeout(r, 50));
+        expect(seen).toHaveLength(1);
+        clock += ms;
+        expect(await take()).toBe(taken);
+      } finally {
+        now.mockRestore();
+      }
+    });
+  });
+
   test('settled answers are taken all at once, or none while one is still out', async () => {
     let release!: () => void;
     reply = (req) =>

@@ -1,11 +1,7 @@
 import { ApiError } from './api';
 import {
-  CUSTOMER_CODE,
   frameGeometry,
-  HTTPS_ONLY,
   judgeCode,
-  NOT_A_CODE,
-  OTHER_SHOP,
   phaseAfterHold,
   phaseLook,
   SIDE_SHEET_WIDTH,
@@ -14,6 +10,14 @@ import {
   TOP_BAR_BAND,
 } from './signin';
 import { applyMode, palettes } from './theme';
+
+// The refusals as the owner reads them, written out here rather than taken from the code.
+const NOT_A_CODE = 'This is not a VANTREL TOOL sign-in code.';
+const CUSTOMER_CODE =
+  'That is a customer sign-in code. In the admin panel open your avatar → Connect admin app.';
+const OTHER_SHOP = 'This code is for a different shop.';
+const HTTPS_ONLY =
+  "This code's shop address starts with http://. The shop must be reached over https.";
 
 const code = (fields: Record<string, unknown>) => JSON.stringify(fields);
 const admin = (server_url: unknown, extra: Record<string, unknown> = {}) =>
