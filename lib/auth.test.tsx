@@ -301,7 +301,8 @@ describe('signOut at its edges', () => {
     expect(done).toBe(true);
     expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
     expect(memory.has(TOKEN_KEY)).toBe(false);
-    expect(jest.getTimerCount()).toBe(0);
+    // Only the request's own bound is left, until its answer comes.
+    expect(jest.getTimerCount()).toBe(1);
 
     await act(async () => logout.release({ status: 401, body: {} }));
     expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
