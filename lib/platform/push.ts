@@ -2,6 +2,7 @@ import * as Device from 'expo-device';
 // The package's index pulls in every notification feature (scheduling, categories, badges, its
 // own push service), about 70 KB of the Android bundle; the app uses these few.
 import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
+import { dismissAllNotificationsAsync } from 'expo-notifications/build/dismissAllNotificationsAsync';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import {
   getPermissionsAsync,
@@ -13,6 +14,7 @@ import {
 } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { unregisterForNotificationsAsync } from 'expo-notifications/build/unregisterForNotificationsAsync';
 import { Platform } from 'react-native';
 
 /** A tapped notification, as far as the app reads it; the server fills `data`. */
@@ -69,4 +71,16 @@ export async function getLastResponse(): Promise<PushResponse | null> {
 export function onResponse(listener: (response: PushResponse) => void): () => void {
   const subscription = addNotificationResponseReceivedListener(listener);
   return () => subscription.remove();
+}
+
+/** Removes the app's notifications from the tray. */
+export async function dismissShown(): Promise<void> {
+  await dismissAllNotificationsAsync();
+}
+
+/** Gives up this device's push token; the next token asked for is a new one. */
+export async function unregisterDevice(): Promise<void> {
+  // Neither a browser nor an emulator was given a token.
+  if (!isPhysicalDevice()) return;
+  await unregisterForNotificationsAsync();
 }
