@@ -9,7 +9,6 @@ import { failures, held, memory } from '../test/memoryStore';
 import type * as ApiModule from './api';
 import { api, ApiError, getServer, heldToken, saveSession, SERVER_KEY, TOKEN_KEY } from './api';
 import type * as AuthModule from './auth';
-import type { AuthValue } from './auth';
 import { AuthProvider, START_WAIT_MS, useAuth } from './auth';
 import { dismissShown, unregisterDevice } from './platform/push';
 
@@ -30,7 +29,7 @@ const ADMIN = {
 };
 
 let shop: FakeServer;
-let values: AuthValue[] = [];
+let values: AuthModule.AuthValue[] = [];
 
 function Probe() {
   const value = useAuth();
@@ -39,7 +38,7 @@ function Probe() {
   return <Text testID="auth">{JSON.stringify({ ready, admin, server })}</Text>;
 }
 
-function current(): AuthValue {
+function current(): AuthModule.AuthValue {
   return values[values.length - 1];
 }
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { PollOptions } from './usePoll';
 import { REQUEST_TIMEOUT_MS } from './http';
+import type { PollOptions } from './usePoll';
 import { usePoll } from './usePoll';
 
 const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };

@@ -1,8 +1,8 @@
 import * as Device from 'expo-device';
+import { dismissAllNotificationsAsync } from 'expo-notifications/build/dismissAllNotificationsAsync';
 // The package's index pulls in every notification feature (scheduling, categories, badges, its
 // own push service), about 70 KB of the Android bundle; the app uses these few.
 import { getDevicePushTokenAsync } from 'expo-notifications/build/getDevicePushTokenAsync';
-import { dismissAllNotificationsAsync } from 'expo-notifications/build/dismissAllNotificationsAsync';
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import {
   getPermissionsAsync,
