@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { Alert, Linking } from 'react-native';
 
 import Ionicons from '../components/Ionicons';
+import { REQUEST_TIMEOUT_MS } from '../lib/api';
 import { appConfig } from '../lib/config';
 import { copyText } from '../lib/platform/clipboard';
 import { colors } from '../lib/theme';
@@ -122,6 +123,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -300,6 +302,22 @@ describe('account status', () => {
     await act(async () => held.release({ body: {} }));
     await waitFor(() => expect(server.calls('GET customers/5')).toHaveLength(2));
     expect(server.calls('PATCH customers/5')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+  });
+
+  test('a change with no answer ends in its error after the request bound', async () => {
+    const server = shop();
+    server.hold('PATCH customers/5');
+    await open(server);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    answerAlert('Yes');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(server.calls('PATCH customers/5')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    // Free again: the next tap asks again.
     fireEvent.press(screen.getByRole('button', { name: 'Block' }));
     expect(Alert.alert).toHaveBeenCalledTimes(2);
   });

@@ -108,7 +108,7 @@ async function returnToForeground() {
 const modal = () => screen.UNSAFE_getByType(Modal);
 
 describe('the check', () => {
-  test('a newer build shows the notice, asked for with only Accept and no cache', async () => {
+  test('a newer build shows the notice, asked for with only Accept and no-store', async () => {
     const feed = fakeFeed({ body: RECORD });
     await show();
     expect(screen.getByText('Update available')).toBeTruthy();
@@ -120,7 +120,11 @@ describe('the check', () => {
     expect(feed.calls).toEqual([
       {
         url: FEED,
-        init: { method: 'GET', headers: { Accept: 'application/json' }, cache: 'no-store' },
+        init: {
+          method: 'GET',
+          headers: { Accept: 'application/json', 'Cache-Control': 'no-store' },
+          signal: expect.any(AbortSignal),
+        },
       },
     ]);
     expect(modal().props).toMatchObject({

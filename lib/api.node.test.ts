@@ -8,6 +8,7 @@ import {
   ApiError,
   prefetch,
   PREFETCH_FRESH_MS,
+  REQUEST_TIMEOUT_MS,
   saveSession,
   seg,
   setUnauthorizedHandler,
@@ -81,6 +82,10 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
     return e as ApiError;
   }
   throw new Error('the request did not fail');
+}
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
 async function closedPortBase(): Promise<string> {
@@ -197,6 +202,7 @@ describe('headers, method and body', () => {
     expect(headers.accept).toBe('application/json');
     expect(headers['content-type']).toBe(expected.ctype ? 'application/json' : undefined);
     expect(headers.authorization).toBe(expected.auth);
+    expect(headers['cache-control']).toBe('no-store');
   });
 
   test.each([
@@ -329,6 +335,26 @@ describe('failures', () => {
     await api('orders/1');
     expect(seen[1].url).toBe('/api/admin-app/orders/1');
     expect(seen[1].headers.authorization).toBe('Bearer tok-1');
+  });
+});
+
+describe('a server that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('is let go after the bound: the caller fails as unreachable and the connection closes', async () => {
+    let closed = false;
+    reply = () => new Promise<Reply>(() => {});
+    server.once('request', (req: http.IncomingMessage) => req.on('close', () => (closed = true)));
+    // Only the client's clock is faked; the sockets run on their own.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const failed = failure(api('me'));
+    await waitUntil(() => seen.length === 1);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await failed).toMatchObject({
+      message: 'Could not reach the server. Check your connection.',
+      status: 0,
+    });
+    await waitUntil(() => closed);
   });
 });
 

@@ -130,3 +130,19 @@ export function usePush(enabled: boolean): void {
     };
   }, [enabled]);
 }
+
+/**
+ * At sign-out: the shown notifications leave the tray, and this device's push token is given
+ * up, so that nothing more arrives for the session that ended. The next sign-in registers a new
+ * one. Never fails.
+ */
+export async function stopPushes(): Promise<void> {
+  await Promise.all([
+    Promise.resolve()
+      .then(edge.dismissShown)
+      .catch(() => {}),
+    Promise.resolve()
+      .then(edge.unregisterDevice)
+      .catch(() => {}),
+  ]);
+}

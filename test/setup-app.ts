@@ -1,6 +1,6 @@
 // Screens and components run against the real kit; only the platform edge is replaced.
 import { takeUnrouted } from './fakeServer';
-import { failures, memory, syncReads } from './memoryStore';
+import { failures, held, memory, syncReads } from './memoryStore';
 
 jest.mock('../lib/platform/secureStore', () => jest.requireActual('./memoryStore'));
 
@@ -33,6 +33,7 @@ beforeEach(() => {
   failures.set = false;
   failures.delete = false;
   syncReads.on = false;
+  delete held.delete;
 });
 
 function failUnrouted(when: string): void {

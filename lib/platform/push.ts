@@ -1,4 +1,5 @@
 import * as Device from 'expo-device';
+import { dismissAllNotificationsAsync } from 'expo-notifications/build/dismissAllNotificationsAsync';
 // The package's index pulls in every notification feature (scheduling, categories, badges, its
 // own push service), about 70 KB of the Android bundle; the app uses these few.
 import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
@@ -15,6 +16,7 @@ import { setNotificationHandler } from 'expo-notifications/build/NotificationsHa
 import PushTokenManager from 'expo-notifications/build/PushTokenManager';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { unregisterForNotificationsAsync } from 'expo-notifications/build/unregisterForNotificationsAsync';
 import { Platform } from 'react-native';
 
 /** A tapped notification, as far as the app reads it; the server fills `data`. */
@@ -139,4 +141,16 @@ export async function getLastResponse(): Promise<PushResponse | null> {
 export function onResponse(listener: (response: PushResponse) => void): () => void {
   const subscription = addNotificationResponseReceivedListener(listener);
   return () => subscription.remove();
+}
+
+/** Removes the app's notifications from the tray. */
+export async function dismissShown(): Promise<void> {
+  await dismissAllNotificationsAsync();
+}
+
+/** Gives up this device's push token; the next token asked for is a new one. */
+export async function unregisterDevice(): Promise<void> {
+  // Neither a browser nor an emulator was given a token.
+  if (!isPhysicalDevice()) return;
+  await unregisterForNotificationsAsync();
 }
