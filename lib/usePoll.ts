@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { isLocked, onUnlock } from './appLock';
 import { isForeground, onForegroundChange } from './platform/appState';
 
 export type PollOptions = {
@@ -52,16 +53,19 @@ export function usePoll(
     };
     if (immediate && isForeground()) run();
     const timer = setInterval(() => {
-      if (isForeground() && !onTheWay.current) run();
+      if (isForeground() && !isLocked() && !onTheWay.current) run();
     }, intervalMs);
     const unsubscribe = loadOnForeground
       ? onForegroundChange((foreground) => {
-          if (foreground) run();
+          if (foreground && !isLocked()) run();
         })
       : undefined;
+    // While the app lock is up nothing is sent; its unlock counts as the return to the front.
+    const unsubscribeUnlock = loadOnForeground ? onUnlock(run) : undefined;
     return () => {
       clearInterval(timer);
       unsubscribe?.();
+      unsubscribeUnlock?.();
     };
   }, [enabled, immediate, loadOnForeground, intervalMs]);
 }
