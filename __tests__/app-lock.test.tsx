@@ -239,16 +239,17 @@ describe('back from the background', () => {
     expect(native.authenticateAsync).toHaveBeenCalledTimes(locks ? 2 : 1);
   });
 
-  test('the system’s own prompt taking the app out of the front does not lock it again', async () => {
-    await start('immediately');
-    await waitFor(() => expect(prompts).toHaveLength(1));
-    // The device credential is a screen of the system's.
+  test('the system’s own prompt taking the app out of the front does not lock it', async () => {
+    await startUnlocked('immediately');
+    // Changing the time asks for the unlock; the device credential is a screen of the system's.
+    fireEvent.press(screen.getByRole('radio', { name: '5 minutes' }));
     await setForeground(false);
     await advance(20_000);
     await setForeground(true);
     await answer(UNLOCKED);
-    expect(screen.getByText(NAME)).toBeTruthy();
-    expect(native.authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(screen.getByRole('radio', { name: '5 minutes' })).toBeChecked();
+    expect(native.authenticateAsync).toHaveBeenCalledTimes(2);
   });
 });
 

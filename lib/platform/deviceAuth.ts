@@ -1,4 +1,21 @@
-import { authenticateAsync, getEnrolledLevelAsync, SecurityLevel } from 'expo-local-authentication';
+// The library's JS layer checks arguments and names enums the app does not use, some 3 KB of the
+// Android bundle; its native module is called here as that layer calls it.
+import type { LocalAuthenticationResult } from 'expo-local-authentication';
+import ExpoLocalAuthentication from 'expo-local-authentication/build/ExpoLocalAuthentication';
+
+type NativeAuth = {
+  getEnrolledLevelAsync(): Promise<number>;
+  authenticateAsync(options: {
+    promptMessage: string;
+    cancelLabel: string;
+    disableDeviceFallback: boolean;
+  }): Promise<LocalAuthenticationResult>;
+};
+
+const native: NativeAuth = ExpoLocalAuthentication;
+
+// The library's SecurityLevel.NONE: neither a screen lock nor biometrics.
+const NO_SECURITY = 0;
 
 /** What the system's prompt answered; `warning` is the system's own words, when it gave some. */
 export type AuthResult = { success: true } | { success: false; error: string; warning?: string };
@@ -8,12 +25,16 @@ export const LOCK_OFFERED: boolean = true;
 
 /** Whether the phone has a screen lock (a PIN, pattern or password, with or without biometrics). */
 export async function hasScreenLock(): Promise<boolean> {
-  return (await getEnrolledLevelAsync()) !== SecurityLevel.NONE;
+  return (await native.getEnrolledLevelAsync()) !== NO_SECURITY;
 }
 
 /** The system's prompt: the phone's biometrics, with its PIN, pattern or password to fall back on. */
 export async function authenticate(promptMessage: string): Promise<AuthResult> {
-  const result = await authenticateAsync({ promptMessage, disableDeviceFallback: false });
+  const result = await native.authenticateAsync({
+    promptMessage,
+    cancelLabel: 'Cancel',
+    disableDeviceFallback: false,
+  });
   return result.success
     ? { success: true }
     : { success: false, error: result.error, warning: result.warning };
