@@ -2,7 +2,7 @@
 // library's native module, the way the phone answers it.
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
-import { Alert, Switch } from 'react-native';
+import { Alert, Modal, Switch } from 'react-native';
 
 import { TOKEN_KEY } from '../lib/api';
 import type { LockAfter } from '../lib/lockRules';
@@ -251,6 +251,31 @@ describe('back from the background', () => {
     expect(screen.getByRole('radio', { name: '5 minutes' })).toBeChecked();
     expect(native.authenticateAsync).toHaveBeenCalledTimes(2);
   });
+});
+
+test('an open funds sheet, a window of its own, steps aside while the lock is up', async () => {
+  const server = shop();
+  server.on('GET customers/5', {
+    body: { id: 5, name: 'Kim Lee', balance: 100, status: 'Active' },
+  });
+  server.on('GET customers/5/*', { body: { rows: [] } });
+  memory.set(LOCK_KEY, '1m');
+  await renderApp('/customer/5', { server });
+  await waitFor(() => expect(prompts).toHaveLength(1));
+  await answer(UNLOCKED);
+  fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
+  await screen.findByRole('header', { name: 'Adjust balance' });
+  const sheet = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+  expect(sheet()).toBe(true);
+
+  await setForeground(false);
+  expect(sheet()).toBe(false);
+  await advance(2 * MIN);
+  await setForeground(true);
+  expect(screen.getByText(LOCKED)).toBeTruthy();
+  expect(sheet()).toBe(false);
+  await answer(UNLOCKED);
+  expect(sheet()).toBe(true);
 });
 
 describe('the polls while locked', () => {
