@@ -18,7 +18,7 @@ jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
   default: {
     authenticateAsync: jest.fn(),
     getEnrolledLevelAsync: jest.fn(),
-    cancelAuthenticate: jest.fn(),
+    cancelAuthenticate: jest.fn(async () => {}),
   },
 }));
 jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
@@ -54,6 +54,7 @@ const native = jest.requireMock('expo-local-authentication/build/ExpoLocalAuthen
   .default as {
   authenticateAsync: jest.Mock<Promise<NativeResult>, [Record<string, unknown>]>;
   getEnrolledLevelAsync: jest.Mock<Promise<number>, []>;
+  cancelAuthenticate: jest.Mock;
 };
 const capture = jest.requireMock('expo-screen-capture/build/ExpoScreenCapture').default as {
   preventScreenCapture: jest.Mock;
@@ -215,6 +216,23 @@ describe('a prompt that does not unlock, as the owner sees it', () => {
     await answer(UNLOCKED);
     expect(screen.getByText(NAME)).toBeTruthy();
   });
+});
+
+test('a prompt that never answers ends after two minutes: the lock stays, "Unlock" tries again', async () => {
+  await start('1m');
+  await waitFor(() => expect(prompts).toHaveLength(1));
+  const unlockButton = () => screen.getByRole('button', { name: 'Unlock' });
+  expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: true });
+  await advance(2 * MIN - 1);
+  expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: true });
+  await advance(1);
+  expect(native.cancelAuthenticate).toHaveBeenCalledTimes(1);
+  expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: false });
+  expect(screen.getByText(LOCKED)).toBeTruthy();
+  prompts = [];
+  fireEvent.press(unlockButton());
+  await answer(UNLOCKED);
+  expect(screen.getByText(NAME)).toBeTruthy();
 });
 
 describe('back from the background', () => {

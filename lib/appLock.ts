@@ -7,6 +7,7 @@ import {
   locksAfter,
   NO_SCREEN_LOCK,
   NOT_SAVED,
+  PROMPT_LIMIT_MS,
   readLockSetting,
   timeAway,
   UNLOCK_PROMPT,
@@ -14,7 +15,7 @@ import {
 } from './lockRules';
 import { onForegroundChange } from './platform/appState';
 import type { AuthResult } from './platform/deviceAuth';
-import { authenticate, hasScreenLock, LOCK_OFFERED } from './platform/deviceAuth';
+import { authenticate, cancelPrompt, hasScreenLock, LOCK_OFFERED } from './platform/deviceAuth';
 import { getItem, setItem } from './platform/secureStore';
 import { setSecureWindow } from './platform/secureWindow';
 
@@ -164,13 +165,23 @@ export function watchForeground(): () => void {
   });
 }
 
+// A prompt left untouched, or one the system never answers, is taken down in the end, so that
+// "Unlock" is never held busy for good.
 async function ask(): Promise<AuthResult> {
   change({ asking: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<AuthResult>((resolve) => {
+    timer = setTimeout(() => {
+      cancelPrompt().catch(() => {});
+      resolve({ success: false, error: 'system_cancel' });
+    }, PROMPT_LIMIT_MS);
+  });
   try {
-    return await authenticate(UNLOCK_PROMPT);
+    return await Promise.race([authenticate(UNLOCK_PROMPT), limit]);
   } catch {
     return { success: false, error: 'unknown' };
   } finally {
+    clearTimeout(timer);
     change({ asking: false });
   }
 }

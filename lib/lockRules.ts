@@ -16,6 +16,9 @@ export const DEFAULT_LOCK_AFTER: LockAfter = '1m';
 
 export const LOCK_KEY = 'vantreladmin.appLock';
 
+/** How long a prompt may stay up unanswered before the app takes it down. */
+export const PROMPT_LIMIT_MS = 120_000;
+
 export const LOCKED_TITLE = 'VANTREL Admin is locked';
 export const UNLOCK_PROMPT = 'Unlock VANTREL Admin';
 export const NO_SCREEN_LOCK = 'Set a screen lock on this phone first.';

@@ -5,6 +5,7 @@ import ExpoLocalAuthentication from 'expo-local-authentication/build/ExpoLocalAu
 
 type NativeAuth = {
   getEnrolledLevelAsync(): Promise<number>;
+  cancelAuthenticate(): Promise<void>;
   authenticateAsync(options: {
     promptMessage: string;
     cancelLabel: string;
@@ -38,4 +39,9 @@ export async function authenticate(promptMessage: string): Promise<AuthResult> {
   return result.success
     ? { success: true }
     : { success: false, error: result.error, warning: result.warning };
+}
+
+/** Takes the system's prompt down; an open call then answers as cancelled. */
+export async function cancelPrompt(): Promise<void> {
+  await native.cancelAuthenticate();
 }

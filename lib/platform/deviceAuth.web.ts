@@ -11,3 +11,5 @@ export const authenticate: typeof Native.authenticate = async () => ({
   success: false,
   error: 'not_available',
 });
+
+export const cancelPrompt: typeof Native.cancelPrompt = async () => {};
