@@ -151,13 +151,19 @@ const app = (
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
       'android.permission.INTERNET',
+      // The app lock's prompt.
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
     ],
-    // The base template and libraries ask for more than the app uses.
+    // The base template and libraries ask for more than the app uses (the screen-capture module
+    // brings photo and screenshot-detection permissions; the app only marks its window secure).
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
   },
   web: { output: 'single', favicon: './assets/icon.png', bundler: 'metro' },

@@ -75,8 +75,24 @@ test('asks for exactly the permissions the app uses', () => {
     'android.permission.CAMERA',
     'android.permission.INTERNET',
     'android.permission.POST_NOTIFICATIONS',
+    'android.permission.USE_BIOMETRIC',
+    'android.permission.USE_FINGERPRINT',
     'android.permission.VIBRATE',
   ]);
+});
+
+test('removes what the libraries ask for beyond that, the screen-capture module’s among them', () => {
+  const removed = manifest()
+    ['uses-permission'].map((p) => p.$ ?? {})
+    .filter((p) => p['tools:node'] === 'remove')
+    .map((p) => p['android:name']);
+  expect(removed).toEqual(
+    expect.arrayContaining([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+    ]),
+  );
 });
 
 test('pushes use the "orders" channel, our icon and its colour', () => {

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import * as Device from 'expo-device';
+import ExpoDevice from 'expo-device/build/ExpoDevice';
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
@@ -196,7 +196,7 @@ describe('register', () => {
       'the web build, which calls every browser a device',
       () => {
         jest.replaceProperty(Platform, 'OS', 'web');
-        jest.replaceProperty(Device, 'isDevice', true);
+        jest.replaceProperty(ExpoDevice, 'isDevice', true);
         const real = jest.requireActual<typeof edge>('./platform/push');
         mocked.isPhysicalDevice.mockImplementation(real.isPhysicalDevice);
       },

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { api } from './api';
+import { whenUnlocked } from './appLock';
 import type { Channel, Presentation, PushResponse } from './platform/push';
 import * as edge from './platform/push';
 import { record, text } from './read';
@@ -87,7 +88,8 @@ export function openFrom(response: PushResponse | null | undefined): void {
     lastHandled = id;
   }
   const target = pushRoute(request?.content?.data);
-  if (target) show(target);
+  // A tap on a locked app opens its screen once the owner has unlocked it.
+  if (target) whenUnlocked(() => show(target));
 }
 
 function opensTab(target: Href): boolean {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import { isLocked, onUnlock } from './appLock';
 import { REQUEST_TIMEOUT_MS } from './http';
 import { isForeground, onForegroundChange } from './platform/appState';
 
@@ -60,16 +61,19 @@ export function usePoll(
       return since !== null && Date.now() - since <= REQUEST_TIMEOUT_MS;
     };
     const timer = setInterval(() => {
-      if (isForeground() && !held()) run();
+      if (isForeground() && !isLocked() && !held()) run();
     }, intervalMs);
     const unsubscribe = loadOnForeground
       ? onForegroundChange((foreground) => {
-          if (foreground) run();
+          if (foreground && !isLocked()) run();
         })
       : undefined;
+    // While the app lock is up nothing is sent; its unlock counts as the return to the front.
+    const unsubscribeUnlock = loadOnForeground ? onUnlock(run) : undefined;
     return () => {
       clearInterval(timer);
       unsubscribe?.();
+      unsubscribeUnlock?.();
     };
   }, [enabled, immediate, loadOnForeground, intervalMs]);
 }

@@ -1,11 +1,14 @@
-import * as WebBrowser from 'expo-web-browser';
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { Linking } from 'react-native';
 
 import { openBrowser, openDownload, openExternal, openPhone } from './links';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: { openBrowserAsync: jest.fn(async () => ({})) },
+}));
 
-const browser = WebBrowser.openBrowserAsync as jest.Mock;
+const browser = (ExpoWebBrowser as { openBrowserAsync: jest.Mock }).openBrowserAsync;
 let opener: jest.SpyInstance;
 
 beforeEach(() => {
@@ -46,7 +49,7 @@ describe.each([
     ['  HTTP://shop.test:8080  ', 'HTTP://shop.test:8080'],
   ])('opens %p as %p', async (value, opened) => {
     await expect(open(value)).resolves.toBe(true);
-    expect(used()).toHaveBeenCalledWith(opened);
+    expect(used().mock.calls[0][0]).toBe(opened);
   });
 
   test('a failing opener reports false', async () => {

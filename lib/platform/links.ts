@@ -1,5 +1,9 @@
-import * as WebBrowser from 'expo-web-browser';
+// The package's index carries the sign-in session helpers and their option handling, some 4 KB
+// of the bundle; its module (a new tab on the web) opens the page as that index does.
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { Linking } from 'react-native';
+
+type Browser = { openBrowserAsync(url: string, options: object): Promise<unknown> };
 
 /** Only plain web addresses leave the app: a server value never becomes another kind of link. */
 export function isWebUrl(value: unknown): value is string {
@@ -10,7 +14,7 @@ export function isWebUrl(value: unknown): value is string {
 export async function openBrowser(url: unknown): Promise<boolean> {
   if (!isWebUrl(url)) return false;
   try {
-    await WebBrowser.openBrowserAsync(url.trim());
+    await (ExpoWebBrowser as Browser).openBrowserAsync(url.trim(), {});
     return true;
   } catch {
     return false;

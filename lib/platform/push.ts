@@ -1,4 +1,6 @@
-import * as Device from 'expo-device';
+// The package's index reads every device constant the app does not use, some 4 KB of the
+// bundle; the one flag comes from its native module.
+import ExpoDevice from 'expo-device/build/ExpoDevice';
 import { dismissAllNotificationsAsync } from 'expo-notifications/build/dismissAllNotificationsAsync';
 // The package's index pulls in every notification feature (scheduling, categories, badges, its
 // own push service), about 70 KB of the Android bundle; the app uses these few.
@@ -37,7 +39,7 @@ export type Channel = { name: string; importance: 'high'; lightColor: string };
 
 /** expo-device reports every browser as a device, so the web is ruled out by name. */
 export function isPhysicalDevice(): boolean {
-  return Platform.OS !== 'web' && Device.isDevice === true;
+  return Platform.OS !== 'web' && (ExpoDevice as { isDevice?: unknown } | null)?.isDevice === true;
 }
 
 const HIDDEN: Presentation = {
