@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin } from 'expo/config-plugins';
-import { withAndroidManifest } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, withGradleProperties } from 'expo/config-plugins';
 
 // Build-time settings: read once when the app is bundled, for Android and web alike.
 const env = (name: string): string => (process.env[name] ?? '').trim();
@@ -44,6 +44,85 @@ const withAndroidSettings: ConfigPlugin<Settings> = (config, { allowHttp, feed, 
     return mod;
   });
 
+// What a release build carries and how it is signed, written into the generated Android project
+// so that `expo prebuild --clean` keeps it.
+/** The vendor's upload key, read by Gradle from the environment or from Gradle properties. */
+export const UPLOAD_KEY_SETTINGS = [
+  'VANTREL_UPLOAD_STORE_FILE',
+  'VANTREL_UPLOAD_STORE_PASSWORD',
+  'VANTREL_UPLOAD_KEY_ALIAS',
+  'VANTREL_UPLOAD_KEY_PASSWORD',
+] as const;
+
+/** Phones and tablets run ARM; the x86 libraries serve only emulators on a PC. */
+export const RELEASE_ARCHITECTURES = ['armeabi-v7a', 'arm64-v8a'];
+
+const MARK = '// VANTREL release signing';
+
+const uploadKeyBlock = `${MARK}: the vendor's upload key, never the template's public debug key.
+def vantrelUploadKey = [${UPLOAD_KEY_SETTINGS.map((n) => `'${n}'`).join(', ')}].collectEntries { name ->
+    [(name): ((findProperty(name) ?: System.getenv(name)) ?: '').toString().trim()]
+}
+def vantrelUploadKeyMissing = {
+    def missing = vantrelUploadKey.findAll { it.value.isEmpty() }.collect { it.key }
+    def store = vantrelUploadKey.VANTREL_UPLOAD_STORE_FILE
+    if (!store.isEmpty() && !file(store).isFile()) missing << "VANTREL_UPLOAD_STORE_FILE (no file at \${file(store)})"
+    return missing
+}
+gradle.taskGraph.whenReady { graph ->
+    def signing = graph.allTasks.any { it.project == project && (it.name ==~ /^(package|sign|validateSigning)Release.*/) }
+    def missing = vantrelUploadKeyMissing()
+    if (signing && !missing.isEmpty()) {
+        throw new GradleException("A release build is signed with the vendor's upload key only, and " +
+            "these settings are missing: \${missing.join(', ')}. Set them in the environment or in " +
+            "~/.gradle/gradle.properties (README: Release build).")
+    }
+}
+`;
+
+const releaseSigningConfig = `
+        release {
+            if (vantrelUploadKeyMissing().isEmpty()) {
+                storeFile file(vantrelUploadKey.VANTREL_UPLOAD_STORE_FILE)
+                storePassword vantrelUploadKey.VANTREL_UPLOAD_STORE_PASSWORD
+                keyAlias vantrelUploadKey.VANTREL_UPLOAD_KEY_ALIAS
+                keyPassword vantrelUploadKey.VANTREL_UPLOAD_KEY_PASSWORD
+            }
+        }`;
+
+/** The template signs `release` with debug.keystore; this signs it with the upload key or fails. */
+export function signReleaseWithUploadKey(gradle: string): string {
+  if (gradle.includes(MARK)) return gradle;
+  const signingConfigs = /(\n\s*signingConfigs\s*\{)/;
+  const release =
+    /(buildTypes\s*\{[\s\S]*?\brelease\s*\{[\s\S]*?)signingConfig\s+signingConfigs\.debug/;
+  if (!signingConfigs.test(gradle) || !release.test(gradle) || !/\nandroid\s*\{/.test(gradle)) {
+    throw new Error(
+      'app/build.gradle is not laid out as expected: release signing cannot be wired in.',
+    );
+  }
+  return gradle
+    .replace(release, '$1signingConfig signingConfigs.release')
+    .replace(signingConfigs, `$1${releaseSigningConfig}`)
+    .replace(/\nandroid\s*\{/, (m) => `\n${uploadKeyBlock}${m}`);
+}
+
+export const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = signReleaseWithUploadKey(mod.modResults.contents);
+    return mod;
+  });
+
+export const withReleaseArchitectures: ConfigPlugin = (config) =>
+  withGradleProperties(config, (mod) => {
+    const key = 'reactNativeArchitectures';
+    const value = RELEASE_ARCHITECTURES.join(',');
+    const entry = mod.modResults.find((p) => p.type === 'property' && p.key === key);
+    if (entry && entry.type === 'property') entry.value = value;
+    else mod.modResults.push({ type: 'property', key, value });
+    return mod;
+  });
+
 const app = (
   config: ConfigContext['config'],
   { allowHttp, feed, firebase }: Settings,
@@ -61,24 +140,36 @@ const app = (
     versionCode: VERSION_CODE,
     // The Firebase project's Android config: without it Android hands out no push token.
     ...(firebase ? { googleServicesFile: firebase } : {}),
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#2F55E8' },
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      // Android 13 themed icons: the mark alone, tinted by the system.
+      monochromeImage: './assets/monochrome-icon.png',
+      backgroundColor: '#2F55E8',
+    },
     permissions: [
       'android.permission.CAMERA',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
       'android.permission.INTERNET',
+      // The app lock's prompt.
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
     ],
-    // The base template and libraries ask for more than the app uses.
+    // The base template and libraries ask for more than the app uses (the screen-capture module
+    // brings photo and screenshot-detection permissions; the app only marks its window secure).
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
   },
   web: { output: 'single', favicon: './assets/icon.png', bundler: 'metro' },
   plugins: [
-    ['expo-router', { root: './routes' }],
+    // No generated screen that lists the route files: it would be served and opened by links.
+    ['expo-router', { root: './routes', sitemap: false }],
     [
       'expo-camera',
       {
@@ -138,6 +229,27 @@ const app = (
   },
 });
 
+/**
+ * The Android build embeds the public config in the APK (assets/app.config, written by
+ * expo-constants' script at Gradle time), where the app and its libraries read it while running.
+ * It carries only what is read there: not the plugins, icons, permissions or the build machine's
+ * path of the Firebase file.
+ */
+export const embedsPublicConfig = (argv: readonly string[] = process.argv): boolean =>
+  /expo-constants[\\/]scripts[\\/]getAppConfig\.js$/.test(argv[1] ?? '');
+
+export function publicConfig(full: ExpoConfig): ExpoConfig {
+  return {
+    name: full.name,
+    slug: full.slug,
+    version: full.version,
+    // expo-linking's own links and the router's deep links.
+    scheme: full.scheme,
+    android: { package: full.android?.package, versionCode: full.android?.versionCode },
+    extra: full.extra,
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const file = env('VANTREL_GOOGLE_SERVICES_FILE');
   const settings: Settings = {
@@ -145,5 +257,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     feed: env('VANTREL_UPDATE_FEED_URL'),
     firebase: file ? resolve(__dirname, file) : '',
   };
-  return withAndroidSettings(app(config, settings), settings);
+  const full = app(config, settings);
+  if (embedsPublicConfig()) return publicConfig(full);
+  return withReleaseArchitectures(withReleaseSigning(withAndroidSettings(full, settings)));
 };

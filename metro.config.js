@@ -33,7 +33,11 @@ config.resolver.blockList = [].concat(config.resolver.blockList ?? [], unused);
 const svgExtract = `${sep}react-native-svg${sep}src${sep}lib${sep}extract${sep}`;
 const parsers = new Set(['./transform', './transformToRn']);
 const stand = join(__dirname, 'components/charts/noTransforms.js');
+const noSymbolFont = join(__dirname, 'metro/noSymbolFont.js');
 config.resolver.resolveRequest = (context, name, platform) => {
+  if (name.startsWith('@expo-google-fonts/material-symbols')) {
+    return { type: 'sourceFile', filePath: noSymbolFont };
+  }
   // The web build draws with the library's DOM elements, which parse on their own path.
   if (platform !== 'web' && parsers.has(name) && context.originModulePath.includes(svgExtract)) {
     return { type: 'sourceFile', filePath: stand };

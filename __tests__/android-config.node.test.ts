@@ -82,6 +82,20 @@ test('asks for exactly the permissions the app uses', () => {
   ]);
 });
 
+test('removes what the libraries ask for beyond that, the screen-capture module’s among them', () => {
+  const removed = manifest()
+    ['uses-permission'].map((p) => p.$ ?? {})
+    .filter((p) => p['tools:node'] === 'remove')
+    .map((p) => p['android:name']);
+  expect(removed).toEqual(
+    expect.arrayContaining([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+    ]),
+  );
+});
+
 test('pushes use the "orders" channel, our icon and its colour', () => {
   const byName = Object.fromEntries(metaData().map((m) => [m['android:name'], m]));
   expect(byName['expo.modules.notifications.default_notification_icon']['android:resource']).toBe(

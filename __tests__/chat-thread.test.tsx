@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
+import Ionicons from '../components/Ionicons';
+import { REQUEST_TIMEOUT_MS } from '../lib/api';
 import { colors } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
@@ -119,6 +121,30 @@ describe('polling', () => {
     await act(async () => slow.release({ body: thread() }));
     await advance(4000);
     expect(loads(server)).toBe(3);
+  });
+
+  test('an answer that never comes holds the poll no longer than the request bound', async () => {
+    const server = fakeServer(TEST_SERVER);
+    server.on('GET nav-badges', { body: { waiting: 0 } });
+    server.on('GET live-chat', { body: { conversations: [], enabled: true } });
+    const visitor = { id: 9, sender: 'visitor', body: 'Still there?', at: null };
+    let served = 0;
+    // The second load meets a connection that never answers; the shop has a new message by then.
+    server.on('GET live-chat/5', () =>
+      ++served === 2
+        ? new Promise<FakeAnswer>(() => {})
+        : { body: thread({}, [...MESSAGES, visitor]) },
+    );
+    await openThread(server);
+    await advance(4000);
+    expect(loads(server)).toBe(2);
+    await advance(REQUEST_TIMEOUT_MS - 1);
+    expect(loads(server)).toBe(2);
+    await advance(4000);
+    expect(loads(server)).toBe(3);
+    expect(await screen.findByText('Still there?')).toBeTruthy();
+    await advance(4000);
+    expect(loads(server)).toBe(4);
   });
 
   test('keeps polling while another screen covers it', async () => {
@@ -359,6 +385,7 @@ describe('route ids', () => {
       await renderApp('/chat/' + raw, { server });
       await advance(0);
       expect(screen.getByText('Conversation not found.')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading messages')).toBeNull();
       await advance(8000);
       await fireEvent.changeText(input(), 'Hello');
       await fireEvent.press(sendButton());

@@ -4,6 +4,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
+import Ionicons from '../components/Ionicons';
+import { REQUEST_TIMEOUT_MS } from '../lib/api';
+import { BADGE_POLL_MS } from '../lib/badges';
 import { colors, font } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
@@ -106,6 +109,48 @@ afterEach(() => {
 });
 
 describe('polling', () => {
+  test('an answer that never comes holds the poll no longer than the request bound', async () => {
+    let stalled = false;
+    const server = fakeServer(TEST_SERVER);
+    server.on('GET nav-badges', { body: { waiting: 0 } });
+    // The list's first tick (the badges' comes at 30 s) meets a connection that never answers.
+    server.on('GET live-chat', () => {
+      if (stalled || Date.now() < NOW.getTime() + 10_000) return { body: RECORD };
+      stalled = true;
+      return new Promise<FakeAnswer>(() => {});
+    });
+    await openList(server);
+    const before = listLoads(server);
+    await advance(10_000);
+    expect(listLoads(server)).toBe(before + 1);
+    // Skipped through the bound, when the request is let go; the next tick loads.
+    await advance(REQUEST_TIMEOUT_MS);
+    expect(listLoads(server)).toBe(before + 1);
+    await advance(10_000);
+    expect(listLoads(server)).toBe(before + 2);
+    expect(screen.queryByText('Could not reach the server. Check your connection.')).toBeNull();
+  });
+
+  test('the tab badges: an answer that never comes holds their poll no longer than the bound', async () => {
+    const server = shop();
+    let served = 0;
+    // The badges' first tick meets a connection that never answers; then 7 orders wait.
+    server.on('GET nav-badges', () =>
+      ++served === 2
+        ? new Promise<FakeAnswer>(() => {})
+        : { body: { waiting: served === 1 ? 3 : 7 } },
+    );
+    await openList(server);
+    await advance(BADGE_POLL_MS);
+    expect(server.calls('GET nav-badges')).toHaveLength(2);
+    await advance(REQUEST_TIMEOUT_MS);
+    expect(server.calls('GET nav-badges')).toHaveLength(2);
+    await advance(BADGE_POLL_MS);
+    expect(server.calls('GET nav-badges')).toHaveLength(3);
+    const orders = screen.getByRole('tab', { name: /Orders/ });
+    expect(within(orders).getByText('7')).toBeTruthy();
+  });
+
   test('loads at once on focus and every 10 seconds after', async () => {
     const server = await openList();
     expect(listLoads(server)).toBe(1);

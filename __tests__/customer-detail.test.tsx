@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
 
+import Ionicons from '../components/Ionicons';
+import { REQUEST_TIMEOUT_MS } from '../lib/api';
 import { appConfig } from '../lib/config';
 import { copyText } from '../lib/platform/clipboard';
 import { colors } from '../lib/theme';
@@ -110,6 +112,8 @@ const openIcons = (name: string) =>
     (n) => n === 'open-outline',
   );
 
+const placeholders = () => screen.queryAllByTestId('placeholder', { includeHiddenElements: true });
+
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
@@ -120,6 +124,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -179,7 +184,19 @@ describe('what the customer shows', () => {
     expect(await screen.findByText('Nothing yet.')).toBeTruthy();
   });
 
-  test('placeholders until the record comes; a failed load shows its message above them', async () => {
+  test('placeholders while the record is on its way, also under a failed list', async () => {
+    const server = fakeServer(TEST_SERVER);
+    const record = server.hold('GET customers/5');
+    server.on('GET customers/5/orders', { status: 500, body: { message: 'Orders unavailable' } });
+    await renderApp('/customer/5', { server });
+    expect(await screen.findByText('Orders unavailable')).toBeTruthy();
+    expect(placeholders()).toHaveLength(2);
+    await act(async () => record.release({ body: CUSTOMER }));
+    expect(await screen.findByText('Kim Lee')).toBeTruthy();
+    expect(placeholders()).toHaveLength(0);
+  });
+
+  test('a failed load shows its message and no placeholders, as nothing more is coming', async () => {
     const server = fakeServer(TEST_SERVER);
     server.on('GET customers/5', { status: 404, body: { message: 'Customer not found.' } });
     server.on('GET customers/5/orders', { body: ORDERS });
@@ -187,6 +204,7 @@ describe('what the customer shows', () => {
     expect(await screen.findByText('Customer not found.')).toBeTruthy();
     expect(screen.queryByText('Balance')).toBeNull();
     expect(screen.queryByText('iPhone carrier check')).toBeNull();
+    expect(placeholders()).toHaveLength(0);
   });
 
   test('an order row opens the order', async () => {
@@ -285,6 +303,22 @@ describe('account status', () => {
     await waitFor(() => expect(server.calls('GET customers/5')).toHaveLength(2));
     expect(server.calls('PATCH customers/5')).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+  });
+
+  test('a change with no answer ends in its error after the request bound', async () => {
+    const server = shop();
+    server.hold('PATCH customers/5');
+    await open(server);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    answerAlert('Yes');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(server.calls('PATCH customers/5')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    // Free again: the next tap asks again.
+    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
     expect(Alert.alert).toHaveBeenCalledTimes(2);
   });
 
@@ -423,6 +457,7 @@ describe('route ids', () => {
       await act(async () => {});
       expect(server.requests.filter((r) => r.path !== 'me')).toEqual([]);
       expect(screen.queryByRole('button', { name: 'Adjust balance' })).toBeNull();
+      expect(placeholders()).toHaveLength(0);
     },
   );
 });
@@ -433,7 +468,9 @@ describe('the dialled number', () => {
   test.each([
     ['+44 7700 900123', 'tel:%2B447700900123'],
     ['+1 (555) 010-9999 ext. 2', 'tel:%2B15550109999'],
-    ['0044.7700/900123', 'tel:00447700900123'],
+    ['0044.7700-900.123', 'tel:00447700900123'],
+    ['(+44) 7700 900123', 'tel:%2B447700900123'],
+    ['030 1234567 / 0171 7654321', 'tel:0301234567'],
     ['00 44 7700;phone-context=x', 'tel:00447700'],
     ['7700*21#', 'tel:7700'],
     ['4+4', 'tel:4'],

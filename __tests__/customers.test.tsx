@@ -211,6 +211,7 @@ describe('pages', () => {
     await open(server);
     expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
     expect(screen.getByText('No customers found')).toBeTruthy();
+    expect(screen.queryByText(/total$/)).toBeNull();
   });
 
   test('after the third page, leaving the tab and coming back shows page 1 only, in place', async () => {

@@ -113,16 +113,20 @@ describe('sending', () => {
     ]);
   });
 
-  test.each(['', '.', '0', '0.00', '0.001', '0.00001'])(
-    '%j asks for an amount above zero and sends nothing',
-    async (typed) => {
-      const server = await openSheet();
-      await fireEvent.changeText(amount(), typed);
-      await send();
-      expect(await screen.findByText('Enter an amount above zero.')).toBeTruthy();
-      expect(server.calls('POST users/5/funds')).toHaveLength(0);
-    },
-  );
+  test.each([
+    ['', 'Enter an amount above zero.'],
+    ['.', 'Enter an amount above zero.'],
+    ['0', 'Enter an amount above zero.'],
+    ['0.00', 'Enter an amount above zero.'],
+    ['0.004', 'That amount is too small. Enter at least 0.01.'],
+    ['0.00001', 'That amount is too small. Enter at least 0.01.'],
+  ])('%j is refused with %j and sends nothing', async (typed, message) => {
+    const server = await openSheet();
+    await fireEvent.changeText(amount(), typed);
+    await send();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.calls('POST users/5/funds')).toHaveLength(0);
+  });
 
   test.each([
     ['10 digits', '1000000000'],

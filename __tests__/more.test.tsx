@@ -10,7 +10,7 @@ import { memory } from '../test/memoryStore';
 import { renderApp, TEST_ADMIN, TEST_SERVER, TEST_TOKEN } from '../test/renderApp';
 
 jest.mock('../lib/platform/links', () => ({
-  isWebUrl: jest.fn(() => true),
+  isWebUrl: jest.requireActual('../lib/platform/links').isWebUrl,
   openBrowser: jest.fn(async () => true),
   openExternal: jest.fn(async () => true),
   openPhone: jest.fn(async () => true),
@@ -59,8 +59,12 @@ describe('profile and two-factor', () => {
 });
 
 describe('links', () => {
-  test('without panel_url the notice and the row open the shop address with /admin', async () => {
-    await renderApp('/more');
+  test.each([
+    ['without panel_url', undefined],
+    ['with a panel_url that is a path', '/admin'],
+    ['with a panel_url that is a script', 'javascript:alert(1)'],
+  ])('%s the notice and the row open the shop address with /admin', async (_name, panelUrl) => {
+    await renderApp('/more', { admin: { ...TEST_ADMIN, panel_url: panelUrl } });
     await fireEvent.press(screen.getByText(NOTICE));
     await fireEvent.press(screen.getByText('Open admin panel'));
     expect(jest.mocked(openBrowser).mock.calls).toEqual([

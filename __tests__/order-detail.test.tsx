@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { Row } from '../components/order/DetailRow';
+import { REQUEST_TIMEOUT_MS } from '../lib/api';
 import { copyText } from '../lib/platform/clipboard';
 import { colors } from '../lib/theme';
 import type { FakeServer } from '../test/fakeServer';
@@ -341,6 +342,27 @@ describe('supplier actions', () => {
     await act(async () => held.release({ body: {} }));
     await waitFor(() => expect(server.calls('GET orders/7')).toHaveLength(2));
     expect(server.calls(key)).toHaveLength(1);
+  });
+
+  test.each([
+    ['Set to Order success', 'POST orders/apply-status'],
+    ['Retry', 'POST orders/7/retry'],
+    ['Force send', 'POST orders/7/force-send'],
+  ])('%s with no answer ends in its error after the request bound', async (title, key) => {
+    const server = shop();
+    server.hold(key);
+    await open({}, server);
+    jest.useFakeTimers();
+    fireEvent.press(statusChip('Order success'));
+    fireEvent.press(button(title));
+    await act(async () => {});
+    answerAlert('Yes');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(server.calls(key)).toHaveLength(1);
+    expect(state(title).busy).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    expect(state(title).busy).toBe(false);
   });
 
   test('while one confirmation is open a tap on another action asks nothing', async () => {

@@ -250,6 +250,8 @@ describe('pages', () => {
     expect(screen.getByText('Queue unavailable')).toBeTruthy();
     expect(screen.getByText('Queue is clear')).toBeTruthy();
     expect(placeholders()).toHaveLength(0);
+    // No count is known: "0 found" would read as an empty queue.
+    expect(screen.queryByText(/found$/)).toBeNull();
   });
 });
 

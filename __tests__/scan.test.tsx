@@ -9,13 +9,19 @@ import { AuthProvider } from '../lib/auth';
 import { appConfig } from '../lib/config';
 import type { CameraPermission, PictureCode } from '../lib/platform/camera';
 import { impactMedium, notifyError, notifySuccess } from '../lib/platform/haptics';
-import { CUSTOMER_CODE, HTTPS_ONLY, NOT_A_CODE } from '../lib/signin';
 import { ThemeProvider } from '../lib/theme';
 import Scan from '../routes/scan';
 import type { FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
 import { memory } from '../test/memoryStore';
 import { renderApp, TEST_ADMIN, TEST_SERVER } from '../test/renderApp';
+
+// The refusals as the owner reads them, written out here rather than taken from the code.
+const NOT_A_CODE = 'This is not a VANTREL TOOL sign-in code.';
+const CUSTOMER_CODE =
+  'That is a customer sign-in code. In the admin panel open your avatar → Connect admin app.';
+const HTTPS_ONLY =
+  "This code's shop address starts with http://. The shop must be reached over https.";
 
 type CameraProps = { enableTorch?: boolean; onBarcodeScanned?: (r: { data: string }) => void };
 

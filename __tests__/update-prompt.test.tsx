@@ -13,6 +13,7 @@ jest.mock('../lib/config', () => ({
     serverUrl: '',
     updateFeedUrl: 'https://feed.test',
     chatLinkUrl: '',
+    allowHttp: false,
     versionName: '1.0.0',
     versionCode: 11,
   },
@@ -108,7 +109,7 @@ async function returnToForeground() {
 const modal = () => host('Modal');
 
 describe('the check', () => {
-  test('a newer build shows the notice, asked for with only Accept and no cache', async () => {
+  test('a newer build shows the notice, asked for with only Accept and no-store', async () => {
     const feed = fakeFeed({ body: RECORD });
     await show();
     expect(screen.getByText('Update available')).toBeTruthy();
@@ -120,7 +121,11 @@ describe('the check', () => {
     expect(feed.calls).toEqual([
       {
         url: FEED,
-        init: { method: 'GET', headers: { Accept: 'application/json' }, cache: 'no-store' },
+        init: {
+          method: 'GET',
+          headers: { Accept: 'application/json', 'Cache-Control': 'no-store' },
+          signal: expect.any(AbortSignal),
+        },
       },
     ]);
     expect(modal().props).toMatchObject({
@@ -150,6 +155,7 @@ describe('the check', () => {
     ['an intent url', { body: { ...RECORD, url: 'intent://x#Intent;end', required: true } }],
     ['a file url', { body: { ...RECORD, url: 'file:///sdcard/a.apk' } }],
     ['a url without scheme', { body: { ...RECORD, url: 'feed.test/app.apk', required: true } }],
+    ['a plain http url', { body: { ...RECORD, url: 'http://feed.test/a.apk', required: true } }],
   ])('%s shows nothing', async (_name, answer) => {
     const feed = fakeFeed(answer);
     const { toJSON } = await show();
@@ -292,12 +298,17 @@ describe('the buttons', () => {
     expect(memory.get(SNOOZE_KEY)).toBe(`12:${NOW}`);
   });
 
-  test('"Update now" hands the address to the system and the notice stays', async () => {
-    fakeFeed({ body: RECORD });
+  test.each([
+    ['a download', RECORD.url, false],
+    ['a store page', 'market://details?id=com.vantrel.admin', false],
+    ['a plain http download in a build that allows plain http', 'http://10.0.0.2/a.apk', true],
+  ])('"Update now" hands %s to the system and the notice stays', async (_name, url, allowHttp) => {
+    appConfig.allowHttp = allowHttp;
+    fakeFeed({ body: { ...RECORD, url, required: true } });
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
     await settle();
-    expect(Linking.openURL).toHaveBeenCalledWith(RECORD.url);
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
     expect(screen.getByText('Update available')).toBeTruthy();
   });
 });

@@ -16,7 +16,7 @@ import { T } from './T';
 export type PagedListProps<Row> = {
   list: Paged<Row>;
   title: string;
-  /** Beside the title once the first page is in, e.g. "12 found". */
+  /** Beside the title once a first page is in, e.g. "12 found"; a failed one counts nothing. */
   summary: string;
   search: string;
   onSearch: (text: string) => void;
@@ -86,7 +86,7 @@ export function PagedList<Row>({
         <T weight="bold" size={26} accessibilityRole="header">
           {title}
         </T>
-        {list.rows !== null ? (
+        {list.counted ? (
           <T size={13} color={colors.muted} style={s.summary}>
             {summary}
           </T>

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Stack } from './support/harness';
-import { shot, startStack } from './support/harness';
+import { sharedStack, shot } from './support/harness';
 
 type Scheme = 'light' | 'dark';
 type Contrast = 'no-preference' | 'more';
@@ -51,21 +50,17 @@ const KNOWN_SHORTFALLS: readonly (readonly [string, string])[] = [
   ['#545a78', '#0a0c18'], // dark faint on bg: the version line
 ];
 
-let stack: Stack;
+const stack = sharedStack();
 let order: SimOrder;
 let conversation: SimMessage;
 
 beforeAll(async () => {
-  stack = await startStack();
   // An order at a supplier with a customer: the order screen shows every section, and the
   // customer screen is reachable from it.
   order = await stack.sim.control<SimOrder>('orders', { process_type: 'Api' });
   conversation = await stack.sim.control<SimMessage>('chat-message', {
     body: 'Is my unlock done yet?',
   });
-});
-afterAll(async () => {
-  await stack?.close();
 });
 afterEach(async () => {
   await stack?.sim.control('update', { record: null });

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Stack } from './support/harness';
-import { drawn, shot, STACK_HOOK_MS, startStack } from './support/harness';
+import { drawn, sharedStack, shot } from './support/harness';
 
 type SimMessage = { id: number; conversation_id: number; body: string };
 type SimState = { presence: { away: boolean; enabled: boolean; online: boolean } };
@@ -14,14 +13,7 @@ type ThreadAnswer = {
 const LIST_POLL = 13000;
 const THREAD_POLL = 7000;
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-}, STACK_HOOK_MS);
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = sharedStack();
 
 /** The shop's own view of a conversation, asked with the page's session. */
 async function shopThread(page: Page, id: number): Promise<ThreadAnswer> {

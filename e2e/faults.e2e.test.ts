@@ -2,8 +2,7 @@
 // shows, and that it comes back once the failure ends. The pages of one failure run side by side.
 import type { Locator, Page, Request } from 'playwright-core';
 
-import type { Stack } from './support/harness';
-import { drawn, shot, STACK_HOOK_MS, startStack } from './support/harness';
+import { drawn, sharedStack, shot } from './support/harness';
 
 type Rows<T> = { rows: T[] };
 type Conversations = { conversations: { id: number; name: string }[] };
@@ -16,7 +15,7 @@ const TOO_MANY = 'Too many attempts. Please wait a minute and try again.';
 const DELAY_MS = 3000;
 const WAIT = { timeout: 15_000 };
 
-let stack: Stack;
+const stack = sharedStack();
 // What the seeded shop holds, read once through its own interface.
 let order: { id: number; service_title: string };
 let customer: { id: number; name: string };
@@ -247,7 +246,6 @@ async function closeAll(pages: Map<string, Page>): Promise<void> {
 }
 
 beforeAll(async () => {
-  stack = await startStack();
   const token = await newToken();
   [order] = (
     await shopGet<Rows<typeof order>>(token, 'orders/queue?queue=all&page=1&per_page=5')
@@ -257,10 +255,6 @@ beforeAll(async () => {
   ).rows;
   [conversation] = (await shopGet<Conversations>(token, 'live-chat')).conversations;
   [notification] = (await shopGet<Rows<typeof notification>>(token, 'notifications?limit=60')).rows;
-}, STACK_HOOK_MS);
-
-afterAll(async () => {
-  await stack?.close();
 });
 
 const FAULTS: [string, string, Record<string, unknown>, Record<string, unknown>, string][] = [

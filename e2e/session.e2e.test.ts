@@ -1,14 +1,6 @@
-import type { Stack } from './support/harness';
-import { shot, startStack } from './support/harness';
+import { sharedStack, shot } from './support/harness';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = sharedStack();
 
 describe('session in the browser', () => {
   test('a fresh browser lands on the welcome screen', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { shot } from './support/harness';
+import { drawn, shot } from './support/harness';
 import { stackPerFile } from './support/shop';
 
 type SimState = {
@@ -151,6 +151,26 @@ describe('the app shell in the browser', () => {
     });
   });
 
+  test('More offers no app lock on the web, and a stored one locks nothing', async () => {
+    const page = await signedIn('/more');
+    await shot(page, 'shell-no-lock', async () => {
+      await page.getByText('APPEARANCE', { exact: true }).waitFor();
+      await page.getByText('SHOP', { exact: true }).waitFor();
+      expect(await page.getByText('SECURITY', { exact: true }).count()).toBe(0);
+      expect(await page.getByText('App lock', { exact: true }).count()).toBe(0);
+      expect(await page.getByRole('switch').count()).toBe(0);
+
+      // A setting carried over from a phone's store changes nothing here.
+      await page.evaluate(() => localStorage.setItem('vantreladmin.appLock', 'immediately'));
+      await page.reload();
+      await page.getByText('APPEARANCE', { exact: true }).waitFor();
+      await backAndForth(page);
+      await page.getByRole('radio', { name: 'Dark', exact: true }).waitFor();
+      expect(await page.getByText('VANTREL Admin is locked').count()).toBe(0);
+      expect(await page.getByText('SECURITY', { exact: true }).count()).toBe(0);
+    });
+  });
+
   test('sign-out asks first, then returns to the welcome screen keeping the shop address', async () => {
     const page = await signedIn('/more');
     await shot(page, 'shell-sign-out', async () => {
@@ -175,6 +195,19 @@ describe('the app shell in the browser', () => {
       }));
       expect(stored).toEqual({ server: stack.sim.url, token: null });
       await eventually(async () => (await state()).sessions.active === 0);
+    });
+  });
+
+  test.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])('%s, /_sitemap lists no route files and no versions', async (_name, session) => {
+    const page = await stack.open({ session, path: '/_sitemap' });
+    await shot(page, 'shell-sitemap', async () => {
+      await page.getByText('Page could not be found.').waitFor();
+      await drawn(page);
+      const text = await page.evaluate(() => document.body.innerText);
+      expect(text).not.toMatch(/_layout|\.tsx|Expo SDK|System Information/);
     });
   });
 });

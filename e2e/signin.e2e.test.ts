@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import type { Stack } from './support/harness';
-import { shot, startStack } from './support/harness';
+import { sharedStack, shot } from './support/harness';
 import { writeQrPng } from './support/y4m';
 
 type Code = { code: string };
@@ -75,18 +75,16 @@ async function neverShowsSignIn(page: Page, ms: number): Promise<void> {
 }
 
 describe('signing in on the default build', () => {
-  beforeAll(async () => {
-    stack = await startStack();
+  const onDefault = sharedStack();
+  beforeAll(() => {
+    stack = onDefault;
   });
   // The reset also forgets the sign-in attempts, so no test runs into another's limit.
   beforeEach(async () => {
     await stack.sim.control('reset', {});
   });
   afterEach(closeCameras);
-  afterAll(async () => {
-    await closeCameras();
-    await stack?.close();
-  });
+  afterAll(closeCameras);
 
   test('the panel’s code signs the owner in, and the history holds no way back to the scanner', async () => {
     const { code } = await stack.sim.control<Code>('code', {});
@@ -171,14 +169,12 @@ describe('signing in on the default build', () => {
 });
 
 describe('signing in on the build for one shop', () => {
-  beforeAll(async () => {
-    stack = await startStack('fixed');
+  const onFixed = sharedStack('fixed');
+  beforeAll(() => {
+    stack = onFixed;
   });
   afterEach(closeCameras);
-  afterAll(async () => {
-    await closeCameras();
-    await stack?.close();
-  });
+  afterAll(closeCameras);
 
   test('another shop’s code is refused', async () => {
     const { code } = await stack.sim.control<Code>('code', {});

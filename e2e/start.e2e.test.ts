@@ -1,7 +1,7 @@
 // What a start in the browser waits for, and what it asks the shop, in the exported build.
 import type { Page, Request, Route } from 'playwright-core';
 
-import { shot } from './support/harness';
+import { drawn, shot } from './support/harness';
 import { stackPerFile } from './support/shop';
 
 const stack = stackPerFile();
@@ -89,5 +89,47 @@ test('signed in: the session check, then the first screen’s loads together, no
     for (const s of rest) expect(s.sent).toBeGreaterThanOrEqual(me.done ?? Infinity);
     const firstDone = Math.min(...rest.map((s) => s.done ?? Infinity));
     for (const s of rest) expect(s.sent).toBeLessThanOrEqual(firstDone);
+  });
+});
+
+// What the page draws for each icon glyph: its colour, and the icon face's state in the set.
+const iconGlyphs = (page: Page) =>
+  page.evaluate(`({
+    colours: [...document.querySelectorAll('div, span')]
+      .filter((e) => e.childElementCount === 0 && getComputedStyle(e).fontFamily.includes('ionicons'))
+      .map((e) => getComputedStyle(e).color),
+    face: [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'ionicons')?.status,
+  })`) as Promise<{ colours: string[]; face?: string }>;
+
+const BLANK = 'rgba(0, 0, 0, 0)';
+
+test.each([
+  ['slow', false],
+  ['failing', true],
+])('a %s icon face: icons draw nothing past the browser’s block period', async (_name, fails) => {
+  const held: Route[] = [];
+  const page = await stack.open({
+    prepare: async (p) => {
+      await p.route(/Ionicons[^/]*\.ttf/, (route) =>
+        fails ? void route.abort() : void held.push(route),
+      );
+    },
+  });
+  await shot(page, `icon face ${_name}`, async () => {
+    await page.getByText('Scan QR code').waitFor();
+    // Chromium gives up the block after 3 s and draws the glyphs in a fallback face.
+    await page.waitForTimeout(4000);
+    const waiting = await iconGlyphs(page);
+    expect(waiting.face).toBe(fails ? 'error' : 'loading');
+    expect(waiting.colours.length).toBeGreaterThan(0);
+    expect(waiting.colours.filter((c) => c !== BLANK)).toEqual([]);
+    if (fails) return;
+
+    for (const route of held.splice(0)) await route.continue();
+    await page.evaluate('document.fonts.ready');
+    await drawn(page);
+    const arrived = await iconGlyphs(page);
+    expect(arrived.face).toBe('loaded');
+    expect(arrived.colours.filter((c) => c === BLANK)).toEqual([]);
   });
 });

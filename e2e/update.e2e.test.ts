@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import type { Stack } from './support/harness';
-import { drawn, shot, STACK_HOOK_MS, startStack } from './support/harness';
+import { drawn, sharedStack, shot } from './support/harness';
 
 // The e2e builds are version code 1, "1.0.0", with their update feed on the simulator.
 const SNOOZE_KEY = 'vantreladmin.updateSnooze';
 const FEED_PATH = '/api/app-updates/admin';
 
-let stack: Stack;
-
-beforeAll(async () => {
-  stack = await startStack();
-}, STACK_HOOK_MS);
-afterAll(async () => {
-  await stack?.close();
-});
+const stack = sharedStack();
 beforeEach(async () => {
   await stack.sim.control('update', { record: null });
 });

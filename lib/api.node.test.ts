@@ -8,6 +8,7 @@ import {
   ApiError,
   prefetch,
   PREFETCH_FRESH_MS,
+  REQUEST_TIMEOUT_MS,
   saveSession,
   seg,
   setUnauthorizedHandler,
@@ -81,6 +82,10 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
     return e as ApiError;
   }
   throw new Error('the request did not fail');
+}
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
 async function closedPortBase(): Promise<string> {
@@ -197,6 +202,7 @@ describe('headers, method and body', () => {
     expect(headers.accept).toBe('application/json');
     expect(headers['content-type']).toBe(expected.ctype ? 'application/json' : undefined);
     expect(headers.authorization).toBe(expected.auth);
+    expect(headers['cache-control']).toBe('no-store');
   });
 
   test.each([
@@ -332,6 +338,26 @@ describe('failures', () => {
   });
 });
 
+describe('a server that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('is let go after the bound: the caller fails as unreachable and the connection closes', async () => {
+    let closed = false;
+    reply = () => new Promise<Reply>(() => {});
+    server.once('request', (req: http.IncomingMessage) => req.on('close', () => (closed = true)));
+    // Only the client's clock is faked; the sockets run on their own.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const failed = failure(api('me'));
+    await waitUntil(() => seen.length === 1);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(await failed).toMatchObject({
+      message: 'Could not reach the server. Check your connection.',
+      status: 0,
+    });
+    await waitUntil(() => closed);
+  });
+});
+
 describe('401', () => {
   test.each([
     ['authenticated, token held', { token: 'tok-1', auth: true }, 1],
@@ -448,6 +474,38 @@ describe('answers asked for ahead', () => {
       clock.mockRestore();
     }
     expect(seen).toHaveLength(2);
+  });
+
+  // Both ways to an answer sent ahead judge its age alike, from the moment it arrived.
+  const WAYS: [string, () => Promise<boolean>][] = [
+    [
+      'the same GET',
+      async () => {
+        await api('dashboard', month);
+        return seen.length === 1;
+      },
+    ],
+    ['the first frame', async () => takeSettled([['dashboard', month]]) !== null],
+  ];
+  const AGES: [string, number, boolean][] = [
+    ['just in', 0, true],
+    ['at its limit', PREFETCH_FRESH_MS, true],
+    ['past it', PREFETCH_FRESH_MS + 1, false],
+  ];
+  describe.each(WAYS)('taken by %s', (_way, take) => {
+    test.each(AGES)('an answer %s (%i ms old): taken %p', async (_age, ms, taken) => {
+      let clock = 1_000_000;
+      const now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+      try {
+        prefetch('dashboard', month);
+        await new Promise((r) => setTimeout(r, 50));
+        expect(seen).toHaveLength(1);
+        clock += ms;
+        expect(await take()).toBe(taken);
+      } finally {
+        now.mockRestore();
+      }
+    });
   });
 
   test('settled answers are taken all at once, or none while one is still out', async () => {

@@ -1,4 +1,5 @@
 import { appConfig } from './config';
+import { fetchText, REQUEST_TIMEOUT_MS } from './http';
 import { deleteItem, getItem, peekItem, setItem } from './platform/secureStore';
 import { isRecord } from './read';
 
@@ -47,10 +48,28 @@ type Early = {
 };
 const early = new Map<string, Early>();
 
-let unauthorized: () => unknown = () => {};
+export { REQUEST_TIMEOUT_MS };
 
+const UNREACHABLE = 'Could not reach the server. Check your connection.';
+
+let unauthorized: (() => unknown) | null = null;
+// The held token, when it was refused while no handler listened (a load sent at start).
+let refusedUnheard: string | null = null;
+
+function callUnauthorized(handler: () => unknown): void {
+  try {
+    Promise.resolve(handler()).catch(() => {});
+  } catch {
+    // the handler's own failure must not change what the caller sees
+  }
+}
+
+/** Fills the handler slot; a refusal of the held token that came while it was empty runs it. */
 export function setUnauthorizedHandler<T extends () => unknown>(handler: T): T {
   unauthorized = handler;
+  const refused = refusedUnheard;
+  refusedUnheard = null;
+  if (refused !== null && refused === held.token) callUnauthorized(handler);
   return handler;
 }
 
@@ -95,11 +114,18 @@ export function normalizeServer(value: unknown): string {
   return (match[1] + match[2]).toLowerCase();
 }
 
+// A build for one shop holds a token only of that shop: one stored by a build for another shop
+// would otherwise go to the fixed one.
+function hold(server: string | null, token: string | null): Session {
+  const foreign = !!FIXED_SERVER && normalizeServer(server) !== normalizeServer(FIXED_SERVER);
+  held.server = FIXED_SERVER || server || '';
+  held.token = (!foreign && token) || null;
+  return { ...held };
+}
+
 export async function loadSession(): Promise<Session> {
   const [server, token] = await Promise.all([getItem(SERVER_KEY), getItem(TOKEN_KEY)]);
-  held.server = FIXED_SERVER || server || '';
-  held.token = token || null;
-  return { ...held };
+  return hold(server, token);
 }
 
 /** The stored session when the store answers at once (the browser), else undefined. */
@@ -107,9 +133,7 @@ export function peekSession(): Session | undefined {
   const server = peekItem(SERVER_KEY);
   const token = peekItem(TOKEN_KEY);
   if (server === undefined || token === undefined) return undefined;
-  held.server = FIXED_SERVER || server || '';
-  held.token = token || null;
-  return { ...held };
+  return hold(server, token);
 }
 
 export async function saveSession(patch: Partial<Session>): Promise<void> {
@@ -272,22 +296,18 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const sentToken = auth ? held.token : null;
   if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
 
-  let status: number;
+  let status: unknown;
   let text: string;
   try {
-    const res = await fetch(base + '/api/admin-app/' + fullPath, {
+    ({ status, text } = await fetchText(base + '/api/admin-app/' + fullPath, {
       method,
       headers,
       body: body !== undefined ? JSON.stringify(body) : undefined,
-    });
-    status = res.status;
-    text = await res.text();
+    }));
   } catch {
-    throw new ApiError('Could not reach the server. Check your connection.', 0);
+    throw new ApiError(UNREACHABLE, 0);
   }
-  if (typeof status !== 'number') {
-    throw new ApiError('Could not reach the server. Check your connection.', 0);
-  }
+  if (typeof status !== 'number') throw new ApiError(UNREACHABLE, 0);
 
   const decoded = decode(text);
   if (status >= 200 && status <= 299) {
@@ -297,11 +317,8 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   // Only the session that sent the request is ended by its 401: a late answer to a request of
   // a session since signed out, or replaced by a new sign-in, leaves the held one alone.
   if (status === 401 && sentToken && held.token === sentToken) {
-    try {
-      Promise.resolve(unauthorized()).catch(() => {});
-    } catch {
-      // the handler's own failure must not change what the caller sees
-    }
+    if (unauthorized) callUnauthorized(unauthorized);
+    else refusedUnheard = sentToken;
   }
   throw new ApiError(refusalMessage(status, decoded), status, decoded ?? {});
 }

@@ -4,12 +4,22 @@ import { Text } from 'react-native';
 
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
-import { failures, memory } from '../test/memoryStore';
+import type * as MemoryModule from '../test/memoryStore';
+import { failures, held, memory } from '../test/memoryStore';
+import type * as ApiModule from './api';
 import { api, ApiError, getServer, heldToken, saveSession, SERVER_KEY, TOKEN_KEY } from './api';
-import type { AuthValue } from './auth';
-import { AuthProvider, useAuth } from './auth';
+import type * as AuthModule from './auth';
+import { AuthProvider, START_WAIT_MS, useAuth } from './auth';
+import { dismissShown, unregisterDevice } from './platform/push';
+
+jest.mock('./platform/push', () => ({
+  ...jest.requireActual('./platform/push'),
+  dismissShown: jest.fn(async () => {}),
+  unregisterDevice: jest.fn(async () => {}),
+}));
 
 const BASE = 'https://shop.test';
+const OFFLINE = { name: '', offline: true };
 const ADMIN = {
   name: 'Alex Morgan',
   shop: 'Demo Shop',
@@ -19,7 +29,7 @@ const ADMIN = {
 };
 
 let shop: FakeServer;
-let values: AuthValue[] = [];
+let values: AuthModule.AuthValue[] = [];
 
 function Probe() {
   const value = useAuth();
@@ -28,7 +38,7 @@ function Probe() {
   return <Text testID="auth">{JSON.stringify({ ready, admin, server })}</Text>;
 }
 
-function current(): AuthValue {
+function current(): AuthModule.AuthValue {
   return values[values.length - 1];
 }
 
@@ -54,6 +64,8 @@ function stored(server: string | null, token: string | null) {
 beforeEach(() => {
   values = [];
   shop = fakeServer(BASE);
+  jest.mocked(dismissShown).mockClear();
+  jest.mocked(unregisterDevice).mockClear();
 });
 
 afterEach(() => {
@@ -141,6 +153,51 @@ describe('start-up', () => {
     expect(shop.calls('GET me')).toHaveLength(1);
   });
 
+  describe('a `me` that does not answer', () => {
+    afterEach(() => jest.useRealTimers());
+
+    // The provider ready with the offline record after the wait, with `me` still out.
+    async function startStalled() {
+      stored(BASE, 'tok');
+      const me = shop.hold('GET me');
+      jest.useFakeTimers();
+      render(
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(START_WAIT_MS - 1));
+      expect(me.pending()).toBe(1);
+      expect(shown().ready).toBe(false);
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(shown()).toEqual({ ready: true, admin: { name: '', offline: true }, server: BASE });
+      return me;
+    }
+
+    test.each<[string, FakeAnswer, Record<string, unknown> | null, string | undefined]>([
+      ['the record replaces the offline one', { body: { admin: ADMIN } }, ADMIN, 'tok'],
+      ['a 401 signs out', { status: 401, body: {} }, null, undefined],
+      ['a failure keeps the offline record', { status: 500, raw: '' }, OFFLINE, 'tok'],
+    ])('goes on offline after the wait; its late answer: %s', async (_n, answer, admin, token) => {
+      const me = await startStalled();
+      await act(async () => me.release(answer));
+      await waitFor(() => expect(shown()).toEqual({ ready: true, admin, server: BASE }));
+      expect(memory.get(TOKEN_KEY)).toBe(token);
+    });
+
+    test('a late 401 after a sign-out and a new sign-in leaves the new session alone', async () => {
+      const me = await startStalled();
+      shop.on('POST logout', { body: {} });
+      shop.on('POST login-via-qr', { body: { token: 'tok-2', admin: ADMIN } });
+      await act(() => current().signOut());
+      await act(() => current().signInWithQr(BASE, 'code'));
+      await act(async () => me.release({ status: 401, body: {} }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(shown().admin).toEqual(ADMIN);
+      expect(memory.get(TOKEN_KEY)).toBe('tok-2');
+    });
+  });
+
   test('the value keeps its identity while nothing changes', async () => {
     stored(BASE, 'tok');
     shop.on('GET me', { body: { admin: ADMIN } });
@@ -153,6 +210,29 @@ describe('start-up', () => {
     );
     expect(values.length).toBeGreaterThan(1);
     expect(current()).toBe(settled);
+  });
+});
+
+describe('the start-up check with no handler set', () => {
+  test('a refused token leaves the store by itself', async () => {
+    let auth!: typeof AuthModule;
+    let client!: typeof ApiModule;
+    let store!: typeof MemoryModule;
+    // Copies whose handler slot nobody has filled, as at a start before the first frame.
+    jest.isolateModules(() => {
+      auth = jest.requireActual<typeof AuthModule>('./auth');
+      client = jest.requireActual<typeof ApiModule>('./api');
+      store = jest.requireMock<typeof MemoryModule>('./platform/secureStore');
+    });
+    // Loading React Native again put its own fetch in place.
+    shop.restore();
+    shop = fakeServer(BASE);
+    store.memory.set(SERVER_KEY, BASE);
+    store.memory.set(TOKEN_KEY, 'tok');
+    shop.on('GET me', { status: 401, body: { message: 'Unauthenticated.' } });
+    await expect(auth.restoreSession()).resolves.toEqual({ server: BASE, admin: null });
+    expect(Object.fromEntries(store.memory)).toEqual({ [SERVER_KEY]: BASE });
+    expect(client.heldToken()).toBeNull();
   });
 });
 
@@ -264,6 +344,31 @@ describe('signOut', () => {
     expect(heldToken()).toBeNull();
     expect(memory.get(SERVER_KEY)).toBe(BASE);
     if (!failingStore) expect(memory.has(TOKEN_KEY)).toBe(false);
+    // Nothing more arrives for the session that ended, and nothing of it stays in the tray.
+    expect(dismissShown).toHaveBeenCalledTimes(1);
+    expect(unregisterDevice).toHaveBeenCalledTimes(1);
+  });
+
+  test('is still on its way while the store deletes the token', async () => {
+    stored(BASE, 'tok');
+    shop.on('GET me', { body: { admin: ADMIN } });
+    shop.on('POST logout', { body: { ok: true } });
+    await start();
+    let deleted!: () => void;
+    held.delete = new Promise<void>((resolve) => (deleted = resolve));
+    let done = false;
+    act(() => {
+      void current()
+        .signOut()
+        .then(() => (done = true));
+    });
+    await waitFor(() => expect(heldToken()).toBeNull());
+    await act(async () => {});
+    expect(done).toBe(false);
+    expect(memory.get(TOKEN_KEY)).toBe('tok');
+    await act(async () => deleted());
+    await waitFor(() => expect(done).toBe(true));
+    expect(memory.has(TOKEN_KEY)).toBe(false);
   });
 });
 
@@ -301,9 +406,10 @@ describe('signOut at its edges', () => {
     expect(done).toBe(true);
     expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
     expect(memory.has(TOKEN_KEY)).toBe(false);
-    // The renderer's own short timers run first; what remains would be ours.
+    // The renderer's own short timers run first; only the request's own bound is left, until
+    // its answer comes.
     await act(() => jest.advanceTimersByTimeAsync(1));
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(1);
 
     await act(async () => logout.release({ status: 401, body: {} }));
     expect(shown()).toEqual({ ready: true, admin: null, server: BASE });

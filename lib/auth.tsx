@@ -22,6 +22,7 @@ import {
   saveSession,
   setUnauthorizedHandler,
 } from './api';
+import { stopPushes } from './push';
 import { isRecord } from './read';
 import { useMounted } from './useMounted';
 
@@ -78,8 +79,15 @@ export function readToken(answer: unknown): string | null {
 
 const AuthContext = createContext<AuthValue | null>(null);
 
-/** What a start finds: the shop's address and the admin, or null when signed out. */
-export type Restored = { server: string; admin: Admin | null };
+/**
+ * What a start finds: the shop's address and the admin, or null when signed out. `later` is
+ * there when the shop had not answered in time: its word on the token, when it comes, in place
+ * of the offline record (null: the token was refused).
+ */
+export type Restored = { server: string; admin: Admin | null; later?: Promise<Admin | null> };
+
+/** How long a start waits for the shop's word on a stored token before going on offline. */
+export const START_WAIT_MS = 8_000;
 
 /**
  * The stored session and whether the shop still takes its token: `me` once. A 401 forgets the
@@ -96,16 +104,24 @@ export async function restoreSession(
     return { server: getServer(), admin: null };
   }
   onRead?.(session.server);
-  if (!session.token) return { server: session.server, admin: null };
-  try {
-    return { server: session.server, admin: readAdmin(await api('me')) };
-  } catch (e) {
-    if (e instanceof ApiError && e.status === 401) {
-      await forgetToken().catch(() => {});
-      return { server: session.server, admin: null };
-    }
-    return { server: session.server, admin: OFFLINE_ADMIN };
-  }
+  const { server, token } = session;
+  if (!token) return { server, admin: null };
+  const offline: Admin = { ...OFFLINE_ADMIN };
+  const word = api('me').then(readAdmin, async (e: unknown): Promise<Admin | null> => {
+    if (!(e instanceof ApiError && e.status === 401)) return offline;
+    // Only the token that was checked: a sign-in since holds its own.
+    if (heldToken() === token) await forgetToken().catch(() => {});
+    return null;
+  });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), START_WAIT_MS);
+  });
+  const first = await Promise.race([word, late]);
+  clearTimeout(timer);
+  // A stalled connection must not hold the start: go on as with no answer, and listen on.
+  if (first === 'late') return { server, admin: offline, later: word };
+  return { server, admin: first };
 }
 
 type Start = { known?: Session; restored?: Promise<Restored>; settled?: Restored };
@@ -139,7 +155,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       ? { ready: true, ...start.settled }
       : { ready: false, admin: null, server: start.known?.server ?? '' },
   );
-  const settledAtFirst = useRef(start.settled !== undefined);
   const mountedRef = useMounted();
   const started = useRef(false);
 
@@ -163,13 +178,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // StrictMode runs effects twice; the start-up check must go out once.
     if (started.current) return;
     started.current = true;
+    // First: a 401 that came before anyone listened ends the session now.
     setUnauthorizedHandler(clear);
     if (early === start) early = null;
-    if (settledAtFirst.current) return;
+    const apply = ({ server, admin, later }: Restored) => {
+      // A refusal of the token may have ended the session before this provider listened.
+      const held = heldToken() ? admin : null;
+      update((s) =>
+        s.ready && s.server === server && s.admin === held
+          ? s
+          : { ...s, ready: true, server, admin: held },
+      );
+      void later?.then((word) =>
+        update((s) =>
+          s.admin === admin && word !== admin ? { ...s, admin: heldToken() ? word : null } : s,
+        ),
+      );
+    };
+    if (start.settled) {
+      apply(start.settled);
+      return;
+    }
     const read = (server: string) => update((s) => (s.server === server ? s : { ...s, server }));
-    void (start.restored ?? restoreSession(start.known, read)).then((r) =>
-      update((s) => ({ ...s, ready: true, ...r })),
-    );
+    void (start.restored ?? restoreSession(start.known, read)).then(apply);
   }, [clear, start, update]);
 
   const signInWithQr = useCallback(
@@ -210,7 +241,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           // Signing out is local: the answer does not matter, and a shop that never answers
           // must not keep the phone signed in.
           await Promise.race([
-            api('logout', { method: 'POST' }).catch(() => {}),
+            Promise.all([api('logout', { method: 'POST' }).catch(() => {}), stopPushes()]),
             new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS))),
           ]);
         } finally {

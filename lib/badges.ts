@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { api } from './api';
 import { count, record } from './read';
@@ -40,14 +40,15 @@ export async function loadBadges(): Promise<{ orders: number; chats: number }> {
 export function useBadges(): BadgeCounts {
   const [counts, setCounts] = useState<BadgeCounts>({});
   const mountedRef = useMounted();
+  // Only the load started last shows: an abandoned one fails late, after a newer answer.
+  const latest = useRef(0);
 
-  const load = useCallback(
-    () =>
-      loadBadges().then((next) => {
-        if (mountedRef.current) setCounts(next);
-      }),
-    [mountedRef],
-  );
+  const load = useCallback(() => {
+    const mine = ++latest.current;
+    return loadBadges().then((next) => {
+      if (mountedRef.current && mine === latest.current) setCounts(next);
+    });
+  }, [mountedRef]);
 
   usePoll(load, BADGE_POLL_MS, { loadOnForeground: true });
   return counts;

@@ -211,12 +211,14 @@ export function chatDigits(wa: string): string {
 }
 
 /**
- * The number to dial for a mobile: an optional leading "+" and digits, read up to the first
- * character that is neither a digit nor a spacer; the empty text when that holds no digit. A
- * dialer takes "*" and "#" as a service code (call forwarding), so they end the number.
+ * The number to dial for a mobile: an optional "+" (after blanks or an opening bracket) and
+ * digits, with blanks, brackets, dots and dashes between them as spacers; the number ends at
+ * any other character, so "/", "," or ";" before a second number or a letter of "ext." end it.
+ * A dialer takes "*" and "#" as a service code (call forwarding), so they end it as well. The
+ * empty text when that holds no digit.
  */
 export function dialNumber(mobile: string): string {
-  const match = /^\s*(\+?)([0-9\s()./-]*)/.exec(mobile);
+  const match = /^[\s(]*(\+?)([0-9\s().-]*)/.exec(mobile);
   const digits = (match?.[2] ?? '').replace(/\D/g, '');
   return digits ? (match?.[1] ?? '') + digits : '';
 }

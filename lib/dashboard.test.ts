@@ -4,6 +4,8 @@ import {
   countsLine,
   dashboardError,
   lastSeven,
+  meterSegments,
+  pointsTotal,
   readDashboard,
   readRecentOrders,
   readWeek,
@@ -118,6 +120,30 @@ describe('successRate', () => {
       other: { success: 100 },
     };
     expect(successRate(q)).toEqual({ success: 6, rejected: 3, open: 8, rate: 67 });
+  });
+});
+
+// Each figure is finite, but the shop's numbers can add up past the largest number there is; such
+// a sum reads as a figure that cannot be read does, as 0, never as "Infinity" or "NaN".
+describe('sums that overflow', () => {
+  const BIG = 1e308;
+  const kinds = (field: string, v: number) => ({ imei: { [field]: v }, tools: { [field]: v } });
+
+  test.each([
+    ['three hours', () => threeHourSums([BIG, BIG, BIG], 2)[6], 0],
+    ['a point of the trend', () => seriesSum(trend(1, { imei: [-BIG], server: [-BIG] }))[0], 0],
+    ['a card total', () => pointsTotal([-BIG, -BIG]), 0],
+    ['the success total', () => successRate(kinds('success', BIG)).success, 0],
+    ['the rejected total', () => successRate(kinds('rejected', -BIG)).rejected, 0],
+    ['the open total', () => successRate(kinds('open', BIG)).open, 0],
+    ['the rate of successes past every number', () => successRate(kinds('success', BIG)).rate, 0],
+    ['a sum that fits', () => pointsTotal([BIG, -BIG, 3]), 3],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  test('a meter whose shares add up past every number is not drawn', () => {
+    expect(meterSegments({ success: BIG, rejected: BIG, open: 0, rate: 50 })).toEqual([]);
   });
 });
 

@@ -40,13 +40,20 @@ export const trackerTiles: readonly TrackerTile[] = [
 
 const KINDS = ['imei', 'server', 'remote', 'tools'] as const;
 
+/** Figures that each fit can add up past the largest number: such a sum reads as an unreadable
+ *  figure does, as 0, so that no screen shows "Infinity" or "NaN". */
+function sum(values: readonly number[]): number {
+  const total = values.reduce((a, b) => a + b, 0);
+  return Number.isFinite(total) ? total : 0;
+}
+
 /** Seven 3-hour sums ending at the given hour; spans before midnight add nothing. */
 export function threeHourSums(hourly: unknown, hour: number): number[] {
   const entries = list(hourly);
   const at = (h: number): number => (h < 0 ? 0 : figure(entries[h]));
   return Array.from({ length: 7 }, (_, i) => {
     const end = hour - 3 * (6 - i);
-    return at(end - 2) + at(end - 1) + at(end);
+    return sum([at(end - 2), at(end - 1), at(end)]);
   });
 }
 
@@ -56,15 +63,14 @@ export function seriesSum(trend: unknown): number[] {
   const n = list(t.labels).length;
   const series = record(t.series);
   const kinds = KINDS.map((k) => list(series[k]));
-  return Array.from({ length: n }, (_, j) => kinds.reduce((sum, s) => sum + figure(s[j]), 0));
+  return Array.from({ length: n }, (_, j) => sum(kinds.map((s) => figure(s[j]))));
 }
 
 export function lastSeven(points: readonly number[]): number[] {
   return points.slice(-7);
 }
 
-export const pointsTotal = (points: readonly number[]): number =>
-  points.reduce((sum, p) => sum + p, 0);
+export const pointsTotal = (points: readonly number[]): number => sum(points);
 
 /**
  * part ÷ whole × 100 to the nearest whole number, a half going up, in whole numbers: through
@@ -85,11 +91,11 @@ export type SuccessRate = { success: number; rejected: number; open: number; rat
 export function successRate(queue: unknown): SuccessRate {
   const q = record(queue);
   const total = (field: 'success' | 'rejected' | 'open'): number =>
-    KINDS.reduce((sum, k) => sum + figure(record(q[k])[field]), 0);
+    sum(KINDS.map((k) => figure(record(q[k])[field])));
   const success = total('success');
   const rejected = total('rejected');
   const open = total('open');
-  const finished = success + rejected;
+  const finished = sum([success, rejected]);
   return { success, rejected, open, rate: finished > 0 ? halfUpPercent(success, finished) : 0 };
 }
 
@@ -192,8 +198,9 @@ export const tileBadge = (value: number | null): IconName =>
 
 /** The three meter segments by their share, or none when there is nothing to share. */
 export function meterSegments(rate: SuccessRate): number[] {
-  const sum = rate.success + rate.rejected + rate.open;
-  return sum > 0 ? [rate.success, rate.rejected, rate.open] : [];
+  return sum([rate.success, rate.rejected, rate.open]) > 0
+    ? [rate.success, rate.rejected, rate.open]
+    : [];
 }
 
 const LOAD_FAILED = 'Could not load the dashboard.';

@@ -31,6 +31,7 @@ describe('readAmount', () => {
 
 describe('checkAmount', () => {
   const ABOVE_ZERO = 'Enter an amount above zero.';
+  const TOO_SMALL = 'That amount is too small. Enter at least 0.01.';
   const TOO_LARGE = 'That amount is too large. Enter at most 9 digits before the point.';
   test.each<[string, number | string]>([
     ['12.50', 12.5],
@@ -39,11 +40,11 @@ describe('checkAmount', () => {
     ['999999999.99', 999999999.99],
     ['000000000012', 12],
     ['0.01', 0.01],
-    // Rounded to cents, as the balance is kept.
-    ['0.005', 0.005],
-    ['0.0049', ABOVE_ZERO],
-    ['0.001', ABOVE_ZERO],
-    ['0.00001', ABOVE_ZERO],
+    // Balances are kept in cents.
+    ['0.0099', TOO_SMALL],
+    ['0.005', TOO_SMALL],
+    ['0.004', TOO_SMALL],
+    ['0.00001', TOO_SMALL],
     ['0', ABOVE_ZERO],
     ['0.00', ABOVE_ZERO],
     ['.', ABOVE_ZERO],

@@ -20,6 +20,9 @@ export function readAmount(text: string): number | null {
 /** Whole digits a balance can hold; a longer amount would book as a rounded or endless figure. */
 export const MAX_WHOLE_DIGITS = 9;
 
+/** The smallest amount a balance can book: one cent. */
+export const MIN_AMOUNT = 0.01;
+
 export type AmountCheck = { amount: number } | { error: string };
 
 /** The amount to send for the typed text, or the reason it cannot be sent. */
@@ -31,8 +34,11 @@ export function checkAmount(text: string): AmountCheck {
     };
   }
   const amount = readAmount(text);
-  // Balances are kept in cents: what rounds to 0.00 would be booked as nothing.
-  if (amount === null || !(amount >= 0.005)) return { error: 'Enter an amount above zero.' };
+  if (amount === null || !(amount > 0)) return { error: 'Enter an amount above zero.' };
+  // Balances are kept in cents: less than a cent would be booked as nothing or rounded up.
+  if (amount < MIN_AMOUNT) {
+    return { error: `That amount is too small. Enter at least ${MIN_AMOUNT}.` };
+  }
   return { amount };
 }
 

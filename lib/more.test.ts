@@ -23,6 +23,10 @@ describe('panelAddress', () => {
     [undefined, 'https://shop.test', 'https://shop.test/admin'],
     [null, 'http://10.0.0.2:8000', 'http://10.0.0.2:8000/admin'],
     [42, 'https://shop.test', 'https://shop.test/admin'],
+    ['/admin', 'https://shop.test', 'https://shop.test/admin'],
+    ['panel.shop.test/admin', 'https://shop.test', 'https://shop.test/admin'],
+    ['javascript:alert(1)', 'https://shop.test', 'https://shop.test/admin'],
+    ['https://', 'https://shop.test', 'https://shop.test/admin'],
   ])('%p with %p → %p', (panelUrl, server, address) => {
     expect(panelAddress(panelUrl, server)).toBe(address);
   });

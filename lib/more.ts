@@ -1,4 +1,5 @@
 import type { ConfirmOptions } from './platform/confirm';
+import { isWebUrl } from './platform/links';
 import { textOnly } from './read';
 import type { Preference } from './theme';
 
@@ -15,9 +16,12 @@ export function twoFactorTag(twoFactor: unknown): TwoFactorTag {
     : { label: '2FA off', tone: 'warn' };
 }
 
-/** The admin panel: the server's own address for it, else the shop address plus /admin. */
+/**
+ * The admin panel: the server's own address for it when that is a web address (the browser
+ * opens nothing else), else the shop address plus /admin.
+ */
 export function panelAddress(panelUrl: unknown, server: string): string {
-  if (typeof panelUrl === 'string' && panelUrl.trim()) return panelUrl.trim();
+  if (isWebUrl(panelUrl)) return panelUrl.trim();
   return server + '/admin';
 }
 

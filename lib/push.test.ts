@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import * as Device from 'expo-device';
+import ExpoDevice from 'expo-device/build/ExpoDevice';
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
@@ -80,10 +80,6 @@ describe('pushRoute', () => {
       { type: 'chat', conversation_id: 'c-7' },
       { pathname: '/chat/[id]', params: { id: 'c-7' } },
     ],
-    [
-      { type: 'chat', conversation_id: '0' },
-      { pathname: '/chat/[id]', params: { id: '0' } },
-    ],
     [{ type: 'chat' }, '/chats'],
     [{ type: 'chat', conversation_id: null }, '/chats'],
     [{ type: 'chat', conversation_id: false }, '/chats'],
@@ -98,6 +94,19 @@ describe('pushRoute', () => {
     ['order', null],
   ])('%j → %j', (data, route) => {
     expect(pushRoute(data)).toEqual(route);
+  });
+
+  // Firebase delivers every data value as text: each reads as the value it was sent as.
+  test.each([
+    ['42', 42, { pathname: '/chat/[id]', params: { id: '42' } }],
+    ['0', 0, '/chats'],
+    ['false', false, '/chats'],
+    ['null', null, '/chats'],
+    [' 0 ', 0, '/chats'],
+    ['', '', '/chats'],
+  ])('conversation_id %j reads as %j', (sent, value, route) => {
+    expect(pushRoute({ type: 'chat', conversation_id: sent })).toEqual(route);
+    expect(pushRoute({ type: 'chat', conversation_id: value })).toEqual(route);
   });
 });
 
@@ -187,7 +196,7 @@ describe('register', () => {
       'the web build, which calls every browser a device',
       () => {
         jest.replaceProperty(Platform, 'OS', 'web');
-        jest.replaceProperty(Device, 'isDevice', true);
+        jest.replaceProperty(ExpoDevice, 'isDevice', true);
         const real = jest.requireActual<typeof edge>('./platform/push');
         mocked.isPhysicalDevice.mockImplementation(real.isPhysicalDevice);
       },
@@ -220,7 +229,10 @@ describe('usePush', () => {
     const hook = await renderHook(() => usePush(true));
     await act(async () => {});
     expect(shop.calls('POST push-token')).toHaveLength(1);
-    expect(mocked.setForegroundPresentation).toHaveBeenCalledWith(FOREGROUND_PRESENTATION);
+    expect(mocked.setForegroundPresentation).toHaveBeenCalledWith(
+      FOREGROUND_PRESENTATION,
+      'orders',
+    );
     expect(FOREGROUND_PRESENTATION).toEqual({
       shouldShowBanner: true,
       shouldShowList: true,

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { api } from './api';
+import { whenUnlocked } from './appLock';
 import type { Channel, Presentation, PushResponse } from './platform/push';
 import * as edge from './platform/push';
 import { record, text } from './read';
@@ -30,7 +31,7 @@ let presentationInstalled = false;
 export function installPresentation(): void {
   if (presentationInstalled) return;
   try {
-    edge.setForegroundPresentation(FOREGROUND_PRESENTATION);
+    edge.setForegroundPresentation(FOREGROUND_PRESENTATION, ORDERS_CHANNEL_ID);
     presentationInstalled = true;
   } catch {
     // Without the rule the system's default applies; the next showing of the tabs tries again.
@@ -50,8 +51,13 @@ export async function register(): Promise<void> {
   await api('push-token', { method: 'POST', body: { token, platform: 'android' } });
 }
 
-// Missing, null, false, 0 and "" all mean "no conversation".
-const conversationId = (v: unknown): string => (v === 0 ? '' : text(v));
+// Missing, null, false, 0 and "" all mean "no conversation". Firebase delivers every data value
+// as text, so "0", "false" and "null" mean the same as the values they were sent as.
+const NO_CONVERSATION = new Set(['', '0', 'false', 'null']);
+const conversationId = (v: unknown): string => {
+  const id = typeof v === 'string' ? v.trim() : text(v);
+  return NO_CONVERSATION.has(id) ? '' : id;
+};
 
 /** Where a tapped push leads; null opens nothing. */
 export function pushRoute(data: unknown): Href | null {
@@ -82,7 +88,8 @@ export function openFrom(response: PushResponse | null | undefined): void {
     lastHandled = id;
   }
   const target = pushRoute(request?.content?.data);
-  if (target) show(target);
+  // A tap on a locked app opens its screen once the owner has unlocked it.
+  if (target) whenUnlocked(() => show(target));
 }
 
 function opensTab(target: Href): boolean {
@@ -124,4 +131,20 @@ export function usePush(enabled: boolean): void {
       unsubscribe();
     };
   }, [enabled]);
+}
+
+/**
+ * At sign-out: the shown notifications leave the tray, and this device's push token is given
+ * up, so that nothing more arrives for the session that ended. The next sign-in registers a new
+ * one. Never fails.
+ */
+export async function stopPushes(): Promise<void> {
+  await Promise.all([
+    Promise.resolve()
+      .then(edge.dismissShown)
+      .catch(() => {}),
+    Promise.resolve()
+      .then(edge.unregisterDevice)
+      .catch(() => {}),
+  ]);
 }

@@ -10,6 +10,7 @@ import {
   idOrNull,
   integerOrNull,
   isSet,
+  MAX_NUMBER_TEXT,
   numberOrNull,
   readListPage,
   text,
@@ -59,6 +60,19 @@ describe('numbers from server JSON', () => {
     expect(integerOrNull(v)).toBe(int);
     expect(idOrNull(v)).toBe(id);
     expect(count(v)).toBe(c);
+  });
+
+  // The readers run on every badge poll and on the update feed before sign-in: a long text is
+  // turned down by its length, before any pattern looks at it.
+  test.each<[string, string, number | null]>([
+    ['the longest text read', '1' + '0'.repeat(MAX_NUMBER_TEXT - 1), 1e99],
+    ['one character more', '1' + '0'.repeat(MAX_NUMBER_TEXT), null],
+    ['blanks around do not count', ' '.repeat(500) + '7' + ' '.repeat(500), 7],
+    ['80 000 digits and a letter', '1'.repeat(80_000) + 'x', null],
+    ['80 000 digits after a point and a letter', '.' + '1'.repeat(80_000) + 'x', null],
+  ])('%s', (_name, v, n) => {
+    expect(numberOrNull(v)).toBe(n);
+    expect(count(v)).toBe(n ?? 0);
   });
 });
 

@@ -14,16 +14,24 @@ export const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 // Decimal digits with an optional sign, point and exponent, as JSON writes numbers; blanks
 // around are allowed. Hex, "Infinity" and blanks alone are no number, though Number() reads them.
-const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
+// Each digit can belong to one place of the pattern only, so a failed match never backtracks
+// over the digits again.
+const NUMERIC_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+
+/**
+ * The longest number text that is read. A decimal column of the shop's database writes at most
+ * 65 digits, a sign and a point; a longer text is no figure of the shop and is not looked at.
+ */
+export const MAX_NUMBER_TEXT = 100;
 
 /** A finite number, or a decimal text as some endpoints send it; anything else is null. */
 export function numberOrNull(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && NUMERIC_TEXT.test(v)) {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  if (t.length > MAX_NUMBER_TEXT || !NUMERIC_TEXT.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
 }
 
 /** An amount or figure: what does not read as a number counts as 0. */

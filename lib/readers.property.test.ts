@@ -2,6 +2,7 @@
 // the text built from them never throws and never shows a broken value.
 import * as fc from 'fast-check';
 
+import { seedProperties } from '../test/propertySeed';
 import { readAdmin } from './auth';
 import { readCount } from './badges';
 import { barRects, sparkPaths } from './chartGeometry';
@@ -77,6 +78,8 @@ import {
 } from './read';
 import { judgeCode } from './signin';
 import { newerRecord } from './update';
+
+seedProperties('lib/readers.property.test.ts');
 
 // Texts that look like something they are not: numbers that overflow, dates that do not exist,
 // markup, blanks, broken characters, and one long enough to matter.
@@ -377,6 +380,20 @@ const FEED = {
 const PUSH = { type: 'chat', conversation_id: 5 };
 const CODE = { server_url: 'https://shop.test', token: 'abc', kind: 'admin' };
 
+// Answers that once broke a property, checked first on every run whatever the seed: sums of
+// figures that each fit but add up past the largest number.
+const OVERFLOW_TREND = { trend: { labels: ['Jan'], series: { imei: [-1e308], server: [-1e308] } } };
+const OVERFLOW_TOTAL = { trend: { labels: ['Jan', 'Feb'], series: { tools: [-1e308, -1e308] } } };
+const OVERFLOW_RATE = { queue: { server: { success: 1e308 }, remote: { success: 1e308 } } };
+const OVERFLOW_OPEN = { queue: { imei: { open: 1e308 }, tools: { open: 1e308 } } };
+const FOUND: Record<string, unknown[]> = {
+  readDashboard: [OVERFLOW_TREND, OVERFLOW_RATE, OVERFLOW_OPEN],
+  readWeek: [OVERFLOW_TREND],
+  threeHourSums: [Array.from({ length: 24 }, () => 1e308)],
+  dashboard: [OVERFLOW_TREND, OVERFLOW_TOTAL, OVERFLOW_RATE],
+};
+const found = (name: string): [unknown][] => (FOUND[name] ?? []).map((answer) => [answer]);
+
 // Types of the readers' results, small enough to write next to each reader.
 type Shape =
   | 'string'
@@ -624,12 +641,12 @@ const readers: [string, unknown, (answer: unknown) => unknown, Shape][] = [
 ];
 
 describe('readers of server answers', () => {
-  test.each(readers)('%s gives its declared shape for any answer', (_name, like, read, shape) => {
+  test.each(readers)('%s gives its declared shape for any answer', (name, like, read, shape) => {
     fc.assert(
       fc.property(answersLike(like), (answer) => {
         expect(misfit(read(answer), shape)).toBeNull();
       }),
-      { numRuns: 150 },
+      { numRuns: 150, examples: found(name) },
     );
   });
 });
@@ -764,7 +781,7 @@ const lines: [string, unknown, (answer: unknown) => string | string[]][] = [
 ];
 
 describe('display text built from any answer', () => {
-  test.each(lines)('%s: texts only, with no broken value', (_name, like, build) => {
+  test.each(lines)('%s: texts only, with no broken value', (name, like, build) => {
     fc.assert(
       fc.property(answersLike(like), (answer) => {
         const out = texts(build(answer));
@@ -775,7 +792,7 @@ describe('display text built from any answer', () => {
             if (!sent.some((t) => t.includes(word))) expect(line).not.toMatch(slipped);
         }
       }),
-      { numRuns: 150 },
+      { numRuns: 150, examples: found(name) },
     );
   });
 });

@@ -92,6 +92,21 @@ describe('loadSession', () => {
       'https://Shop.test',
       { server: 'https://Shop.test', token: 'tok' },
     ],
+    // Installed over a build of another shop: that shop's token never goes to the fixed one.
+    [
+      'fixed address, a session of another shop stored',
+      'https://other.test',
+      'tok',
+      'https://fixed.test',
+      { server: 'https://fixed.test', token: null },
+    ],
+    [
+      'fixed address, a token stored with no address',
+      null,
+      'tok',
+      'https://fixed.test',
+      { server: 'https://fixed.test', token: null },
+    ],
     [
       'fixed address with nothing stored',
       null,

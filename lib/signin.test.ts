@@ -1,17 +1,23 @@
 import { ApiError } from './api';
 import {
-  CUSTOMER_CODE,
   frameGeometry,
-  HTTPS_ONLY,
   judgeCode,
-  NOT_A_CODE,
-  OTHER_SHOP,
   phaseAfterHold,
   phaseLook,
+  SIDE_SHEET_WIDTH,
   SIGN_IN_FAILED,
   signInError,
+  TOP_BAR_BAND,
 } from './signin';
 import { applyMode, palettes } from './theme';
+
+// The refusals as the owner reads them, written out here rather than taken from the code.
+const NOT_A_CODE = 'This is not a VANTREL TOOL sign-in code.';
+const CUSTOMER_CODE =
+  'That is a customer sign-in code. In the admin panel open your avatar → Connect admin app.';
+const OTHER_SHOP = 'This code is for a different shop.';
+const HTTPS_ONLY =
+  "This code's shop address starts with http://. The shop must be reached over https.";
 
 const code = (fields: Record<string, unknown>) => JSON.stringify(fields);
 const admin = (server_url: unknown, extra: Record<string, unknown> = {}) =>
@@ -158,10 +164,15 @@ describe('frameGeometry', () => {
       { width: 390, height: 844, topInset: 47, sheetHeight: 300 },
       { side: 265.2, left: 62.4, top: 178.9 },
     ],
-    // A wide window: the side stops at 270.
+    // A tall tablet: the side stops at 270.
+    [
+      { width: 800, height: 1280, topInset: 24, sheetHeight: 320 },
+      { side: 270, left: 265, top: 373 },
+    ],
+    // A wide window: the sheet at the side, the square centred left of it.
     [
       { width: 1200, height: 900, topInset: 0, sheetHeight: 320 },
-      { side: 270, left: 465, top: 171 },
+      { side: 270, left: 275, top: 315 },
     ],
     // A short window: never closer than 24 below the band.
     [
@@ -173,6 +184,30 @@ describe('frameGeometry', () => {
     expect(got.side).toBeCloseTo(expected.side, 6);
     expect(got.left).toBeCloseTo(expected.left, 6);
     expect(got.top).toBeCloseTo(expected.top, 6);
+  });
+
+  // Android 16 turns the scanner with the device from 600 dp on: every window the square fits,
+  // below the bar, clear of the sheet, with room for the hint under it.
+  test.each([
+    ['a phone', 390, 844, 300, 'bottom'],
+    ['the smallest tablet, turned', 960, 600, 300, 'side'],
+    ['a tablet, turned', 1280, 800, 320, 'side'],
+    ['a tablet, upright', 800, 1280, 320, 'bottom'],
+    ['an unfolded phone, upright', 673, 841, 320, 'bottom'],
+    ['an unfolded phone, turned', 841, 673, 320, 'side'],
+    ['a square window', 700, 700, 320, 'side'],
+    ['a desktop window', 1920, 1080, 320, 'side'],
+  ])('%s (%d × %d) fits the square', (_, width, height, sheetHeight, dock) => {
+    const topInset = 24;
+    const f = frameGeometry({ width, height, topInset, sheetHeight });
+    expect(f.dock).toBe(dock);
+    expect(f.side).toBeGreaterThanOrEqual(180);
+    expect(f.top).toBeGreaterThanOrEqual(topInset + TOP_BAR_BAND + 24);
+    expect(f.left).toBeGreaterThanOrEqual(16);
+    const right = dock === 'side' ? width - SIDE_SHEET_WIDTH : width;
+    const floor = dock === 'side' ? height : height - sheetHeight;
+    expect(f.left + f.side).toBeLessThanOrEqual(right - 16);
+    expect(f.top + f.side + 60).toBeLessThanOrEqual(floor);
   });
 });
 

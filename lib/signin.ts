@@ -55,18 +55,40 @@ export function judgeCode(text: string, fixedServer: string, allowHttp = false):
 }
 
 export type FrameInput = { width: number; height: number; topInset: number; sheetHeight: number };
-export type Frame = { side: number; left: number; top: number };
+/** `dock`: where the sheet sits, along the bottom edge or down the right side. */
+export type Frame = { side: number; left: number; top: number; dock: 'bottom' | 'side' };
 
 /** The band of the scanner's top bar below the safe-area inset. */
 export const TOP_BAR_BAND = 64;
 
-/** The clear square, midway between the top bar and the sheet but never under the bar. */
+/** The sheet's width where it stands at the side. */
+export const SIDE_SHEET_WIDTH = 380;
+
+// Room under the square for the hint pill.
+const HINT_ROOM = 64;
+
+/**
+ * The clear square: midway between the top bar and a bottom sheet but never under the bar. A
+ * window at least 600 wide (a tablet or an unfolded phone, which Android 16 turns with the device
+ * whatever the portrait lock) that is wider than tall, or has no height for the square and its
+ * hint above the sheet, has the sheet at its side and the square centred in the picture left of it.
+ */
 export function frameGeometry({ width, height, topInset, sheetHeight }: FrameInput): Frame {
-  const side = Math.min(0.68 * width, 270);
-  const left = (width - side) / 2;
   const band = topInset + TOP_BAR_BAND;
+  const side = Math.min(0.68 * width, 270);
   const top = Math.max(band + 24, band + (height - band - sheetHeight - side) / 2 - 16);
-  return { side, left, top };
+  const fits = top + side + HINT_ROOM <= height - sheetHeight;
+  if (width < 600 || (width <= height && fits)) {
+    return { side, left: (width - side) / 2, top, dock: 'bottom' };
+  }
+  const area = width - SIDE_SHEET_WIDTH;
+  const beside = Math.max(0, Math.min(0.68 * area, 270, height - band - 24 - HINT_ROOM));
+  return {
+    side: beside,
+    left: (area - beside) / 2,
+    top: Math.max(band + 24, band + (height - band - beside - HINT_ROOM) / 2),
+    dock: 'side',
+  };
 }
 
 export type Phase = 'scan' | 'busy' | 'done' | 'error';

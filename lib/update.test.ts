@@ -24,18 +24,6 @@ describe('shouldOffer', () => {
     ['code missing', rec({ version_code: undefined }), 0, null, false],
     ['code null', rec({ version_code: null }), -1, null, false],
     ['code true', rec({ version_code: true }), 0, null, false],
-    ['no url', rec({ url: undefined }), 0, null, false],
-    ['empty url', rec({ url: '' }), 0, null, false],
-    ['blank url', rec({ url: '  ' }), 0, null, false],
-    ['url not text', rec({ url: 7 }), 0, null, false],
-    ['http url', rec({ url: 'http://feed.test/app.apk' }), 0, null, true],
-    ['HTTPS url in capitals', rec({ url: 'HTTPS://feed.test/app.apk' }), 0, null, true],
-    ['script url', rec({ url: 'javascript:alert(1)', required: true }), 0, null, false],
-    ['intent url', rec({ url: 'intent://app#Intent;end', required: true }), 0, null, false],
-    ['market url', rec({ url: 'market://details?id=x' }), 0, null, false],
-    ['file url', rec({ url: 'file:///sdcard/app.apk' }), 0, null, false],
-    ['url without scheme', rec({ url: 'feed.test/app.apk' }), 0, null, false],
-    ['url without host', rec({ url: 'https:///app.apk' }), 0, null, false],
     ['own code 0 offers code 1', rec({ version_code: 1 }), 0, null, true],
     ['own code 0 does not offer code 0', rec({ version_code: 0 }), 0, null, false],
     ['fresh snooze for the same code', rec(), 11, `12:${NOW - 1000}`, false],
@@ -59,6 +47,33 @@ describe('shouldOffer', () => {
     ['empty entry', rec(), 11, '', true],
   ])('%s', (_name, record, own, snooze, offered) => {
     expect(shouldOffer(record, own, snooze, NOW) !== null).toBe(offered);
+  });
+
+  // "Update now" must open what is offered: for a required record anything else locks the app.
+  test.each<[string, unknown, boolean, boolean]>([
+    ['no url', undefined, true, false],
+    ['empty url', '', true, false],
+    ['blank url', '  ', true, false],
+    ['url not text', 7, true, false],
+    ['https url', 'https://feed.test/app.apk', false, true],
+    ['HTTPS url in capitals', 'HTTPS://feed.test/app.apk', false, true],
+    ['http url', 'http://feed.test/app.apk', false, false],
+    ['http url in a build that allows plain http', 'http://feed.test/app.apk', true, true],
+    ['store page', 'market://details?id=com.vantrel.admin', false, true],
+    ['store page with a referrer', 'market://details?id=com.vantrel.admin&referrer=x', false, true],
+    ['store page without an id', 'market://details?id=', true, false],
+    ['store search', 'market://search?q=vantrel', true, false],
+    ['store page with a script for an id', 'market://details?id=javascript:alert(1)', true, false],
+    ['script url', 'javascript:alert(1)', true, false],
+    ['intent url', 'intent://app#Intent;end', true, false],
+    ['file url', 'file:///sdcard/app.apk', true, false],
+    ['url without scheme', 'feed.test/app.apk', true, false],
+    ['url without host', 'https:///app.apk', true, false],
+  ])('%s', (_name, url, allowHttp, offered) => {
+    for (const required of [false, true]) {
+      const record = rec({ url, required });
+      expect(shouldOffer(record, 11, null, NOW, allowHttp) !== null).toBe(offered);
+    }
   });
 
   test.each([null, undefined, 'text', 12, [rec()]])('%p is no record', (value) => {

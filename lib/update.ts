@@ -1,4 +1,4 @@
-import { isWebUrl } from './platform/links';
+import { isStorePage, isWebUrl } from './platform/links';
 import { getItem } from './platform/secureStore';
 import { integerOrNull, isRecord, text } from './read';
 import { fetchFeed } from './updateFeed';
@@ -19,12 +19,25 @@ export type FeedRecord = {
 /** The build number as a number; NaN (never greater) for anything but a whole number. */
 export const versionCodeOf = (value: unknown): number => integerOrNull(value) ?? NaN;
 
+/**
+ * An address "Update now" may open: a store page, or a web address over https. A download over
+ * plain http can be swapped on the way, so it is offered only by a build that allows plain http.
+ */
+export function isDownloadUrl(url: unknown, allowHttp: boolean): url is string {
+  if (isStorePage(url)) return true;
+  return isWebUrl(url) && (allowHttp || /^https:/i.test(url.trim()));
+}
+
 /** A feed record newer than the running build, before any snooze is looked at. */
-export function newerRecord(record: unknown, ownCode: number): FeedRecord | null {
+export function newerRecord(
+  record: unknown,
+  ownCode: number,
+  allowHttp = false,
+): FeedRecord | null {
   if (!isRecord(record)) return null;
   const { url, version_code: code, version, notes, required } = record;
   // Only an address "Update now" will open; for a required record anything else locks the app.
-  if (!isWebUrl(url)) return null;
+  if (!isDownloadUrl(url, allowHttp)) return null;
   if (!(versionCodeOf(code) > ownCode)) return null;
   const offered: FeedRecord = {
     version_code: code as number | string,
@@ -56,8 +69,9 @@ export function shouldOffer(
   ownCode: number,
   snooze: string | null,
   now: number,
+  allowHttp = false,
 ): FeedRecord | null {
-  const offered = newerRecord(record, ownCode);
+  const offered = newerRecord(record, ownCode, allowHttp);
   if (!offered) return null;
   if (offered.required !== true && snoozed(offered, snooze, now)) return null;
   return offered;
@@ -75,13 +89,14 @@ async function readSnooze(): Promise<string | null> {
 export async function checkForUpdate(
   feedUrl: string,
   ownCode: number,
+  allowHttp: boolean,
   now: () => number = Date.now,
 ): Promise<FeedRecord | null> {
   if (!feedUrl) return null;
   const answer = await fetchFeed(feedUrl);
   if (!answer) return null;
-  const offered = newerRecord(answer.body, ownCode);
+  const offered = newerRecord(answer.body, ownCode, allowHttp);
   if (!offered) return null;
   const snooze = offered.required === true ? null : await readSnooze();
-  return shouldOffer(offered, ownCode, snooze, now());
+  return shouldOffer(offered, ownCode, snooze, now(), allowHttp);
 }

@@ -1,3 +1,5 @@
+import { fetchText } from './http';
+
 export const FEED_PATH = '/api/app-updates/admin';
 
 /**
@@ -6,14 +8,12 @@ export const FEED_PATH = '/api/app-updates/admin';
  */
 export async function fetchFeed(feedUrl: string): Promise<{ body: unknown } | null> {
   try {
-    const res = await fetch(feedUrl + FEED_PATH, {
+    const res = await fetchText(feedUrl + FEED_PATH, {
       method: 'GET',
       headers: { Accept: 'application/json' },
-      cache: 'no-store',
     });
-    if (!(res.status >= 200 && res.status < 300)) return null;
-    const text = await res.text();
-    return { body: JSON.parse(text) as unknown };
+    if (typeof res.status !== 'number' || !(res.status >= 200 && res.status < 300)) return null;
+    return { body: JSON.parse(res.text) as unknown };
   } catch {
     return null;
   }

@@ -30,6 +30,8 @@ export type CustomerFunds = {
 
 export type CustomerDetail = {
   customer: Customer | null;
+  /** The record is on its way. */
+  loading: boolean;
   tab: CustomerTab;
   /** The selected tab's rows; null while they are on their way. */
   rows: SubRow[] | null;
@@ -46,6 +48,7 @@ export type CustomerDetail = {
  */
 export function useCustomerDetail(id: string): CustomerDetail {
   const [customer, setCustomer] = useState<Customer | null>(null);
+  const [loading, setLoading] = useState(id !== '');
   const [tab, setTab] = useState<CustomerTab>('orders');
   const [sub, setSub] = useState<SubList | null>(null);
   const [fundsOpen, setFundsOpen] = useState(false);
@@ -58,6 +61,7 @@ export function useCustomerDetail(id: string): CustomerDetail {
   // Read by answers that arrive later, when the state they closed over is out of date.
   const tabRef = useRef<CustomerTab>('orders');
 
+  // Only the first load can leave the screen without a record: later ones keep the held one.
   const loadCustomer = useCallback(
     (): Promise<void> =>
       (id === ''
@@ -68,9 +72,12 @@ export function useCustomerDetail(id: string): CustomerDetail {
           if (!live.current) return;
           setCustomer(readCustomer(answer));
           setError(null);
+          setLoading(false);
         },
         (e: unknown) => {
-          if (live.current) setError(errorText(e));
+          if (!live.current) return;
+          setError(errorText(e));
+          setLoading(false);
         },
       ),
     [id, live],
@@ -156,6 +163,7 @@ export function useCustomerDetail(id: string): CustomerDetail {
 
   return {
     customer,
+    loading,
     tab,
     rows: sub && sub.tab === tab ? sub.rows : null,
     error,

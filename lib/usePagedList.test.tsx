@@ -215,8 +215,10 @@ describe('pages', () => {
   test('a failure keeps the rows, or gives an empty list in place of placeholders', async () => {
     await mount();
     await calls[0].fail(new ApiError('Could not reach the server. Check your connection.', 0));
+    // No page has told a count: the screen shows none.
     expect(list).toMatchObject({
       rows: [],
+      counted: false,
       error: 'Could not reach the server. Check your connection.',
     });
 
@@ -229,6 +231,7 @@ describe('pages', () => {
     expect(list).toMatchObject({
       rows: rows(1, 2),
       page: 1,
+      counted: true,
       error: 'Unexpected answer from the server.',
     });
   });
@@ -278,13 +281,14 @@ describe('a reset after paging', () => {
     await calls[1].ok(pageOf(2, 3, rows(4, 3), 70));
     await act(() => setQuery({ key: 'b', search: '' }));
     await tick();
-    expect(list).toMatchObject({ rows: null, page: 1, last: 1, total: 0 });
+    expect(list).toMatchObject({ rows: null, page: 1, last: 1, total: 0, counted: false });
     await calls[2].fail(new ApiError('Could not reach the server. Check your connection.', 0));
     expect(list).toMatchObject({
       rows: [],
       page: 1,
       last: 1,
       total: 0,
+      counted: false,
       error: 'Could not reach the server. Check your connection.',
     });
     await act(() => list.loadMore());

@@ -26,6 +26,8 @@ export type PagedList<Row> = {
   page: number;
   last: number;
   total: number;
+  /** A page of this query has arrived, so `total` is the server's count. */
+  counted: boolean;
   loadingMore: boolean;
   refreshing: boolean;
   error: string | null;
@@ -45,6 +47,7 @@ const initialState = {
   page: 1,
   last: 1,
   total: 0,
+  counted: false,
   loadingMore: false,
   refreshing: false,
   error: null,
@@ -134,6 +137,7 @@ export function usePagedList<Row>({
           patch.page = answer.page;
           patch.last = answer.last;
           patch.total = answer.total;
+          patch.counted = true;
           patch.error = null;
         }
       } catch (err) {
@@ -152,7 +156,7 @@ export function usePagedList<Row>({
   useEffect(() => {
     const timer = setTimeout(() => {
       // Nothing of the previous query may carry over, or the next page would be its page n+1.
-      commit({ rows: null, page: 1, last: 1, total: 0 });
+      commit({ rows: null, page: 1, last: 1, total: 0, counted: false });
       void load(1);
     }, delay);
     return () => clearTimeout(timer);

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { REQUEST_TIMEOUT_MS } from './http';
 import type { PollOptions } from './usePoll';
 import { usePoll } from './usePoll';
 
@@ -147,5 +148,25 @@ describe('usePoll', () => {
     await act(async () => ends[2]());
     await advance(1000);
     expect(load).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('usePoll with a load that never settles', () => {
+  test.each([
+    ['a 4 s poll', 4000],
+    ['a 30 s poll', 30_000],
+  ])('%s skips ticks for no longer than the request bound', async (_name, interval) => {
+    const load = jest.fn(() => new Promise<void>(() => {}));
+    renderHook(() => usePoll(load, interval));
+    expect(load).toHaveBeenCalledTimes(1);
+    // Held back while the load could still be answered, the bound itself included...
+    const resumes = (Math.floor(REQUEST_TIMEOUT_MS / interval) + 1) * interval;
+    await advance(resumes - 1);
+    expect(load).toHaveBeenCalledTimes(1);
+    // ...and the first tick after it loads again, and so on.
+    await advance(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    await advance(resumes);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { isLocked, onUnlock } from './appLock';
+import { REQUEST_TIMEOUT_MS } from './http';
 import { isForeground, onForegroundChange } from './platform/appState';
 
 export type PollOptions = {
@@ -15,7 +17,8 @@ export type PollOptions = {
  * Calls `load` every `intervalMs` while enabled. A tick reads the foreground state at the
  * tick: one in the background sends nothing and is not made up later. A `load` that returns
  * a promise holds back the ticks until it has settled, so that a slow network does not pile
- * loads up; the first load and a return to the foreground are not held back.
+ * loads up, but never for longer than a request may take: a load that never settles does not
+ * stop the poll. The first load and a return to the foreground are not held back.
  */
 export function usePoll(
   load: () => void | Promise<unknown>,
@@ -26,7 +29,8 @@ export function usePoll(
   const latest = useRef(load);
   // Of the load started last, across restarts of the timer.
   const ticket = useRef(0);
-  const onTheWay = useRef(false);
+  // When the load on its way started; null when none is.
+  const onTheWaySince = useRef<number | null>(null);
 
   useEffect(() => {
     latest.current = load;
@@ -37,9 +41,9 @@ export function usePoll(
     const run = () => {
       const mine = ++ticket.current;
       const settle = () => {
-        if (mine === ticket.current) onTheWay.current = false;
+        if (mine === ticket.current) onTheWaySince.current = null;
       };
-      onTheWay.current = true;
+      onTheWaySince.current = Date.now();
       let result: void | Promise<unknown>;
       try {
         result = latest.current();
@@ -51,17 +55,25 @@ export function usePoll(
       else settle();
     };
     if (immediate && isForeground()) run();
+    const held = () => {
+      const since = onTheWaySince.current;
+      // Through the bound itself: by then the request of the load has been let go.
+      return since !== null && Date.now() - since <= REQUEST_TIMEOUT_MS;
+    };
     const timer = setInterval(() => {
-      if (isForeground() && !onTheWay.current) run();
+      if (isForeground() && !isLocked() && !held()) run();
     }, intervalMs);
     const unsubscribe = loadOnForeground
       ? onForegroundChange((foreground) => {
-          if (foreground) run();
+          if (foreground && !isLocked()) run();
         })
       : undefined;
+    // While the app lock is up nothing is sent; its unlock counts as the return to the front.
+    const unsubscribeUnlock = loadOnForeground ? onUnlock(run) : undefined;
     return () => {
       clearInterval(timer);
       unsubscribe?.();
+      unsubscribeUnlock?.();
     };
   }, [enabled, immediate, loadOnForeground, intervalMs]);
 }

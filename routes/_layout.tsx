@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AfterFirstFrame } from '../components/AfterFirstFrame';
 import ConfirmHost from '../components/ConfirmHost';
+import { AppLock } from '../components/lock/AppLock';
 import UpdatePrompt from '../components/update/UpdatePrompt';
 import { AuthProvider, useAuth } from '../lib/auth';
 import { declareFaces } from '../lib/platform/faces';
@@ -17,7 +18,9 @@ export default function Layout() {
     <SafeAreaProvider>
       <ThemeProvider>
         <AuthProvider>
-          <Root />
+          <AppLock>
+            <Root />
+          </AppLock>
           {/* Neither is seen in the first frame: the update check and the dialog host follow it. */}
           <AfterFirstFrame>
             <UpdatePrompt />
@@ -77,3 +80,5 @@ export function Root() {
     </>
   );
 }
+
+export { RootErrorBoundary as ErrorBoundary } from '../components/RouteError';

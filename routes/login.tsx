@@ -92,6 +92,8 @@ const useStyles = themed(() => ({
   noteText: { flex: 1, marginLeft: 8, lineHeight: 18 },
 }));
 
+export { ErrorBoundary } from '../components/RouteError';
+
 export default function Login() {
   const s = useStyles();
   const router = useRouter();

@@ -17,6 +17,8 @@ const useStyles = themed(() => ({
 
 const keyOf = (row: NotificationRow) => row.key;
 
+export { PushedErrorBoundary as ErrorBoundary } from '../components/RouteError';
+
 export default function Notifications() {
   const s = useStyles();
   const bottom = useBottomSpace(false);

@@ -10,6 +10,8 @@ import { openAppSettings, picturesOffered } from '../lib/platform/camera';
 import { useNativeDriver } from '../lib/platform/motion';
 import { useQrSignIn } from '../lib/useQrSignIn';
 
+export { PushedErrorBoundary as ErrorBoundary } from '../components/RouteError';
+
 export default function Scan() {
   const router = useRouter();
   const permission = useCameraPermission();

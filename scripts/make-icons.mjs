@@ -75,3 +75,10 @@ writeFileSync(
   'assets/notification-icon.png',
   png(96, (x, y) => (inV(x, y, 0.07) ? [255, 255, 255, 255] : [0, 0, 0, 0])),
 );
+// Android 13 themed icons: the mark alone, which the system tints after the wallpaper.
+writeFileSync(
+  'assets/monochrome-icon.png',
+  png(512, (x, y) =>
+    inV((x - 0.5) * 1.5 + 0.5, (y - 0.5) * 1.5 + 0.5, 0.055) ? [255, 255, 255, 255] : [0, 0, 0, 0],
+  ),
+);

@@ -2,6 +2,7 @@
 //   npm run settings -- dist/web            a web export (the app config is inlined in its code)
 //   npm run settings -- app-release.apk     an Android APK or AAB (assets/app.config)
 //   npm run settings -- path/to/app.config  the config file an Android build embeds
+//   npm run settings -- android/app/src/main/AndroidManifest.xml   a generated manifest's cleartext
 // --json prints the record as JSON instead.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -80,18 +81,104 @@ export function readAppConfig(path) {
   return JSON.parse(bytes.toString('utf8'));
 }
 
+// Android's resource id of the manifest attribute android:usesCleartextTraffic.
+const USES_CLEARTEXT = 0x010104ec;
+
+/**
+ * Whether a binary manifest (the compiled AndroidManifest.xml inside an APK) lets the app send
+ * cleartext traffic: true or false as `<application>` says, null when it does not say (Android's
+ * default then, for this app's target, is no cleartext).
+ */
+export function cleartextInBinaryManifest(xml) {
+  if (xml.readUInt16LE(0) !== 0x0003) throw new Error('not a compiled Android manifest');
+  let strings = [];
+  let ids = [];
+  for (let p = xml.readUInt16LE(2); p + 8 <= xml.length;) {
+    const type = xml.readUInt16LE(p);
+    const headerSize = xml.readUInt16LE(p + 2);
+    const size = xml.readUInt32LE(p + 4);
+    if (size < 8) throw new Error('broken compiled manifest');
+    if (type === 0x0001) strings = stringPool(xml.subarray(p, p + size));
+    else if (type === 0x0180)
+      ids = Array.from({ length: (size - headerSize) / 4 }, (_, i) =>
+        xml.readUInt32LE(p + headerSize + 4 * i),
+      );
+    else if (type === 0x0102 && strings[xml.readUInt32LE(p + 20)] === 'application') {
+      const start = p + headerSize + xml.readUInt16LE(p + 24);
+      const step = xml.readUInt16LE(p + 26);
+      const count = xml.readUInt16LE(p + 28);
+      for (let i = 0; i < count; i++) {
+        const a = start + i * step;
+        const name = xml.readUInt32LE(a + 4);
+        if (ids[name] !== USES_CLEARTEXT && strings[name] !== 'usesCleartextTraffic') continue;
+        const dataType = xml.readUInt8(a + 15);
+        const data = xml.readUInt32LE(a + 16);
+        if (dataType === 0x12) return data !== 0;
+        if (dataType === 0x03) return strings[data] === 'true';
+        throw new Error(`usesCleartextTraffic holds a value of type ${dataType}`);
+      }
+      return null;
+    }
+    p += size;
+  }
+  throw new Error('the compiled manifest has no <application>');
+}
+
+function stringPool(chunk) {
+  const count = chunk.readUInt32LE(8);
+  const utf8 = (chunk.readUInt32LE(16) & 0x100) !== 0;
+  const base = chunk.readUInt32LE(20);
+  const headerSize = chunk.readUInt16LE(2);
+  return Array.from({ length: count }, (_, i) => {
+    let at = base + chunk.readUInt32LE(headerSize + 4 * i);
+    if (utf8) {
+      at += chunk[at] & 0x80 ? 2 : 1; // length in characters
+      let bytes = chunk[at];
+      if (bytes & 0x80) bytes = ((bytes & 0x7f) << 8) | chunk[at + 1];
+      at += chunk[at] & 0x80 ? 2 : 1;
+      return chunk.toString('utf8', at, at + bytes);
+    }
+    let units = chunk.readUInt16LE(at);
+    if (units & 0x8000) {
+      units = ((units & 0x7fff) << 16) | chunk.readUInt16LE(at + 2);
+      at += 2;
+    }
+    return chunk.toString('utf16le', at + 2, at + 2 + units * 2);
+  });
+}
+
+/** The same, from the text manifest of a generated project or of Gradle's merged manifest. */
+export function cleartextInTextManifest(text) {
+  const application = /<application\b[^>]*>/.exec(text);
+  if (!application) throw new Error('the manifest has no <application>');
+  const value = /android:usesCleartextTraffic="([^"]*)"/.exec(application[0]);
+  return value ? value[1] === 'true' : null;
+}
+
 /** The settings as the build carries them, by the name of the setting that made them. */
 export function readSettings(path) {
+  if (!statSync(path).isDirectory() && path.endsWith('.xml')) {
+    return { manifestCleartext: cleartextInTextManifest(readFileSync(path, 'utf8')) };
+  }
   const config = readAppConfig(path);
   const extra = config.extra ?? {};
   const out = Object.fromEntries(SETTINGS.map(([name, key]) => [name, extra[key] ?? null]));
   out.version = config.version ?? null;
   out.versionCode = config.android?.versionCode ?? extra.versionCode ?? null;
+  // The manifest took VANTREL_ALLOW_HTTP when the project was generated, the embedded config
+  // when Gradle ran: an APK answers for what the phone enforces.
+  const bytes = statSync(path).isDirectory() ? null : readFileSync(path);
+  if (bytes && bytes.readUInt32LE(0) === 0x04034b50) {
+    const manifest = zipEntry(bytes, (name) => name === 'AndroidManifest.xml');
+    if (manifest) out.manifestCleartext = cleartextInBinaryManifest(manifest);
+  }
   return out;
 }
 
 const show = (v) =>
   v === '' || v === null ? '(not set)' : v === true ? 'on' : v === false ? 'off' : String(v);
+
+const LABELS = { manifestCleartext: 'cleartext (manifest)' };
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const args = process.argv.slice(2);
@@ -101,8 +188,21 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     if (args.includes('--json')) process.stdout.write(JSON.stringify(settings) + '\n');
     else {
       process.stdout.write(`Build settings carried by ${path}:\n`);
-      for (const [name, value] of Object.entries(settings))
-        process.stdout.write(`  ${name.padEnd(24)} ${show(value)}\n`);
+      for (const [name, value] of Object.entries(settings)) {
+        const shown =
+          name === 'manifestCleartext' && value === null ? 'off (not set)' : show(value);
+        process.stdout.write(`  ${(LABELS[name] ?? name).padEnd(24)} ${shown}\n`);
+      }
+      const http = settings.VANTREL_ALLOW_HTTP;
+      if (
+        'manifestCleartext' in settings &&
+        http !== undefined &&
+        http !== !!settings.manifestCleartext
+      )
+        process.stdout.write(
+          'The manifest and the embedded config disagree on plain http: the project was generated ' +
+            'with other settings than the build ran with. Generate it again and rebuild.\n',
+        );
     }
   } catch (e) {
     process.stderr.write(`${e.message}\n`);

@@ -1,10 +1,12 @@
-// Prints the sizes that start-up pays for: the Android Hermes bundle and the web entry (gzip).
+// Prints the sizes that start-up pays for: the Android Hermes bundle and the web entry (gzip);
+// then what a release APK carries that we choose: processor types, fonts and bundled assets.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { expoEnv } from './expo.mjs';
+import { prebuildAndroid } from './prebuild.mjs';
 
 function exportTo(platform, dir, cwd = '.') {
   const r = spawnSync(
@@ -54,10 +56,62 @@ export function measure(cwd = '.', outDir = 'dist') {
   };
 }
 
+const FONT = /\.(ttf|otf)$/i;
+
+/**
+ * What the release APK carries besides the bundle, read from the generated Android project and
+ * an Android export (`androidExport`, the folder `measure` wrote): the processor types Gradle
+ * builds native libraries for, the fonts the project embeds, and the bundle's assets.
+ */
+export function releaseContents(androidExport) {
+  const { dir, android } = prebuildAndroid();
+  try {
+    const props = readFileSync(join(android, 'gradle.properties'), 'utf8');
+    const abis = /^reactNativeArchitectures=(.*)$/m.exec(props)?.[1].split(',') ?? [];
+    const main = join(android, 'app/src/main');
+    const fonts = files(main)
+      .filter((f) => FONT.test(f))
+      .map((f) => ({ name: basename(f), bytes: statSync(f).size }));
+    const meta = JSON.parse(readFileSync(join(androidExport, 'metadata.json'), 'utf8'));
+    const assets = meta.fileMetadata.android.assets.map((a) => ({
+      ext: a.ext,
+      bytes: statSync(join(androidExport, a.path)).size,
+    }));
+    const monochrome = existsSync(join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml'))
+      ? readFileSync(join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8').includes(
+          '<monochrome',
+        )
+      : false;
+    return { abis, fonts, assets, monochrome };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const app = measure();
   console.log(`Android Hermes bundle: ${app.hermes} bytes`);
   console.log(`Web entry (gzip -9):   ${app.webEntryGzip} bytes`);
   if (app.webPageGzip !== app.webEntryGzip)
     console.log(`Web page scripts (gzip -9): ${app.webPageGzip} bytes`);
+  const release = releaseContents(resolve('dist', 'size-android'));
+  console.log(`Release processor types: ${release.abis.join(', ')}`);
+  const fontBytes = release.fonts.reduce((n, f) => n + f.bytes, 0);
+  console.log(`Release fonts (${release.fonts.length}, ${kb(fontBytes)}):`);
+  for (const f of release.fonts) console.log(`  ${f.name.padEnd(34)} ${kb(f.bytes)}`);
+  const byExt = {};
+  for (const a of release.assets) {
+    byExt[a.ext] ??= { count: 0, bytes: 0 };
+    byExt[a.ext].count++;
+    byExt[a.ext].bytes += a.bytes;
+  }
+  const assetBytes = release.assets.reduce((n, a) => n + a.bytes, 0);
+  console.log(`Bundle assets (${release.assets.length}, ${kb(assetBytes)}):`);
+  for (const [ext, { count, bytes }] of Object.entries(byExt))
+    console.log(`  .${ext.padEnd(6)} ${String(count).padStart(3)} files  ${kb(bytes)}`);
+  const bundledFonts = release.assets.filter((a) => FONT.test(`.${a.ext}`));
+  console.log(`Fonts among the bundle assets: ${bundledFonts.length}`);
+  console.log(`Monochrome launcher icon: ${release.monochrome ? 'yes' : 'no'}`);
 }

@@ -1,6 +1,7 @@
 // Starts the local shop simulator and the app's web build against it.
 //   npm start            both on 127.0.0.1
 //   npm start -- --lan   the simulator also on the local network, for a phone's development build
+// SIM_PORT and WEB_PORT move the two servers; WEB_DIST the folder the build goes to.
 import { spawn, spawnSync } from 'node:child_process';
 
 import { expoEnv } from './expo.mjs';
@@ -9,13 +10,14 @@ import { serveWeb } from './serve-web';
 const lan = process.argv.includes('--lan');
 const SIM_PORT = Number(process.env.SIM_PORT ?? 8787);
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const WEB_DIST = process.env.WEB_DIST || 'dist/web';
 const simUrl = `http://127.0.0.1:${SIM_PORT}`;
 
 async function main() {
   process.stdout.write('Building the web app…\n');
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIST],
     {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: {
@@ -35,7 +37,7 @@ async function main() {
     ['shop-sim/src/main.ts', '--port', String(SIM_PORT), ...(lan ? ['--lan'] : []), '--demo'],
     { stdio: 'inherit' },
   );
-  const web = await serveWeb('dist/web', WEB_PORT);
+  const web = await serveWeb(WEB_DIST, WEB_PORT);
   process.stdout.write(
     `\nVANTREL Admin (web build): ${web.url}\n` +
       `Admin panel of the simulated shop: ${simUrl}/admin\n` +

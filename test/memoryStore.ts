@@ -16,7 +16,10 @@ export async function setItem(key: string, value: string): Promise<void> {
   if (failures.set) throw new Error('store write failed');
   memory.set(key, value);
 }
+/** A delete that waits for this promise first, as a slow keystore would; none by default. */
+export const held: { delete?: Promise<void> } = {};
 export async function deleteItem(key: string): Promise<void> {
+  if (held.delete) await held.delete;
   if (failures.delete) throw new Error('store delete failed');
   memory.delete(key);
 }

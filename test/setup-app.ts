@@ -1,6 +1,6 @@
 // Screens and components run against the real kit; only the platform edge is replaced.
 import { takeUnrouted } from './fakeServer';
-import { failures, memory, syncReads } from './memoryStore';
+import { failures, held, memory, syncReads } from './memoryStore';
 
 jest.mock('../lib/platform/secureStore', () => jest.requireActual('./memoryStore'));
 
@@ -40,13 +40,57 @@ beforeEach(() => {
   failures.set = false;
   failures.delete = false;
   syncReads.on = false;
+  delete held.delete;
 });
 
-afterEach(() => {
+function failUnrouted(when: string): void {
   const stray = takeUnrouted();
   if (stray.length)
     throw new Error(
       `The fake shop has no route for ${stray.length === 1 ? 'this request' : 'these requests'} ` +
-        `(answered 404): route it with server.on(), or fix the path:\n  ${stray.join('\n  ')}`,
+        `(answered 404)${when}: route it with server.on(), or fix the path:\n  ${stray.join('\n  ')}`,
     );
+}
+
+afterEach(() => failUnrouted(''));
+
+// A timer that outlives its test can still ask the shop for something once the file's checks
+// are done. Real timers are watched (fake ones never fire on their own), and after the last
+// test the file waits for those due within LATE_MS before it looks at the requests once more.
+const LATE_MS = 2000;
+const clock = performance.now.bind(performance);
+const real = { setTimeout, clearTimeout, setInterval, clearInterval };
+const due = new Map<unknown, number>();
+
+global.setTimeout = ((run: (...a: unknown[]) => void, ms = 0, ...args: unknown[]) => {
+  const id = real.setTimeout(() => {
+    due.delete(id);
+    run(...args);
+  }, ms);
+  due.set(id, clock() + ms);
+  return id;
+}) as typeof setTimeout;
+global.clearTimeout = ((id?: Parameters<typeof clearTimeout>[0]) => {
+  due.delete(id);
+  real.clearTimeout(id);
+}) as typeof clearTimeout;
+global.setInterval = ((run: (...a: unknown[]) => void, ms = 0, ...args: unknown[]) => {
+  const id = real.setInterval(() => {
+    due.set(id, clock() + ms);
+    run(...args);
+  }, ms);
+  due.set(id, clock() + ms);
+  return id;
+}) as typeof setInterval;
+global.clearInterval = ((id?: Parameters<typeof clearInterval>[0]) => {
+  due.delete(id);
+  real.clearInterval(id);
+}) as typeof clearInterval;
+
+afterAll(async () => {
+  const end = clock() + LATE_MS;
+  const waiting = () => [...due.values()].some((at) => at <= end);
+  while (waiting() && clock() < end) await new Promise((r) => real.setTimeout(r, 10));
+  await new Promise((r) => real.setTimeout(r, 0));
+  failUnrouted(' after the last test, from a timer left running');
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canSend } from '../../lib/chat';
+import { useKeyboardInset } from '../../lib/platform/keyboard';
 import { growsWithText } from '../../lib/platform/textArea';
 import { colors, themed } from '../../lib/theme';
 import { Field } from '../Field';
@@ -51,9 +52,10 @@ const useStyles = themed(() => ({
 export function Composer({ value, onChangeText, onSend, sending, placeholder }: ComposerProps) {
   const s = useStyles();
   const { bottom } = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
   const disabled = !canSend(value, sending);
   return (
-    <View style={[s.bar, { paddingBottom: bottom + 10 }]}>
+    <View style={[s.bar, { paddingBottom: bottom + keyboard + 10 }]}>
       <Field
         multiline
         value={value}

@@ -16,8 +16,17 @@ const useStyles = themed(() => ({
 
 const renderBubble: ListRenderItem<ChatMessage> = ({ item }) => <Bubble message={item} />;
 
-/** The thread's messages, kept scrolled to the newest; null while the first load is out. */
-export function MessageList({ messages }: { messages: ChatMessage[] | null }) {
+/**
+ * The thread's messages, kept scrolled to the newest; null while none are held. The busy
+ * indicator shows only while a load can still bring them.
+ */
+export function MessageList({
+  messages,
+  coming = true,
+}: {
+  messages: ChatMessage[] | null;
+  coming?: boolean;
+}) {
   const s = useStyles();
   const list = useRef<FlatList<ChatMessage>>(null);
   const toEnd = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
@@ -37,9 +46,9 @@ export function MessageList({ messages }: { messages: ChatMessage[] | null }) {
             <T size={13} color={colors.muted}>
               No messages yet.
             </T>
-          ) : (
+          ) : coming ? (
             <ActivityIndicator color={colors.accent} accessibilityLabel="Loading messages" />
-          )}
+          ) : null}
         </View>
       }
     />

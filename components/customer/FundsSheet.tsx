@@ -3,11 +3,13 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { api, errorText, seg } from '../../lib/api';
+import { useCovered } from '../../lib/appLock';
 import type { Customer } from '../../lib/customerDetail';
 import { custMoney } from '../../lib/customerDetail';
 import type { FundsAction } from '../../lib/funds';
 import { checkAmount, filterAmount, fundsHelp } from '../../lib/funds';
 import { answerMessage } from '../../lib/orderDetail';
+import { useKeyboardInset } from '../../lib/platform/keyboard';
 import { colors, font, radius, themed } from '../../lib/theme';
 import { useMounted } from '../../lib/useMounted';
 import { Banner } from '../Banner';
@@ -60,7 +62,9 @@ const useStyles = themed(() => ({
 /** Adds to or takes from a customer's balance; the customer screen opens and closes it. */
 export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsSheetProps) {
   const s = useStyles();
+  const covered = useCovered();
   const { bottom } = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
   const [action, setAction] = useState<FundsAction>('add');
   const [amount, setAmount] = useState('');
   const [busy, setBusy] = useState(false);
@@ -98,7 +102,8 @@ export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsS
   const adding = action === 'add';
 
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+    // A sheet is a window of its own, above the app lock's cover: it steps aside while that is up.
+    <Modal visible={visible && !covered} animationType="slide" transparent onRequestClose={onClose}>
       <View style={s.layer}>
         <Pressable
           style={s.backdrop}
@@ -106,7 +111,7 @@ export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsS
           accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <View style={[s.sheet, { paddingBottom: bottom + 20 }]}>
+        <View style={[s.sheet, { paddingBottom: bottom + keyboard + 20 }]}>
           <View style={s.grabber} />
           <T weight="bold" size={20} accessibilityRole="header">
             Adjust balance

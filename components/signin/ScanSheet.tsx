@@ -20,6 +20,8 @@ const sheetSteps = (light: Readonly<Palette>) => ({
 export type ScanSheetProps = {
   error: string | null;
   bottomInset: number;
+  /** On a wide window the sheet stands at the right, below the top bar, this wide. */
+  side?: { top: number; width: number };
   onLayout: (event: LayoutChangeEvent) => void;
   /** Only where a picture can stand in for the camera. */
   picture?: { onPress: () => void; disabled: boolean; busy: boolean };
@@ -28,7 +30,6 @@ export type ScanSheetProps = {
 const useStyles = themed(() => ({
   sheet: {
     position: 'absolute',
-    left: 0,
     right: 0,
     bottom: 0,
     backgroundColor: '#FFFFFF',
@@ -37,6 +38,8 @@ const useStyles = themed(() => ({
     paddingHorizontal: 22,
     paddingTop: 10,
   },
+  atBottom: { left: 0 },
+  atSide: { borderTopRightRadius: 0 },
   column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
   grabber: {
     alignSelf: 'center',
@@ -50,11 +53,18 @@ const useStyles = themed(() => ({
   banner: { marginBottom: 0 },
 }));
 
-export function ScanSheet({ error, bottomInset, onLayout, picture }: ScanSheetProps) {
+export function ScanSheet({ error, bottomInset, side, onLayout, picture }: ScanSheetProps) {
   const s = useStyles();
   const light = sheetInks();
   return (
-    <View style={[s.sheet, { paddingBottom: bottomInset + 22 }]} onLayout={onLayout}>
+    <View
+      style={[
+        s.sheet,
+        { paddingBottom: bottomInset + 22 },
+        side ? [s.atSide, { top: side.top, width: side.width }] : s.atBottom,
+      ]}
+      onLayout={onLayout}
+    >
       <View style={s.grabber} />
       <View style={s.column}>
         <T weight="bold" size={18} color={light.ink}>

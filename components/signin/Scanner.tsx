@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CameraView, prepareQrDecoder, qrDecoderReady } from '../../lib/platform/camera';
 import { useNativeDriver } from '../../lib/platform/motion';
 import type { Phase } from '../../lib/signin';
-import { frameGeometry, phaseLook } from '../../lib/signin';
+import { frameGeometry, phaseLook, SIDE_SHEET_WIDTH, TOP_BAR_BAND } from '../../lib/signin';
 import { radius, themed } from '../../lib/theme';
 import Ionicons from '../Ionicons';
 import { T } from '../T';
@@ -133,7 +133,12 @@ export function Scanner({
         ]}
       />
       <ScanFrame frame={frame} phase={phase} sweep={sweep} pulse={pulse} shake={shake} />
-      <View style={[s.hintRow, { top: below + 18 }]}>
+      <View
+        style={[
+          s.hintRow,
+          { top: below + 18, right: frame.dock === 'side' ? SIDE_SHEET_WIDTH : 0 },
+        ]}
+      >
         <View style={[s.hint, { backgroundColor: look.pill }]} accessibilityLiveRegion="polite">
           <T weight="semibold" size={13} color="#FFFFFF">
             {look.hint}
@@ -164,6 +169,11 @@ export function Scanner({
       <ScanSheet
         error={error}
         bottomInset={insets.bottom}
+        side={
+          frame.dock === 'side'
+            ? { top: insets.top + TOP_BAR_BAND, width: SIDE_SHEET_WIDTH }
+            : undefined
+        }
         onLayout={onSheetLayout}
         picture={
           onPicture

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { appConfig } from '../../lib/config';
 import { onForegroundChange } from '../../lib/platform/appState';
-import { openExternal } from '../../lib/platform/links';
+import { openDownload } from '../../lib/platform/links';
 import { setItem } from '../../lib/platform/secureStore';
 import { colors, radius, themed } from '../../lib/theme';
 import type { FeedRecord } from '../../lib/update';
@@ -59,7 +59,7 @@ export default function UpdatePrompt() {
     if (!feedUrl) return;
     let live = true;
     const check = async () => {
-      const offered = await checkForUpdate(feedUrl, appConfig.versionCode);
+      const offered = await checkForUpdate(feedUrl, appConfig.versionCode, appConfig.allowHttp);
       // A check that ends with nothing leaves a shown prompt alone; the last to end stands.
       if (!live || !offered) return;
       setRecord(offered);
@@ -127,7 +127,7 @@ function Notice({ record, visible, onLater }: NoticeProps) {
             title="Update now"
             icon="download-outline"
             style={s.button}
-            onPress={() => void openExternal(record.url)}
+            onPress={() => void openDownload(record.url)}
           />
           {required ? (
             <T size={13} color={colors.muted} style={s.required}>

@@ -42,25 +42,27 @@ export type Sim = {
   close(): Promise<void>;
 };
 
+/** The longest a browser may take to start; the stack's start ends within its hook's time. */
+const LAUNCH_MS = 60_000;
 /**
- * How long a run waits for the port; a hook that starts a stack gets a little more. The wait
- * must end before its hook's timeout, or a simulator started after the hook gave up would hold
- * the port with Jest never exiting, and every other run waiting behind it.
+ * The time a hook that starts a stack gets. Every step of the start ends before it, so no
+ * simulator or browser comes up after the hook gave up, holding the port with Jest never exiting.
  */
-export const PORT_WAIT_MS = 300_000;
-export const STACK_HOOK_MS = PORT_WAIT_MS + 20_000;
+export const STACK_HOOK_MS = LAUNCH_MS + 30_000;
 
-export async function startFreshSim(waitMs = PORT_WAIT_MS): Promise<Sim> {
-  // The builds know this one port, so runs started side by side take turns for it.
-  let sim: Awaited<ReturnType<typeof startSim>> | undefined;
-  const end = Date.now() + waitMs;
-  while (!sim) {
-    try {
-      sim = await startSim({ port: SIM_PORT, host: '127.0.0.1', dbPath: ':memory:', strict: true });
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > end) throw err;
-      await new Promise((r) => setTimeout(r, 500));
-    }
+export async function startFreshSim(): Promise<Sim> {
+  // The builds know this one port. A port that is taken fails the run at once: waiting for it
+  // would only hide another run, or a simulator left behind.
+  let sim: Awaited<ReturnType<typeof startSim>>;
+  try {
+    sim = await startSim({ port: SIM_PORT, host: '127.0.0.1', dbPath: ':memory:', strict: true });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err;
+    throw new Error(
+      `The simulator's port ${SIM_PORT} is taken: another run or program listens on it. ` +
+        'Stop it, or give this run its own port with E2E_SIM_PORT (the e2e script exports the ' +
+        'builds for it).',
+    );
   }
   return {
     url: sim.url,
@@ -115,7 +117,12 @@ export async function launch(cameraText?: string): Promise<Browser> {
       `--use-file-for-fake-video-capture=${file}`,
     );
   }
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args,
+    timeout: LAUNCH_MS,
+  });
 }
 
 export async function startStack(build: keyof typeof BUILDS = 'default'): Promise<Stack> {
@@ -123,8 +130,17 @@ export async function startStack(build: keyof typeof BUILDS = 'default'): Promis
     throw new Error(`No web build in ${BUILDS[build]}: run the e2e script, which exports it`);
   }
   const sim = await startFreshSim();
-  const web = await serveWeb(BUILDS[build]);
-  const browser = await launch();
+  let web: WebServer | undefined;
+  let browser: Browser;
+  try {
+    web = await serveWeb(BUILDS[build]);
+    browser = await launch();
+  } catch (err) {
+    // What did start is stopped, or it would keep the port and Jest from exiting.
+    await web?.close();
+    await sim.close();
+    throw err;
+  }
   const contexts: BrowserContext[] = [];
   const extraBrowsers: Browser[] = [];
   return {
@@ -160,6 +176,37 @@ export async function startStack(build: keyof typeof BUILDS = 'default'): Promis
       await web.close();
       await sim.close();
     },
+  };
+}
+
+/**
+ * A stack for the tests of the block this is called in (the file, or a describe): started before
+ * them with the time its start may take, closed after them.
+ */
+export function sharedStack(build: keyof typeof BUILDS = 'default'): Stack {
+  let stack: Stack | undefined;
+  beforeAll(async () => {
+    stack = await startStack(build);
+  }, STACK_HOOK_MS);
+  afterAll(async () => {
+    await stack?.close();
+  });
+  const started = (): Stack => {
+    if (!stack) throw new Error('the stack has not started');
+    return stack;
+  };
+  return {
+    get sim() {
+      return started().sim;
+    },
+    get web() {
+      return started().web;
+    },
+    get browser() {
+      return started().browser;
+    },
+    open: (options) => started().open(options),
+    close: () => started().close(),
   };
 }
 

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Stack } from './harness';
-import { SIM_URL, STACK_HOOK_MS, startStack } from './harness';
+import { sharedStack, SIM_URL } from './harness';
 
 export type Shop = { get<T>(path: string): Promise<T> };
 export type Answer<T> = { status: number; body: T };
@@ -38,37 +38,27 @@ export async function nextAnswer<T>(
  * closed after its test, so that no session outlives the test that made it.
  */
 export function stackPerFile(): Stack {
-  let stack: Stack | undefined;
+  const stack = sharedStack();
   let pages: Page[] = [];
-  beforeAll(async () => {
-    stack = await startStack();
-  }, STACK_HOOK_MS);
   afterEach(async () => {
     for (const page of pages) await page.context().close();
     pages = [];
   });
-  afterAll(async () => {
-    await stack?.close();
-  });
-  const started = (): Stack => {
-    if (!stack) throw new Error('the stack has not started');
-    return stack;
-  };
   return {
     get sim() {
-      return started().sim;
+      return stack.sim;
     },
     get web() {
-      return started().web;
+      return stack.web;
     },
     get browser() {
-      return started().browser;
+      return stack.browser;
     },
     async open(options) {
-      const page = await started().open(options);
+      const page = await stack.open(options);
       pages.push(page);
       return page;
     },
-    close: () => started().close(),
+    close: () => stack.close(),
   };
 }

@@ -3,14 +3,15 @@ import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans
 import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { useSyncExternalStore } from 'react';
 
 import { ICON_FAMILY } from '../ionGlyphs';
 import { font } from '../theme/tokens';
 
 type Face = { family: string; source: unknown; display: 'swap' | 'block' };
 
-// Text draws at once in the fallback face and takes its face when it arrives; an icon stays
-// hidden until its face is in, so a glyph never shows as a box.
+// Text draws at once in the fallback face and takes its face when it arrives; an icon's face
+// is fetched at once too, and its glyphs are drawn only once it is in (`useIconFace`).
 const faces: Face[] = [
   { family: font.regular, source: PlusJakartaSans_400Regular, display: 'swap' },
   { family: font.medium, source: PlusJakartaSans_500Medium, display: 'swap' },
@@ -39,4 +40,55 @@ export function declareFaces(): void {
   const style = document.createElement('style');
   style.textContent = rules.join('\n');
   document.head.appendChild(style);
+}
+
+// "block" hides a glyph only for the browser's block period (3 s in Chromium); after that it
+// draws the glyph in a fallback face, where an icon's code point is a box. So icons stay blank
+// until the font set reports the icon face loaded, however long that takes; a face that fails
+// to load leaves them blank.
+let iconFaceIn = false;
+let watched = false;
+const waiting = new Set<() => void>();
+
+function findIconFace(): FontFace | null {
+  let found: FontFace | null = null;
+  document.fonts.forEach((face) => {
+    if (face.family.replace(/["']/g, '') === ICON_FAMILY) found = face;
+  });
+  return found;
+}
+
+function watchIconFace(): void {
+  if (iconFaceIn || watched || typeof document === 'undefined' || !document.fonts) return;
+  const face = findIconFace();
+  if (!face) return;
+  watched = true;
+  if (face.status === 'loaded') {
+    iconFaceIn = true;
+    return;
+  }
+  face.loaded.then(
+    () => {
+      iconFaceIn = true;
+      for (const listener of [...waiting]) listener();
+    },
+    () => {},
+  );
+}
+
+function subscribe(listener: () => void): () => void {
+  if (iconFaceIn) return () => {};
+  waiting.add(listener);
+  watchIconFace();
+  return () => void waiting.delete(listener);
+}
+
+function iconFaceLoaded(): boolean {
+  watchIconFace();
+  return iconFaceIn;
+}
+
+/** Whether the icon face has arrived, so that a glyph draws as the icon and never as a box. */
+export function useIconFace(): boolean {
+  return useSyncExternalStore(subscribe, iconFaceLoaded, iconFaceLoaded);
 }

@@ -1,11 +1,14 @@
-import * as WebBrowser from 'expo-web-browser';
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { Linking } from 'react-native';
 
-import { openBrowser, openExternal, openPhone } from './links';
+import { openBrowser, openDownload, openExternal, openPhone } from './links';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: { openBrowserAsync: jest.fn(async () => ({})) },
+}));
 
-const browser = WebBrowser.openBrowserAsync as jest.Mock;
+const browser = (ExpoWebBrowser as { openBrowserAsync: jest.Mock }).openBrowserAsync;
 let opener: jest.SpyInstance;
 
 beforeEach(() => {
@@ -46,12 +49,27 @@ describe.each([
     ['  HTTP://shop.test:8080  ', 'HTTP://shop.test:8080'],
   ])('opens %p as %p', async (value, opened) => {
     await expect(open(value)).resolves.toBe(true);
-    expect(used()).toHaveBeenCalledWith(opened);
+    expect(used().mock.calls[0][0]).toBe(opened);
   });
 
   test('a failing opener reports false', async () => {
     used().mockRejectedValueOnce(new Error('no activity'));
     await expect(open('https://shop.test')).resolves.toBe(false);
+  });
+});
+
+describe('openDownload', () => {
+  test.each(REFUSED)('refuses %s', async (_case, value) => {
+    await expect(openDownload(value)).resolves.toBe(false);
+    expect(opener).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['https://feed.test/app.apk', 'https://feed.test/app.apk'],
+    [' market://details?id=com.vantrel.admin ', 'market://details?id=com.vantrel.admin'],
+  ])('hands %p to the system as %p', async (value, opened) => {
+    await expect(openDownload(value)).resolves.toBe(true);
+    expect(opener).toHaveBeenCalledWith(opened);
   });
 });
 

@@ -1,5 +1,9 @@
-import * as WebBrowser from 'expo-web-browser';
+// The package's index carries the sign-in session helpers and their option handling, some 4 KB
+// of the bundle; its module (a new tab on the web) opens the page as that index does.
+import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
 import { Linking } from 'react-native';
+
+type Browser = { openBrowserAsync(url: string, options: object): Promise<unknown> };
 
 /** Only plain web addresses leave the app: a server value never becomes another kind of link. */
 export function isWebUrl(value: unknown): value is string {
@@ -10,7 +14,7 @@ export function isWebUrl(value: unknown): value is string {
 export async function openBrowser(url: unknown): Promise<boolean> {
   if (!isWebUrl(url)) return false;
   try {
-    await WebBrowser.openBrowserAsync(url.trim());
+    await (ExpoWebBrowser as Browser).openBrowserAsync(url.trim(), {});
     return true;
   } catch {
     return false;
@@ -20,6 +24,20 @@ export async function openBrowser(url: unknown): Promise<boolean> {
 /** The system's opener: the browser or another app. */
 export async function openExternal(url: unknown): Promise<boolean> {
   if (!isWebUrl(url)) return false;
+  return openRaw(url.trim());
+}
+
+/** An app's page in the store ("market://details?id=…"), which the system hands to the store. */
+export function isStorePage(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    /^market:\/\/details\?id=[a-z]\w*(?:\.[a-z]\w*)*(?:&[^\s#]*)?$/i.test(value.trim())
+  );
+}
+
+/** A download: a web address or a store page, to the system's opener. */
+export async function openDownload(url: unknown): Promise<boolean> {
+  if (!isWebUrl(url) && !isStorePage(url)) return false;
   return openRaw(url.trim());
 }
 

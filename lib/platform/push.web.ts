@@ -19,3 +19,7 @@ export const getDevicePushToken: typeof Native.getDevicePushToken = async () => 
 export const getLastResponse: typeof Native.getLastResponse = async () => null;
 
 export const onResponse: typeof Native.onResponse = () => () => {};
+
+export const dismissShown: typeof Native.dismissShown = async () => {};
+
+export const unregisterDevice: typeof Native.unregisterDevice = async () => {};

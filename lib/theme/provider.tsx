@@ -7,8 +7,9 @@ import {
   peekRaisedContrast,
   readRaisedContrast,
 } from '../platform/contrast';
+import { applyNativeScheme } from '../platform/nativeScheme';
 import { getItem, peekItem, setItem } from '../platform/secureStore';
-import { applyMode } from './colors';
+import { applyMode, colors } from './colors';
 import type { Contrast, Mode, Preference } from './palettes';
 
 export type ThemeValue = {
@@ -89,13 +90,19 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const mode: Mode = chosen === 'system' ? (system === 'dark' ? 'dark' : 'light') : chosen;
 
   const shownContrast = contrast ?? 'standard';
+  const ready = preference !== null && contrast !== null;
+
+  useEffect(() => {
+    // After the render that applied the palette, so its background is the one to hand over.
+    if (ready) applyNativeScheme(chosen, colors.bg);
+  }, [ready, chosen, mode, shownContrast]);
 
   const value = useMemo<ThemeValue>(
     () => ({ mode, contrast: shownContrast, preference: chosen, setPreference }),
     [mode, shownContrast, chosen, setPreference],
   );
 
-  if (preference === null || contrast === null) return null;
+  if (!ready) return null;
 
   // During render, before the children draw, so their first frame already has the scheme.
   applyMode(mode, contrast);

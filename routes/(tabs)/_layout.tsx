@@ -3,6 +3,8 @@ import { Tabs } from 'expo-router/js-tabs';
 import { TabBar } from '../../components/TabBar';
 import { usePush } from '../../lib/push';
 
+export { ErrorBoundary } from '../../components/RouteError';
+
 export default function TabsLayout() {
   usePush(true);
   return (

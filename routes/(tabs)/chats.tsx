@@ -18,6 +18,8 @@ const useStyles = themed(() => ({
 
 const keyOf = (item: ConversationItem) => item.id;
 
+export { ErrorBoundary } from '../../components/RouteError';
+
 export default function Chats() {
   const s = useStyles();
   const router = useRouter();

@@ -18,6 +18,8 @@ const useStyles = themed(() => ({
   gap: { width: 8 },
 }));
 
+export { ErrorBoundary } from '../../components/RouteError';
+
 export default function Customers() {
   const s = useStyles();
   const router = useRouter();

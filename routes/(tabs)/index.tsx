@@ -50,6 +50,8 @@ const useStyles = themed((mode) => ({
   banner: { marginTop: 12, marginBottom: 0 },
 }));
 
+export { ErrorBoundary } from '../../components/RouteError';
+
 export default function Dashboard() {
   const s = useStyles();
   const router = useRouter();

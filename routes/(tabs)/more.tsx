@@ -2,6 +2,7 @@ import { Card, Screen, Segmented, T } from '../../components/kit';
 import { Caption } from '../../components/more/Caption';
 import { MoreRow } from '../../components/more/MoreRow';
 import { ProfileCard } from '../../components/more/ProfileCard';
+import { SecuritySection } from '../../components/more/SecuritySection';
 import { TwoFactorNotice } from '../../components/more/TwoFactorNotice';
 import { appConfig } from '../../lib/config';
 import { APPEARANCE, versionLine } from '../../lib/more';
@@ -14,6 +15,8 @@ const useStyles = themed(() => ({
   signOut: { marginTop: 14 },
   version: { textAlign: 'center', marginTop: 24 },
 }));
+
+export { ErrorBoundary } from '../../components/RouteError';
 
 export default function More() {
   const s = useStyles();
@@ -35,6 +38,8 @@ export default function More() {
         onChange={more.setPreference}
         accessibilityLabel="Appearance"
       />
+
+      <SecuritySection />
 
       <Caption>SHOP</Caption>
       <Card padded={false} style={s.card}>

@@ -17,6 +17,8 @@ const CLEAR_HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const keyExtractor = (item: QueueItem) => String(item.id);
 
+export { ErrorBoundary } from '../../components/RouteError';
+
 export default function Orders() {
   const router = useRouter();
   const params = useLocalSearchParams<{ queue?: string | string[] }>();

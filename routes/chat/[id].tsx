@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { KeyboardAvoidingView } from 'react-native';
+import { View } from 'react-native';
 
 import { Composer } from '../../components/chat/Composer';
 import { MessageList } from '../../components/chat/MessageList';
@@ -15,6 +15,8 @@ const useStyles = themed(() => ({
   fill: { flex: 1 },
   banner: { marginHorizontal: 20 },
 }));
+
+export { PushedErrorBoundary as ErrorBoundary } from '../../components/RouteError';
 
 export default function ChatThread() {
   const s = useStyles();
@@ -36,10 +38,12 @@ export default function ChatThread() {
 
   return (
     <Screen scroll={false} header={header}>
-      <KeyboardAvoidingView behavior="padding" style={s.fill}>
+      {/* The reply bar lifts itself above the keyboard. */}
+      <View style={s.fill}>
         {conversation ? <ThreadInfo conversation={conversation} /> : null}
         {thread.error ? <Banner text={thread.error} style={s.banner} /> : null}
-        <MessageList messages={thread.messages} />
+        {/* An id that names no conversation is never asked for. */}
+        <MessageList messages={thread.messages} coming={id !== ''} />
         <Composer
           value={thread.reply}
           onChangeText={thread.setReply}
@@ -47,7 +51,7 @@ export default function ChatThread() {
           sending={thread.sending}
           placeholder={placeholder(conversation)}
         />
-      </KeyboardAvoidingView>
+      </View>
     </Screen>
   );
 }

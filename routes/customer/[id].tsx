@@ -36,12 +36,14 @@ const useStyles = themed(() => ({
   nothing: { textAlign: 'center', paddingVertical: 30 },
 }));
 
+export { PushedErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+
 export default function CustomerDetail() {
   const s = useStyles();
   const router = useRouter();
   const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const bottom = useBottomSpace(false);
-  const { customer, tab, rows, error, notice, changeTab, changeStatus, funds } =
+  const { customer, loading, tab, rows, error, notice, changeTab, changeStatus, funds } =
     useCustomerDetail(id);
 
   const openOrder = useCallback(
@@ -65,8 +67,13 @@ export default function CustomerDetail() {
     return (
       <Screen header={<Header title="Customer" />}>
         {banners}
-        <Skeleton height={190} />
-        <Skeleton height={120} />
+        {/* Placeholders stand for a record on its way; after a failure none is. */}
+        {loading ? (
+          <>
+            <Skeleton height={190} testID="placeholder" />
+            <Skeleton height={120} testID="placeholder" />
+          </>
+        ) : null}
       </Screen>
     );
   }

@@ -27,6 +27,8 @@ const useStyles = themed(() => ({
   note: { textAlign: 'center', marginTop: 4 },
 }));
 
+export { PushedErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+
 export default function OrderDetail() {
   const s = useStyles();
   const router = useRouter();

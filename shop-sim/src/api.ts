@@ -202,11 +202,12 @@ export function adminApi(ctx: SimContext): Hono<SimEnv> {
     if (typeof platform !== 'string' || !PLATFORMS.includes(platform)) {
       throw invalid('platform', 'The platform must be android, ios or web.');
     }
+    // Tied to the session that sent it, and dropped when that session ends.
     ctx.db
       .prepare(
-        'INSERT INTO push_tokens (token, platform, at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET platform = excluded.platform, at = excluded.at',
+        'INSERT INTO push_tokens (token, platform, at, session) VALUES (?, ?, ?, ?) ON CONFLICT(token) DO UPDATE SET platform = excluded.platform, at = excluded.at, session = excluded.session',
       )
-      .run(token.trim(), platform, ctx.now());
+      .run(token.trim(), platform, ctx.now(), c.get('token'));
     return answer(c, { message: 'Push token saved.' }, UNREAD);
   });
 

@@ -44,11 +44,15 @@ export function createApp(ctx: SimContext): Hono<SimEnv> {
       const headers: Record<string, string> = allowed
         ? { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
         : {};
+      headers['Cache-Control'] = 'no-store';
       return new Response(null, { status: 204, headers });
     }
     await next();
     // A dropped connection has no headers to add to.
-    if (allowed && c.res.type !== 'error') {
+    if (c.res.type === 'error') return;
+    // Nothing the shop answers is for a cache: records of customers and the admin among them.
+    c.res.headers.set('Cache-Control', 'no-store');
+    if (allowed) {
       c.res.headers.set('Access-Control-Allow-Origin', origin);
       c.res.headers.append('Vary', 'Origin');
     }

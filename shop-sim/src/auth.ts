@@ -121,6 +121,15 @@ export function codeSummary(ctx: SimContext, code: CodeRow) {
   };
 }
 
+// A push token belongs to the session that sent it: a phone whose session ended gets no pushes.
+function dropOrphanPushTokens(ctx: SimContext): void {
+  ctx.db
+    .prepare(
+      'DELETE FROM push_tokens WHERE session NOT IN (SELECT token FROM sessions WHERE withdrawn_at IS NULL)',
+    )
+    .run();
+}
+
 /** A new session withdraws every earlier one: the admin app is connected to one phone at a time. */
 export function openSession(ctx: SimContext): { token: string; admin: Partial<AdminRecord> } {
   const now = ctx.now();
@@ -132,20 +141,28 @@ export function openSession(ctx: SimContext): { token: string; admin: Partial<Ad
         'INSERT INTO sessions (token, issued_at, withdrawn_at, last_seen_at) VALUES (?, ?, NULL, ?)',
       )
       .run(token, now, now);
+    dropOrphanPushTokens(ctx);
   })();
   return { token, admin: adminRecord(ctx) };
 }
 
 export function withdrawAll(ctx: SimContext): number {
-  return ctx.db
-    .prepare('UPDATE sessions SET withdrawn_at = ? WHERE withdrawn_at IS NULL')
-    .run(ctx.now()).changes;
+  return ctx.db.transaction(() => {
+    const changes = ctx.db
+      .prepare('UPDATE sessions SET withdrawn_at = ? WHERE withdrawn_at IS NULL')
+      .run(ctx.now()).changes;
+    dropOrphanPushTokens(ctx);
+    return changes;
+  })();
 }
 
 export function withdraw(ctx: SimContext, token: string): void {
-  ctx.db
-    .prepare('UPDATE sessions SET withdrawn_at = ? WHERE token = ? AND withdrawn_at IS NULL')
-    .run(ctx.now(), token);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE sessions SET withdrawn_at = ? WHERE token = ? AND withdrawn_at IS NULL')
+      .run(ctx.now(), token);
+    dropOrphanPushTokens(ctx);
+  })();
 }
 
 /** The session's token when the header carries a live one (and notes that the admin is about). */

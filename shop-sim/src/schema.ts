@@ -41,6 +41,11 @@ export const SHOP_TABLES = [
 ] as const;
 
 export function createSchema(db: Database): void {
+  // A stored shop from before push tokens belonged to a session: its tokens go.
+  const columns = db.prepare(`PRAGMA table_info(push_tokens)`).all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === 'session')) {
+    db.exec('DROP TABLE push_tokens');
+  }
   db.exec(`
     CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS customers (
@@ -142,7 +147,8 @@ export function createSchema(db: Database): void {
     CREATE TABLE IF NOT EXISTS push_tokens (
       token TEXT PRIMARY KEY,
       platform TEXT NOT NULL,
-      at INTEGER NOT NULL
+      at INTEGER NOT NULL,
+      session TEXT NOT NULL
     );
     CREATE TABLE IF NOT EXISTS codes (
       token TEXT PRIMARY KEY,

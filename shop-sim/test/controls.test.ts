@@ -344,3 +344,55 @@ test('a push token is stored once per token and shows in the state', async () =>
     { token: 'ExponentPushToken[abc]', platform: 'android', at: expect.any(String) },
   ]);
 });
+
+describe('a push token lives as long as the session that sent it', () => {
+  const tokens = async () =>
+    (
+      await t.call<{ push_tokens: { token: string }[] }>('GET', '/__sim/state')
+    ).body.push_tokens.map((p) => p.token);
+
+  test.each<[string, (session: string) => Promise<unknown>]>([
+    ['logout', (session) => t.api('POST', 'logout', { token: session })],
+    ['a withdrawal', () => t.call('POST', '/__sim/withdraw')],
+    ['a new connection', () => t.session()],
+  ])('%s drops it', async (_name, end) => {
+    const session = await t.session();
+    await t.api('POST', 'push-token', {
+      token: session,
+      body: { token: 'fcm-old', platform: 'android' },
+    });
+    expect(await tokens()).toEqual(['fcm-old']);
+    await end(session);
+    expect(await tokens()).toEqual([]);
+  });
+
+  test('only the live session’s token stays, until that session ends too', async () => {
+    const first = await t.session();
+    await t.api('POST', 'push-token', {
+      token: first,
+      body: { token: 'fcm-1', platform: 'android' },
+    });
+    const second = await t.session();
+    await t.api('POST', 'push-token', {
+      token: second,
+      body: { token: 'fcm-2', platform: 'android' },
+    });
+    expect(await tokens()).toEqual(['fcm-2']);
+    await t.call('POST', '/__sim/session');
+    expect(await tokens()).toEqual([]);
+  });
+});
+
+test.each([
+  ['GET', '/api/admin-app/me'],
+  ['GET', '/api/app-updates/admin'],
+  ['GET', '/admin'],
+  ['OPTIONS', '/api/admin-app/me'],
+])('%s %s answers Cache-Control: no-store', async (method, path) => {
+  const res = await t.sim.app.request(
+    path,
+    { method, headers: { Accept: 'application/json', Origin: 'http://localhost:8081' } },
+    from('127.0.0.1') as never,
+  );
+  expect(res.headers.get('Cache-Control')).toBe('no-store');
+});

@@ -1,0 +1,444 @@
+// The app lock as the owner meets it: the whole app with the system's prompt replaced at the
+// library's native module, the way the phone answers it.
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import type { AlertButton } from 'react-native';
+import { Alert, Modal, Switch } from 'react-native';
+
+import { TOKEN_KEY } from '../lib/api';
+import type { LockAfter } from '../lib/lockRules';
+import { LOCK_KEY } from '../lib/lockRules';
+import * as edge from '../lib/platform/push';
+import type { PushResponse } from '../lib/push';
+import { fakeServer } from '../test/fakeServer';
+import { memory } from '../test/memoryStore';
+import { renderApp, TEST_SERVER } from '../test/renderApp';
+
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
+  __esModule: true,
+  default: {
+    authenticateAsync: jest.fn(),
+    getEnrolledLevelAsync: jest.fn(),
+    cancelAuthenticate: jest.fn(async () => {}),
+  },
+}));
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
+  __esModule: true,
+  default: {
+    preventScreenCapture: jest.fn(async () => {}),
+    allowScreenCapture: jest.fn(async () => {}),
+  },
+}));
+
+const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
+jest.mock('../lib/platform/appState', () => ({
+  isForeground: () => mockApp.foreground,
+  onForegroundChange: (listener: (foreground: boolean) => void) => {
+    mockApp.listeners.add(listener);
+    return () => mockApp.listeners.delete(listener);
+  },
+}));
+
+jest.mock('../lib/platform/push', () => ({
+  isPhysicalDevice: jest.fn(() => false),
+  setForegroundPresentation: jest.fn(),
+  setChannel: jest.fn(async () => {}),
+  getPermissionStatus: jest.fn(async () => 'granted'),
+  requestPermissionStatus: jest.fn(async () => 'granted'),
+  getDevicePushToken: jest.fn(async () => ''),
+  getLastResponse: jest.fn(async () => null),
+  onResponse: jest.fn(() => () => {}),
+}));
+
+type NativeResult = { success: boolean; error?: string; warning?: string };
+const native = jest.requireMock('expo-local-authentication/build/ExpoLocalAuthentication')
+  .default as {
+  authenticateAsync: jest.Mock<Promise<NativeResult>, [Record<string, unknown>]>;
+  getEnrolledLevelAsync: jest.Mock<Promise<number>, []>;
+  cancelAuthenticate: jest.Mock;
+};
+const capture = jest.requireMock('expo-screen-capture/build/ExpoScreenCapture').default as {
+  preventScreenCapture: jest.Mock;
+  allowScreenCapture: jest.Mock;
+};
+const push = jest.mocked(edge);
+
+const LOCKED = 'VANTREL Admin is locked';
+const NO_SCREEN_LOCK = 'Set a screen lock on this phone first.';
+const NAME = 'Alex Morgan';
+const UNLOCKED: NativeResult = { success: true };
+const CANCELLED: NativeResult = { success: false, error: 'user_cancel', warning: 'Cancelled.' };
+const MIN = 60_000;
+
+// The prompts the app has put up, answered by the test in order.
+let prompts: ((result: NativeResult) => void)[] = [];
+
+async function answer(result: NativeResult) {
+  const next = prompts.shift();
+  if (!next) throw new Error('No prompt is up');
+  // The unlock's own loads settle inside the same act.
+  await act(async () => {
+    next(result);
+    await settle();
+  });
+}
+
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+async function setForeground(foreground: boolean) {
+  mockApp.foreground = foreground;
+  await act(async () => {
+    mockApp.listeners.forEach((l) => l(foreground));
+    await settle();
+  });
+}
+
+function shop() {
+  const server = fakeServer(TEST_SERVER);
+  server.on('GET nav-badges', { body: { waiting: 3 } });
+  server.on('GET live-chat', { body: { unread: 0, conversations: [] } });
+  return server;
+}
+
+const ordersBadge = () => within(screen.getByRole('tab', { name: /Orders/ })).queryByText('3');
+
+/** A cold start on the More tab with the lock stored as `setting`. */
+async function start(setting: LockAfter | null, server = shop()) {
+  if (setting) memory.set(LOCK_KEY, setting);
+  await renderApp('/more', { server });
+  return server;
+}
+
+/** A cold start with the lock on, unlocked at the first prompt. */
+async function startUnlocked(setting: LockAfter, server = shop()) {
+  await start(setting, server);
+  await waitFor(() => expect(prompts).toHaveLength(1));
+  await answer(UNLOCKED);
+  expect(screen.getByText(NAME)).toBeTruthy();
+  return server;
+}
+
+function alertButton(text: string): AlertButton {
+  const calls = jest.mocked(Alert.alert).mock.calls;
+  const found = (calls[calls.length - 1][2] ?? []).find((b) => b.text === text);
+  if (!found) throw new Error(`No alert button ${text}`);
+  return found;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
+  jest.clearAllMocks();
+  mockApp.foreground = true;
+  mockApp.listeners.clear();
+  prompts = [];
+  native.authenticateAsync.mockImplementation(
+    () => new Promise<NativeResult>((resolve) => prompts.push(resolve)),
+  );
+  native.getEnrolledLevelAsync.mockResolvedValue(3);
+  push.getLastResponse.mockResolvedValue(null);
+  push.onResponse.mockReturnValue(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a cold start with the lock on', () => {
+  test('draws none of the shop until the unlock succeeds, then shows it as it stands', async () => {
+    const server = await start('1m');
+    await waitFor(() => expect(screen.getByText(LOCKED)).toBeTruthy());
+    // The start asked for its first answers; none of them is drawn.
+    expect(server.calls('GET nav-badges')).toHaveLength(1);
+    expect(screen.queryByText(NAME)).toBeNull();
+    expect(screen.queryByRole('tab', { name: /Orders/ })).toBeNull();
+    // The prompt comes by itself: biometrics, with the device credential to fall back on.
+    expect(native.authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(native.authenticateAsync.mock.calls[0][0]).toMatchObject({
+      promptMessage: 'Unlock VANTREL Admin',
+      disableDeviceFallback: false,
+    });
+    // The window is marked secure: the recent-apps preview shows nothing.
+    expect(capture.preventScreenCapture).toHaveBeenCalled();
+
+    await answer(UNLOCKED);
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(screen.getByText(NAME)).toBeTruthy();
+    expect(ordersBadge()).toBeTruthy();
+  });
+
+  test('with the lock off, nothing asks and nothing is hidden', async () => {
+    await start(null);
+    expect(screen.getByText(NAME)).toBeTruthy();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(native.authenticateAsync).not.toHaveBeenCalled();
+    expect(capture.preventScreenCapture).not.toHaveBeenCalled();
+  });
+});
+
+describe('a prompt that does not unlock, as the owner sees it', () => {
+  test.each([
+    ['cancelled: no word, and "Unlock" tries again', CANCELLED, null],
+    [
+      'a lockout: the system’s message',
+      { success: false, error: 'lockout', warning: 'Too many attempts. Try again later.' },
+      'Too many attempts. Try again later.',
+    ],
+    [
+      'no screen lock any more: what to do about it',
+      {
+        success: false,
+        error: 'not_enrolled',
+        warning: 'KeyguardManager#isDeviceSecure() returned false',
+      },
+      NO_SCREEN_LOCK,
+    ],
+  ])('%s', async (_name, result, message) => {
+    await start('1m');
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    await answer(result);
+    expect(screen.getByText(LOCKED)).toBeTruthy();
+    expect(screen.queryByText(NAME)).toBeNull();
+    if (message) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Cancelled.')).toBeNull();
+    expect(screen.queryByText(/KeyguardManager/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    expect(prompts).toHaveLength(1);
+    // While the prompt is up the button takes no second tap.
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    expect(native.authenticateAsync).toHaveBeenCalledTimes(2);
+    await answer(UNLOCKED);
+    expect(screen.getByText(NAME)).toBeTruthy();
+  });
+});
+
+test('a prompt that never answers ends after two minutes: the lock stays, "Unlock" tries again', async () => {
+  await start('1m');
+  await waitFor(() => expect(prompts).toHaveLength(1));
+  const unlockButton = () => screen.getByRole('button', { name: 'Unlock' });
+  expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: true });
+  await advance(2 * MIN - 1);
+  expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: true });
+  await advance(1);
+  expect(native.cancelAuthenticate).toHaveBeenCalledTimes(1);
+  expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: false });
+  expect(screen.getByText(LOCKED)).toBeTruthy();
+  prompts = [];
+  fireEvent.press(unlockButton());
+  await answer(UNLOCKED);
+  expect(screen.getByText(NAME)).toBeTruthy();
+});
+
+describe('back from the background', () => {
+  // The chosen time in the background locks; a moment less does not.
+  test.each([
+    ['immediately', 0, true],
+    ['1m', MIN - 1000, false],
+    ['1m', MIN, true],
+    ['5m', 5 * MIN - 1000, false],
+    ['5m', 5 * MIN, true],
+    ['15m', 15 * MIN - 1000, false],
+    ['15m', 15 * MIN, true],
+  ] as const)('"Lock after" %s, %p ms away: locks %p', async (setting, away, locks) => {
+    await startUnlocked(setting);
+    await setForeground(false);
+    // Away, nothing of the shop is left on the screen.
+    expect(screen.queryByText(NAME)).toBeNull();
+    await advance(away);
+    await setForeground(true);
+    expect(screen.queryByText(LOCKED) !== null).toBe(locks);
+    expect(screen.queryByText(NAME) !== null).toBe(!locks);
+    expect(native.authenticateAsync).toHaveBeenCalledTimes(locks ? 2 : 1);
+  });
+
+  test('the system’s own prompt taking the app out of the front does not lock it', async () => {
+    await startUnlocked('immediately');
+    // Changing the time asks for the unlock; the device credential is a screen of the system's.
+    fireEvent.press(screen.getByRole('radio', { name: '5 minutes' }));
+    await setForeground(false);
+    await advance(20_000);
+    await setForeground(true);
+    await answer(UNLOCKED);
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(screen.getByRole('radio', { name: '5 minutes' })).toBeChecked();
+    expect(native.authenticateAsync).toHaveBeenCalledTimes(2);
+  });
+});
+
+test('an open funds sheet, a window of its own, steps aside while the lock is up', async () => {
+  const server = shop();
+  server.on('GET customers/5', {
+    body: { id: 5, name: 'Kim Lee', balance: 100, status: 'Active' },
+  });
+  server.on('GET customers/5/*', { body: { rows: [] } });
+  memory.set(LOCK_KEY, '1m');
+  await renderApp('/customer/5', { server });
+  await waitFor(() => expect(prompts).toHaveLength(1));
+  await answer(UNLOCKED);
+  fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
+  await screen.findByRole('header', { name: 'Adjust balance' });
+  const sheet = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+  expect(sheet()).toBe(true);
+
+  await setForeground(false);
+  expect(sheet()).toBe(false);
+  await advance(2 * MIN);
+  await setForeground(true);
+  expect(screen.getByText(LOCKED)).toBeTruthy();
+  expect(sheet()).toBe(false);
+  await answer(UNLOCKED);
+  expect(sheet()).toBe(true);
+});
+
+describe('the polls while locked', () => {
+  test('send nothing until the unlock, which loads at once', async () => {
+    const server = await start('1m');
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    expect(server.calls('GET nav-badges')).toHaveLength(1);
+    await advance(95_000);
+    expect(server.calls('GET nav-badges')).toHaveLength(1);
+    await answer(UNLOCKED);
+    expect(server.calls('GET nav-badges')).toHaveLength(2);
+    await advance(30_000);
+    expect(server.calls('GET nav-badges').length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a return that raises the lock sends nothing', async () => {
+    const server = await startUnlocked('1m');
+    const before = server.calls('GET nav-badges').length;
+    await setForeground(false);
+    await advance(2 * MIN);
+    await setForeground(true);
+    await advance(60_000);
+    expect(server.calls('GET nav-badges')).toHaveLength(before);
+  });
+});
+
+describe('a push tapped while locked', () => {
+  const tap = (id: string, data: unknown): PushResponse => ({
+    notification: { request: { identifier: id, content: { data } } },
+  });
+
+  test('the tap that started the app opens its screen right after the unlock', async () => {
+    push.getLastResponse.mockResolvedValue(tap('lock-start', { type: 'payment' }));
+    const server = shop().aside('GET notifications');
+    await start('1m', server);
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    expect(screen).toHavePathname('/more');
+    expect(server.calls('GET notifications')).toHaveLength(0);
+    await answer(UNLOCKED);
+    await waitFor(() => expect(screen).toHavePathname('/notifications'));
+  });
+
+  test('a tap that brings the app back after the chosen time waits for the unlock', async () => {
+    let listener: ((response: PushResponse) => void) | null = null;
+    push.onResponse.mockImplementation((l) => {
+      listener = l;
+      return () => {};
+    });
+    await startUnlocked('1m', shop().aside('GET notifications'));
+    await setForeground(false);
+    await advance(2 * MIN);
+    // The tap can be reported before the app's own return to the front.
+    act(() => listener?.(tap('lock-back', { type: 'payment' })));
+    await setForeground(true);
+    expect(screen.getByText(LOCKED)).toBeTruthy();
+    expect(screen).toHavePathname('/more');
+    await answer(UNLOCKED);
+    await waitFor(() => expect(screen).toHavePathname('/notifications'));
+  });
+});
+
+describe('the SECURITY section', () => {
+  const lockSwitch = () => screen.UNSAFE_getByType(Switch);
+
+  test('turning on with a screen lock: on at 1 minute, stored, the window secure', async () => {
+    await start(null);
+    expect(screen.getByText('SECURITY')).toBeTruthy();
+    expect(lockSwitch().props.value).toBe(false);
+    expect(screen.queryByText('Lock after')).toBeNull();
+    await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
+    expect(lockSwitch().props.value).toBe(true);
+    expect(screen.getByRole('radio', { name: '1 minute' })).toBeChecked();
+    // After the three of APPEARANCE.
+    const radios = screen.getAllByRole('radio').slice(3);
+    expect(radios.map((r) => within(r).getByText(/./).props.children)).toEqual([
+      'Immediately',
+      '1 minute',
+      '5 minutes',
+      '15 minutes',
+    ]);
+    expect(memory.get(LOCK_KEY)).toBe('1m');
+    expect(capture.preventScreenCapture).toHaveBeenCalled();
+  });
+
+  test('turning on with no screen lock says so and stays off', async () => {
+    native.getEnrolledLevelAsync.mockResolvedValue(0);
+    await start(null);
+    await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
+    expect(screen.getByText(NO_SCREEN_LOCK)).toBeTruthy();
+    expect(lockSwitch().props.value).toBe(false);
+    expect(memory.has(LOCK_KEY)).toBe(false);
+    expect(capture.preventScreenCapture).not.toHaveBeenCalled();
+  });
+
+  test('turning off asks for the unlock first; a cancel keeps it on', async () => {
+    await startUnlocked('5m');
+    await act(async () => fireEvent(lockSwitch(), 'valueChange', false));
+    expect(prompts).toHaveLength(1);
+    await answer(CANCELLED);
+    expect(lockSwitch().props.value).toBe(true);
+    expect(memory.get(LOCK_KEY)).toBe('5m');
+    expect(capture.allowScreenCapture).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent(lockSwitch(), 'valueChange', false));
+    await answer(UNLOCKED);
+    expect(lockSwitch().props.value).toBe(false);
+    expect(screen.queryByText('Lock after')).toBeNull();
+    expect(memory.get(LOCK_KEY)).toBe('off');
+    expect(capture.allowScreenCapture).toHaveBeenCalled();
+  });
+
+  test('changing "Lock after" asks for the unlock first', async () => {
+    await startUnlocked('1m');
+    fireEvent.press(screen.getByRole('radio', { name: '15 minutes' }));
+    expect(prompts).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: '1 minute' })).toBeChecked();
+    await answer(UNLOCKED);
+    expect(screen.getByRole('radio', { name: '15 minutes' })).toBeChecked();
+    expect(memory.get(LOCK_KEY)).toBe('15m');
+  });
+
+  test('a lockout while turning off shows the system’s message and leaves it on', async () => {
+    await startUnlocked('1m');
+    await act(async () => fireEvent(lockSwitch(), 'valueChange', false));
+    await answer({ success: false, error: 'lockout', warning: 'Too many attempts.' });
+    expect(screen.getByText('Too many attempts.')).toBeTruthy();
+    expect(lockSwitch().props.value).toBe(true);
+  });
+});
+
+describe('signing out at the lock screen', () => {
+  test('asks as More does, shows nothing of the shop, and keeps the setting', async () => {
+    jest.spyOn(Alert, 'alert');
+    const server = await start('1m');
+    server.on('POST logout', { body: { ok: true } });
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    await answer(CANCELLED);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    const [title, message] = jest.mocked(Alert.alert).mock.calls[0];
+    expect(title).toBe('Sign out?');
+    expect(message).toBe('Notifications stop until you sign in again.');
+    await act(async () => alertButton('Sign out').onPress?.());
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(memory.has(TOKEN_KEY)).toBe(false);
+    expect(memory.get(LOCK_KEY)).toBe('1m');
+  });
+});

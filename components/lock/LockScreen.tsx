@@ -1,0 +1,87 @@
+import { useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LockState } from '../../lib/appLock';
+import { isOn, unlock } from '../../lib/appLock';
+import { useAuth } from '../../lib/auth';
+import { LOCKED_TITLE } from '../../lib/lockRules';
+import { SIGN_OUT_CONFIRM } from '../../lib/more';
+import { confirm } from '../../lib/platform/confirm';
+import { colors, radius, themed } from '../../lib/theme';
+import { DarkButton, T } from '../kit';
+
+const icon = require('../../assets/icon.png') as number;
+
+const useStyles = themed(() => ({
+  page: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.bg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  icon: { width: 88, height: 88, borderRadius: 24 },
+  title: { marginTop: 20, textAlign: 'center' },
+  message: { marginTop: 12, textAlign: 'center' },
+  unlock: { marginTop: 28, alignSelf: 'stretch' },
+  signOut: { marginTop: 18, paddingVertical: 10, paddingHorizontal: 16, borderRadius: radius.pill },
+  pressed: { opacity: 0.6 },
+}));
+
+/**
+ * Drawn over everything while the lock is up. Before the setting is read, or while the app is
+ * away, it shows the icon only.
+ */
+export function LockScreen({ lock }: { lock: LockState }) {
+  const s = useStyles();
+  const { signOut } = useAuth();
+  const { top, bottom } = useSafeAreaInsets();
+  const asking = useRef(false);
+  const up = lock.locked && isOn(lock.setting);
+
+  // Signing out needs no unlock, so a phone that cannot unlock still leaves the shop.
+  const confirmSignOut = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      if (await confirm(SIGN_OUT_CONFIRM)) await signOut();
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  return (
+    <View style={[s.page, { paddingTop: top, paddingBottom: bottom }]}>
+      <Image source={icon} style={s.icon} accessibilityIgnoresInvertColors aria-hidden />
+      {up ? (
+        <>
+          <T weight="bold" size={20} accessibilityRole="header" style={s.title}>
+            {LOCKED_TITLE}
+          </T>
+          {lock.message ? (
+            <T size={14} color={colors.danger} style={s.message} accessibilityLiveRegion="polite">
+              {lock.message}
+            </T>
+          ) : null}
+          <DarkButton
+            title="Unlock"
+            icon="lock-open-outline"
+            loading={lock.asking}
+            onPress={() => void unlock()}
+            style={s.unlock}
+          />
+          <Pressable
+            onPress={() => void confirmSignOut()}
+            accessibilityRole="button"
+            style={({ pressed }) => [s.signOut, pressed && s.pressed]}
+          >
+            <T weight="semibold" size={15} color={colors.danger}>
+              Sign out
+            </T>
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
