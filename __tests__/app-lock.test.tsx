@@ -2,7 +2,7 @@
 // library's native module, the way the phone answers it.
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
-import { Alert, Modal, Switch } from 'react-native';
+import { Alert } from 'react-native';
 
 import { TOKEN_KEY } from '../lib/api';
 import type { LockAfter } from '../lib/lockRules';
@@ -10,6 +10,7 @@ import { LOCK_KEY } from '../lib/lockRules';
 import * as edge from '../lib/platform/push';
 import type { PushResponse } from '../lib/push';
 import { fakeServer } from '../test/fakeServer';
+import { host, hosts } from '../test/hosts';
 import { memory } from '../test/memoryStore';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
@@ -208,10 +209,10 @@ describe('a prompt that does not unlock, as the owner sees it', () => {
     expect(screen.queryByText('Cancelled.')).toBeNull();
     expect(screen.queryByText(/KeyguardManager/)).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     expect(prompts).toHaveLength(1);
     // While the prompt is up the button takes no second tap.
-    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     expect(native.authenticateAsync).toHaveBeenCalledTimes(2);
     await answer(UNLOCKED);
     expect(screen.getByText(NAME)).toBeTruthy();
@@ -230,7 +231,7 @@ test('a prompt that never answers ends after two minutes: the lock stays, "Unloc
   expect(unlockButton().props.accessibilityState).toMatchObject({ disabled: false });
   expect(screen.getByText(LOCKED)).toBeTruthy();
   prompts = [];
-  fireEvent.press(unlockButton());
+  await fireEvent.press(unlockButton());
   await answer(UNLOCKED);
   expect(screen.getByText(NAME)).toBeTruthy();
 });
@@ -260,7 +261,7 @@ describe('back from the background', () => {
   test('the system’s own prompt taking the app out of the front does not lock it', async () => {
     await startUnlocked('immediately');
     // Changing the time asks for the unlock; the device credential is a screen of the system's.
-    fireEvent.press(screen.getByRole('radio', { name: '5 minutes' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '5 minutes' }));
     await setForeground(false);
     await advance(20_000);
     await setForeground(true);
@@ -281,9 +282,10 @@ test('an open funds sheet, a window of its own, steps aside while the lock is up
   await renderApp('/customer/5', { server });
   await waitFor(() => expect(prompts).toHaveLength(1));
   await answer(UNLOCKED);
-  fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
   await screen.findByRole('header', { name: 'Adjust balance' });
-  const sheet = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+  // A modal that is not visible draws no window at all.
+  const sheet = () => hosts('Modal').some((m) => m.props.visible === true);
   expect(sheet()).toBe(true);
 
   await setForeground(false);
@@ -346,7 +348,7 @@ describe('a push tapped while locked', () => {
     await setForeground(false);
     await advance(2 * MIN);
     // The tap can be reported before the app's own return to the front.
-    act(() => listener?.(tap('lock-back', { type: 'payment' })));
+    await act(() => listener?.(tap('lock-back', { type: 'payment' })));
     await setForeground(true);
     expect(screen.getByText(LOCKED)).toBeTruthy();
     expect(screen).toHavePathname('/more');
@@ -356,15 +358,17 @@ describe('a push tapped while locked', () => {
 });
 
 describe('the SECURITY section', () => {
-  const lockSwitch = () => screen.UNSAFE_getByType(Switch);
+  // Android's switch view takes `on`; events go to the control by its name.
+  const lockSwitch = () => screen.getByLabelText('App lock');
+  const lockOn = () => host('AndroidSwitch').props.on as boolean;
 
   test('turning on with a screen lock: on at 1 minute, stored, the window secure', async () => {
     await start(null);
     expect(screen.getByText('SECURITY')).toBeTruthy();
-    expect(lockSwitch().props.value).toBe(false);
+    expect(lockOn()).toBe(false);
     expect(screen.queryByText('Lock after')).toBeNull();
     await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
-    expect(lockSwitch().props.value).toBe(true);
+    expect(lockOn()).toBe(true);
     expect(screen.getByRole('radio', { name: '1 minute' })).toBeChecked();
     // After the three of APPEARANCE.
     const radios = screen.getAllByRole('radio').slice(3);
@@ -383,7 +387,7 @@ describe('the SECURITY section', () => {
     await start(null);
     await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
     expect(screen.getByText(NO_SCREEN_LOCK)).toBeTruthy();
-    expect(lockSwitch().props.value).toBe(false);
+    expect(lockOn()).toBe(false);
     expect(memory.has(LOCK_KEY)).toBe(false);
     expect(capture.preventScreenCapture).not.toHaveBeenCalled();
   });
@@ -393,13 +397,13 @@ describe('the SECURITY section', () => {
     await act(async () => fireEvent(lockSwitch(), 'valueChange', false));
     expect(prompts).toHaveLength(1);
     await answer(CANCELLED);
-    expect(lockSwitch().props.value).toBe(true);
+    expect(lockOn()).toBe(true);
     expect(memory.get(LOCK_KEY)).toBe('5m');
     expect(capture.allowScreenCapture).not.toHaveBeenCalled();
 
     await act(async () => fireEvent(lockSwitch(), 'valueChange', false));
     await answer(UNLOCKED);
-    expect(lockSwitch().props.value).toBe(false);
+    expect(lockOn()).toBe(false);
     expect(screen.queryByText('Lock after')).toBeNull();
     expect(memory.get(LOCK_KEY)).toBe('off');
     expect(capture.allowScreenCapture).toHaveBeenCalled();
@@ -407,7 +411,7 @@ describe('the SECURITY section', () => {
 
   test('changing "Lock after" asks for the unlock first', async () => {
     await startUnlocked('1m');
-    fireEvent.press(screen.getByRole('radio', { name: '15 minutes' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '15 minutes' }));
     expect(prompts).toHaveLength(1);
     expect(screen.getByRole('radio', { name: '1 minute' })).toBeChecked();
     await answer(UNLOCKED);
@@ -420,7 +424,7 @@ describe('the SECURITY section', () => {
     await act(async () => fireEvent(lockSwitch(), 'valueChange', false));
     await answer({ success: false, error: 'lockout', warning: 'Too many attempts.' });
     expect(screen.getByText('Too many attempts.')).toBeTruthy();
-    expect(lockSwitch().props.value).toBe(true);
+    expect(lockOn()).toBe(true);
   });
 });
 
@@ -431,7 +435,7 @@ describe('signing out at the lock screen', () => {
     server.on('POST logout', { body: { ok: true } });
     await waitFor(() => expect(prompts).toHaveLength(1));
     await answer(CANCELLED);
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     const [title, message] = jest.mocked(Alert.alert).mock.calls[0];
     expect(title).toBe('Sign out?');
     expect(message).toBe('Notifications stop until you sign in again.');

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import Ionicons from '../components/Ionicons';
 import { REQUEST_TIMEOUT_MS } from '../lib/api';
 import { BADGE_POLL_MS } from '../lib/badges';
 import { colors, font } from '../lib/theme';
@@ -123,11 +122,14 @@ describe('polling', () => {
     const before = listLoads(server);
     await advance(10_000);
     expect(listLoads(server)).toBe(before + 1);
-    // Skipped through the bound, when the request is let go; the next tick loads.
-    await advance(REQUEST_TIMEOUT_MS);
+    // Skipped while the request could still be answered...
+    await advance(REQUEST_TIMEOUT_MS - 1);
     expect(listLoads(server)).toBe(before + 1);
-    await advance(10_000);
+    // ...and at the bound it is let go, so the tick due then loads, and the poll goes on.
+    await advance(1);
     expect(listLoads(server)).toBe(before + 2);
+    await advance(10_000);
+    expect(listLoads(server)).toBe(before + 3);
     expect(screen.queryByText('Could not reach the server. Check your connection.')).toBeNull();
   });
 

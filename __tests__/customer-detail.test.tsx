@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
 
-import Ionicons from '../components/Ionicons';
 import { REQUEST_TIMEOUT_MS } from '../lib/api';
 import { appConfig } from '../lib/config';
 import { copyText } from '../lib/platform/clipboard';
@@ -311,14 +310,14 @@ describe('account status', () => {
     server.hold('PATCH customers/5');
     await open(server);
     jest.useFakeTimers();
-    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
-    answerAlert('Yes');
+    await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    await answerAlert('Yes');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(server.calls('PATCH customers/5')).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
     expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
     // Free again: the next tap asks again.
-    fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
     expect(Alert.alert).toHaveBeenCalledTimes(2);
   });
 

@@ -2,16 +2,16 @@
 // neither the window nor a modal's window makes room, and what must stay in sight lifts itself.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeServer } from '../test/fakeServer';
+import type { TestInstance } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
 const KEYBOARD = 310;
 
 // The events React Native's root view sends: the height is the keyboard's above the system bar.
-function keyboard(shown: boolean) {
-  act(() => {
+async function keyboard(shown: boolean) {
+  await act(() => {
     DeviceEventEmitter.emit(shown ? 'keyboardDidShow' : 'keyboardDidHide', {
       endCoordinates: {
         screenX: 0,
@@ -23,13 +23,13 @@ function keyboard(shown: boolean) {
   });
 }
 
-const paddingBottom = (node: ReactTestInstance): number =>
+const paddingBottom = (node: TestInstance): number =>
   Number(StyleSheet.flatten(node.props.style)?.paddingBottom ?? 0);
 
 /** The nearest host view above `node` that holds every one of `inside` and pads its bottom. */
-function lifted(node: ReactTestInstance, inside: ReactTestInstance[]): ReactTestInstance {
-  const holds = (box: ReactTestInstance, el: ReactTestInstance): boolean => {
-    for (let p: ReactTestInstance | null = el; p; p = p.parent) if (p === box) return true;
+function lifted(node: TestInstance, inside: TestInstance[]): TestInstance {
+  const holds = (box: TestInstance, el: TestInstance): boolean => {
+    for (let p: TestInstance | null = el; p; p = p.parent) if (p === box) return true;
     return false;
   };
   for (let p = node.parent; p; p = p.parent) {
@@ -44,7 +44,7 @@ test('the funds sheet keeps its field and both buttons above the keyboard', asyn
   server.on('GET customers/5', { body: { id: 5, name: 'Kim Lee', balance: 10, status: 'Active' } });
   server.on('GET customers/5/*', { body: { rows: [] } });
   await renderApp('/customer/5', { server });
-  fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Adjust balance' }));
   const title = await screen.findByRole('header', { name: 'Adjust balance' });
   const field = screen.getByLabelText('Amount (USD)');
   const directions = ['Add funds', 'Remove funds'].map((name) =>
@@ -54,9 +54,9 @@ test('the funds sheet keeps its field and both buttons above the keyboard', asyn
   const sheet = () => lifted(title, [field, ...directions, button]);
   const atRest = paddingBottom(sheet());
 
-  keyboard(true);
+  await keyboard(true);
   expect(paddingBottom(sheet())).toBe(atRest + KEYBOARD);
-  keyboard(false);
+  await keyboard(false);
   expect(paddingBottom(sheet())).toBe(atRest);
 });
 
@@ -70,8 +70,8 @@ test('the thread keeps its reply bar above the keyboard', async () => {
   const bar = () => lifted(reply, [reply, screen.getByRole('button', { name: 'Send' })]);
   const atRest = paddingBottom(bar());
 
-  keyboard(true);
+  await keyboard(true);
   expect(paddingBottom(bar())).toBe(atRest + KEYBOARD);
-  keyboard(false);
+  await keyboard(false);
   expect(paddingBottom(bar())).toBe(atRest);
 });

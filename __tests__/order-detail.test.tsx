@@ -353,10 +353,10 @@ describe('supplier actions', () => {
     server.hold(key);
     await open({}, server);
     jest.useFakeTimers();
-    fireEvent.press(statusChip('Order success'));
-    fireEvent.press(button(title));
+    await fireEvent.press(statusChip('Order success'));
+    await fireEvent.press(button(title));
     await act(async () => {});
-    answerAlert('Yes');
+    await answerAlert('Yes');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(server.calls(key)).toHaveLength(1);
     expect(state(title).busy).toBe(true);

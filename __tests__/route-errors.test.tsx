@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ROUTE_ERROR } from '../components/RouteError';
 import { fakeServer } from '../test/fakeServer';
@@ -81,14 +81,14 @@ test('a dashboard card that throws on its data leaves the tab bar, and a retry d
   expect(await screen.findByText(ROUTE_ERROR)).toBeTruthy();
   expect(screen.getByRole('alert')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Orders' }));
   expect(await screen.findByText('Queue is clear')).toBeTruthy();
-  fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
   await waitFor(() => expect(screen).toHavePathname('/'));
   expect(screen.getByText(ROUTE_ERROR)).toBeTruthy();
 
   mockFailing = false;
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Revenue today')).toBeTruthy();
   expect(screen.queryByText(ROUTE_ERROR)).toBeNull();
 });
@@ -96,7 +96,7 @@ test('a dashboard card that throws on its data leaves the tab bar, and a retry d
 test('a pushed screen that throws keeps its way back', async () => {
   await renderApp('/customer/5', { server: shop() });
   expect(await screen.findByText(ROUTE_ERROR)).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(screen).toHavePathname('/'));
   expect(screen.getByRole('tab', { name: 'Dashboard' })).toBeTruthy();
 });
@@ -107,6 +107,6 @@ test('a failure of the root shows the fallback over the whole window; a retry st
   expect(await screen.findByText(ROUTE_ERROR)).toBeTruthy();
   expect(screen.queryByRole('tab', { name: 'More' })).toBeNull();
   mockHostFailing = false;
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByRole('tab', { name: 'More' })).toBeTruthy();
 });

@@ -161,7 +161,7 @@ describe('start-up', () => {
       stored(BASE, 'tok');
       const me = shop.hold('GET me');
       jest.useFakeTimers();
-      render(
+      await render(
         <AuthProvider>
           <Probe />
         </AuthProvider>,
@@ -357,7 +357,7 @@ describe('signOut', () => {
     let deleted!: () => void;
     held.delete = new Promise<void>((resolve) => (deleted = resolve));
     let done = false;
-    act(() => {
+    await act(() => {
       void current()
         .signOut()
         .then(() => (done = true));

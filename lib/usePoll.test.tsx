@@ -157,7 +157,7 @@ describe('usePoll with a load that never settles', () => {
     ['a 30 s poll', 30_000],
   ])('%s skips ticks for no longer than the request bound', async (_name, interval) => {
     const load = jest.fn(() => new Promise<void>(() => {}));
-    renderHook(() => usePoll(load, interval));
+    await renderHook(() => usePoll(load, interval));
     expect(load).toHaveBeenCalledTimes(1);
     // Held back while the load could still be answered, the bound itself included...
     const resumes = (Math.floor(REQUEST_TIMEOUT_MS / interval) + 1) * interval;

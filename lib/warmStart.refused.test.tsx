@@ -28,11 +28,11 @@ test.each([
   await waitFor(() => expect(server.requests).toHaveLength(6));
   await act(async () => {});
 
-  renderRouter('./routes', { initialUrl: '/' });
+  await renderRouter('./routes', { initialUrl: '/' });
   expect(await screen.findByText('Open your admin panel')).toBeTruthy();
   expect(screen.queryByText('Unauthenticated.')).toBeNull();
   expect(heldToken()).toBeNull();
   expect(Object.fromEntries(memory)).toEqual({ [SERVER_KEY]: TEST_SERVER });
   server.restore();
-  screen.unmount();
+  await screen.unmount();
 });

@@ -1,22 +1,20 @@
-/** @jest-environment jsdom */
 // An icon in the browser draws its glyph only once the icon face has arrived, however long that
 // takes: past the browser's block period the glyph would show in a fallback face, as a box.
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import Icon from '../../components/Ionicons';
+import { host } from '../../test/hosts';
 
 jest.unmock('../../components/Ionicons');
 
 type Face = { family: string; status: string; loaded: Promise<unknown> };
 const faces: Face[] = [];
 
-beforeAll(() => {
-  // jsdom has no font set; this one holds what the page declared.
-  Object.defineProperty(document, 'fonts', {
-    configurable: true,
-    value: { forEach: (each: (face: Face) => void) => faces.forEach(each) },
-  });
+// The icon needs no more of a page than its font set, which holds what the page declared; React
+// Native's test setup no longer runs under a browser environment.
+Object.assign(globalThis, {
+  document: { fonts: { forEach: (each: (face: Face) => void) => faces.forEach(each) } },
 });
 
 function declare(family: string) {
@@ -32,12 +30,12 @@ function declare(family: string) {
   return arrive;
 }
 
-const colour = () => StyleSheet.flatten(screen.UNSAFE_getByType(Text).props.style).color;
+const colour = () => StyleSheet.flatten(host('Text').props.style).color;
 
 test('blank while the face is on its way, drawn in its colour once it is in', async () => {
   declare('PlusJakartaSans_400Regular');
   const arrive = declare('"ionicons"');
-  render(<Icon name="arrow-back" size={22} color="#123456" />);
+  await render(<Icon name="arrow-back" size={22} color="#123456" />);
   expect(colour()).toBe('transparent');
   // Nothing of the icon's own gives up on the face after a while.
   jest.useFakeTimers();
@@ -50,7 +48,7 @@ test('blank while the face is on its way, drawn in its colour once it is in', as
 
   await act(async () => arrive());
   expect(colour()).toBe('#123456');
-  screen.unmount();
-  render(<Icon name="refresh" color="#654321" />);
+  await screen.unmount();
+  await render(<Icon name="refresh" color="#654321" />);
   expect(colour()).toBe('#654321');
 });

@@ -11,7 +11,12 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   shown = [];
   alert = jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons, options) => {
-    shown.push({ title, message, buttons: buttons ?? [], options });
+    shown.push({
+      title: title ?? '',
+      message: message ?? undefined,
+      buttons: buttons ?? [],
+      options,
+    });
   });
 });
 

@@ -1,14 +1,11 @@
-import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { openBrowser, openDownload, openExternal, openPhone } from './links';
 
-jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
-  __esModule: true,
-  default: { openBrowserAsync: jest.fn(async () => ({})) },
-}));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));
 
-const browser = (ExpoWebBrowser as { openBrowserAsync: jest.Mock }).openBrowserAsync;
+const browser = jest.mocked(openBrowserAsync);
 let opener: jest.SpyInstance;
 
 beforeEach(() => {

@@ -1,9 +1,6 @@
-// The package's index carries the sign-in session helpers and their option handling, some 4 KB
-// of the bundle; its module (a new tab on the web) opens the page as that index does.
-import ExpoWebBrowser from 'expo-web-browser/build/ExpoWebBrowser';
+// The package names only its index as an entry, so its module cannot be reached on its own.
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
-
-type Browser = { openBrowserAsync(url: string, options: object): Promise<unknown> };
 
 /** Only plain web addresses leave the app: a server value never becomes another kind of link. */
 export function isWebUrl(value: unknown): value is string {
@@ -14,7 +11,7 @@ export function isWebUrl(value: unknown): value is string {
 export async function openBrowser(url: unknown): Promise<boolean> {
   if (!isWebUrl(url)) return false;
   try {
-    await (ExpoWebBrowser as Browser).openBrowserAsync(url.trim(), {});
+    await openBrowserAsync(url.trim());
     return true;
   } catch {
     return false;

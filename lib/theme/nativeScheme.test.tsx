@@ -37,7 +37,7 @@ function Probe() {
 
 async function start(stored: string | null) {
   if (stored) memory.set('vantreladmin.theme', stored);
-  render(
+  await render(
     <ThemeProvider>
       <Probe />
     </ThemeProvider>,
@@ -66,10 +66,10 @@ test.each([
 
 test('a change of choice reaches native UI at once, and "System" hands it back', async () => {
   await start('light');
-  act(() => theme?.setPreference('dark'));
+  await act(() => theme?.setPreference('dark'));
   expect(nativeAppearance.setColorScheme).toHaveBeenLastCalledWith('dark');
   expect(background).toHaveBeenLastCalledWith(processColor(palettes.dark.bg));
-  act(() => theme?.setPreference('system'));
+  await act(() => theme?.setPreference('system'));
   expect(nativeAppearance.setColorScheme).toHaveBeenLastCalledWith('unspecified');
 });
 
