@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import Ionicons from '../components/Ionicons';
 import { REQUEST_TIMEOUT_MS } from '../lib/api';
 import { colors } from '../lib/theme';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';

@@ -9,9 +9,6 @@ import { expoEnv } from './expo.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-// expo 56.0.22's own template is SDK 57's: the project is generated from SDK 56's.
-export const TEMPLATE = join(ROOT, 'scripts/templates/expo-template-bare-minimum-56.0.37.tgz');
-
 const COPIED = ['app.config.ts', 'package.json', 'assets', '__tests__/fixtures'];
 
 /**
@@ -29,16 +26,7 @@ export function prebuildAndroid(settings = {}) {
   for (const name of Object.keys(env)) if (name.startsWith('VANTREL_')) delete env[name];
   const r = spawnSync(
     'npx',
-    [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--clean',
-      '--template',
-      TEMPLATE,
-    ],
+    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'],
     { cwd: dir, encoding: 'utf8', env: { ...env, ...settings } },
   );
   if (r.status !== 0) throw new Error(`expo prebuild failed:\n${r.stdout}\n${r.stderr}`);
