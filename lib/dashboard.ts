@@ -84,8 +84,12 @@ export type SuccessRate = { success: number; rejected: number; open: number; rat
 
 export function successRate(queue: unknown): SuccessRate {
   const q = record(queue);
+  // Capped: two figures near the largest number add up to Infinity.
   const total = (field: 'success' | 'rejected' | 'open'): number =>
-    KINDS.reduce((sum, k) => sum + figure(record(q[k])[field]), 0);
+    Math.min(
+      KINDS.reduce((sum, k) => sum + figure(record(q[k])[field]), 0),
+      Number.MAX_SAFE_INTEGER,
+    );
   const success = total('success');
   const rejected = total('rejected');
   const open = total('open');
