@@ -35,9 +35,11 @@ async function scanWith(text: string): Promise<Page> {
   await page.getByRole('button', { name: 'Scan QR code' }).click();
   const allow = page.getByRole('button', { name: 'Allow camera' });
   const sheet = page.getByText('Scan to sign in', { exact: true });
-  await allow.or(sheet).first().waitFor();
+  // A good code can be read and signed in with before the scanner is seen to be open.
+  const signedIn = page.getByRole('tab', { name: /Dashboard/ });
+  await allow.or(sheet).or(signedIn).first().waitFor();
   if (await allow.isVisible()) await allow.click();
-  await sheet.waitFor();
+  await sheet.or(signedIn).first().waitFor();
   return page;
 }
 

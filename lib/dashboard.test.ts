@@ -121,6 +121,15 @@ describe('successRate', () => {
     };
     expect(successRate(q)).toEqual({ success: 6, rejected: 3, open: 8, rate: 67 });
   });
+
+  test('figures too large to add stay finite', () => {
+    const q = {
+      imei: { rejected: 8e307, success: 1e308 },
+      remote: { rejected: 1e308, open: 2e308 },
+    };
+    const rate = successRate(q);
+    expect([rate.success, rate.rejected, rate.open, rate.rate].every(Number.isFinite)).toBe(true);
+  });
 });
 
 // Each figure is finite, but the shop's numbers can add up past the largest number there is; such
