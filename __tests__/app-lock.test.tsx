@@ -9,6 +9,7 @@ import type { LockAfter } from '../lib/lockRules';
 import { LOCK_KEY } from '../lib/lockRules';
 import * as edge from '../lib/platform/push';
 import type { PushResponse } from '../lib/push';
+import { app as mockApp } from '../test/appStateEdge';
 import { fakeServer } from '../test/fakeServer';
 import { host, hosts } from '../test/hosts';
 import { memory } from '../test/memoryStore';
@@ -30,14 +31,10 @@ jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
   },
 }));
 
-const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
-jest.mock('../lib/platform/appState', () => ({
-  isForeground: () => mockApp.foreground,
-  onForegroundChange: (listener: (foreground: boolean) => void) => {
-    mockApp.listeners.add(listener);
-    return () => mockApp.listeners.delete(listener);
-  },
-}));
+jest.mock(
+  '../lib/platform/appState',
+  () => jest.requireActual('../test/appStateEdge').appStateEdge,
+);
 
 jest.mock('../lib/platform/push', () => ({
   isPhysicalDevice: jest.fn(() => false),

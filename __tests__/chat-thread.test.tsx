@@ -5,20 +5,16 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS } from '../lib/api';
 import { colors } from '../lib/theme';
+import { app as mockApp } from '../test/appStateEdge';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
 import { flatList, iconNames } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
-const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
-
-jest.mock('../lib/platform/appState', () => ({
-  isForeground: () => mockApp.foreground,
-  onForegroundChange: (listener: (foreground: boolean) => void) => {
-    mockApp.listeners.add(listener);
-    return () => mockApp.listeners.delete(listener);
-  },
-}));
+jest.mock(
+  '../lib/platform/appState',
+  () => jest.requireActual('../test/appStateEdge').appStateEdge,
+);
 
 const CONVERSATION = {
   id: 5,

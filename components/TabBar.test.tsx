@@ -5,21 +5,17 @@ import { StyleSheet } from 'react-native';
 import { saveSession } from '../lib/api';
 import { selection } from '../lib/platform/haptics';
 import { ThemeProvider } from '../lib/theme';
+import { app as mockApp } from '../test/appStateEdge';
 import type { FakeAnswer, FakeServer } from '../test/fakeServer';
 import { fakeServer } from '../test/fakeServer';
 import { iconNames, part } from '../test/hosts';
 import { memory } from '../test/memoryStore';
 import { TabBar, tabLook } from './TabBar';
 
-const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
-
-jest.mock('../lib/platform/appState', () => ({
-  isForeground: () => mockApp.foreground,
-  onForegroundChange: (listener: (foreground: boolean) => void) => {
-    mockApp.listeners.add(listener);
-    return () => mockApp.listeners.delete(listener);
-  },
-}));
+jest.mock(
+  '../lib/platform/appState',
+  () => jest.requireActual('../test/appStateEdge').appStateEdge,
+);
 
 jest.mock('../lib/platform/haptics', () => ({
   selection: jest.fn(),

@@ -1,18 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { app as mockApp } from '../test/appStateEdge';
 import { REQUEST_TIMEOUT_MS } from './http';
 import type { PollOptions } from './usePoll';
 import { usePoll } from './usePoll';
 
-const mockApp = { foreground: true, listeners: new Set<(foreground: boolean) => void>() };
-
-jest.mock('./platform/appState', () => ({
-  isForeground: () => mockApp.foreground,
-  onForegroundChange: (listener: (foreground: boolean) => void) => {
-    mockApp.listeners.add(listener);
-    return () => mockApp.listeners.delete(listener);
-  },
-}));
+jest.mock('./platform/appState', () => jest.requireActual('../test/appStateEdge').appStateEdge);
 
 async function setForeground(foreground: boolean) {
   mockApp.foreground = foreground;
