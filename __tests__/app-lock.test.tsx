@@ -36,16 +36,7 @@ jest.mock(
   () => jest.requireActual('../test/appStateEdge').appStateEdge,
 );
 
-jest.mock('../lib/platform/push', () => ({
-  isPhysicalDevice: jest.fn(() => false),
-  setForegroundPresentation: jest.fn(),
-  setChannel: jest.fn(async () => {}),
-  getPermissionStatus: jest.fn(async () => 'granted'),
-  requestPermissionStatus: jest.fn(async () => 'granted'),
-  getDevicePushToken: jest.fn(async () => ''),
-  getLastResponse: jest.fn(async () => null),
-  onResponse: jest.fn(() => () => {}),
-}));
+jest.mock('../lib/platform/push', () => jest.requireActual('../test/pushEdge').pushEdgeStandIn(''));
 
 type NativeResult = { success: boolean; error?: string; warning?: string };
 const native = jest.requireMock('expo-local-authentication/build/ExpoLocalAuthentication')

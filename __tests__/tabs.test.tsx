@@ -10,16 +10,9 @@ import { fakeServer } from '../test/fakeServer';
 import { part } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';
 
-jest.mock('../lib/platform/push', () => ({
-  isPhysicalDevice: jest.fn(() => false),
-  setForegroundPresentation: jest.fn(),
-  setChannel: jest.fn(async () => {}),
-  getPermissionStatus: jest.fn(async () => 'granted'),
-  requestPermissionStatus: jest.fn(async () => 'granted'),
-  getDevicePushToken: jest.fn(async () => 'tok'),
-  getLastResponse: jest.fn(async () => null),
-  onResponse: jest.fn(() => () => {}),
-}));
+jest.mock('../lib/platform/push', () =>
+  jest.requireActual('../test/pushEdge').pushEdgeStandIn('tok'),
+);
 
 // The test renderer reports no app state; the owner is looking at the app.
 jest.mock('../lib/platform/appState', () => ({
