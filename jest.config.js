@@ -11,6 +11,9 @@ process.env.TZ = tz2 ? 'Asia/Kolkata' : 'Europe/London';
 
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/bench/'];
 
+// The `@/` imports, as TypeScript and Metro read them from tsconfig.json.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
 // The first render of a screen file loads the whole app cold; on a busy machine that alone can
 // pass Jest's default 5 s.
 const testTimeout = 20000;
@@ -19,6 +22,7 @@ const app = {
   // The app ships for Android and the web; the preset's default platform is iOS.
   displayName: 'app',
   preset: 'jest-expo/android',
+  moduleNameMapper,
   testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   testPathIgnorePatterns: [...ignore, '\\.node\\.test\\.ts$', '/shop-sim/', '/__tests__/web/'],
   setupFilesAfterEnv: ['<rootDir>/test/noFocus.ts', '<rootDir>/test/setup-app.ts'],
@@ -47,6 +51,7 @@ const web = {
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
+  moduleNameMapper,
   testMatch: ['<rootDir>/**/*.node.test.ts', '<rootDir>/shop-sim/**/*.test.ts'],
   testPathIgnorePatterns: ignore,
   setupFilesAfterEnv: ['<rootDir>/test/noFocus.ts'],
@@ -96,6 +101,7 @@ module.exports = tz2
           // Only run through the e2e script, which exports the web builds first.
           displayName: 'e2e',
           testEnvironment: 'node',
+          moduleNameMapper,
           testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
           setupFilesAfterEnv: ['<rootDir>/test/noFocus.ts'],
           transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -4,8 +4,8 @@ import { basename, resolve } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
-import appConfig from '../app.config';
-import { ICON_FAMILY } from '../lib/ionGlyphs';
+import appConfig from '@/app.config';
+import { ICON_FAMILY } from '@/lib/ionGlyphs';
 
 const ROOT = resolve(__dirname, '..');
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { signReleaseWithUploadKey, UPLOAD_KEY_SETTINGS } from '../app.config';
+import { signReleaseWithUploadKey, UPLOAD_KEY_SETTINGS } from '@/app.config';
 
 const run = promisify(execFile);
 const root = resolve(__dirname, '..');

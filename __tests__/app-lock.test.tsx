@@ -4,16 +4,16 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import type { AlertButton } from 'react-native';
 import { Alert } from 'react-native';
 
-import { TOKEN_KEY } from '../lib/api';
-import type { LockAfter } from '../lib/lockRules';
-import { LOCK_KEY } from '../lib/lockRules';
-import * as edge from '../lib/platform/push';
-import type { PushResponse } from '../lib/push';
-import { app as mockApp } from '../test/appStateEdge';
-import { fakeServer } from '../test/fakeServer';
-import { host, hosts } from '../test/hosts';
-import { memory } from '../test/memoryStore';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import { TOKEN_KEY } from '@/lib/api';
+import type { LockAfter } from '@/lib/lock/lockRules';
+import { LOCK_KEY } from '@/lib/lock/lockRules';
+import * as edge from '@/lib/platform/push';
+import type { PushResponse } from '@/lib/push/push';
+import { app as mockApp } from '@/test/appStateEdge';
+import { fakeServer } from '@/test/fakeServer';
+import { host, hosts } from '@/test/hosts';
+import { memory } from '@/test/memoryStore';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
   __esModule: true,
@@ -31,12 +31,9 @@ jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
   },
 }));
 
-jest.mock(
-  '../lib/platform/appState',
-  () => jest.requireActual('../test/appStateEdge').appStateEdge,
-);
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
-jest.mock('../lib/platform/push', () => jest.requireActual('../test/pushEdge').pushEdgeStandIn(''));
+jest.mock('@/lib/platform/push', () => jest.requireActual('@/test/pushEdge').pushEdgeStandIn(''));
 
 type NativeResult = { success: boolean; error?: string; warning?: string };
 const native = jest.requireMock('expo-local-authentication/build/ExpoLocalAuthentication')

@@ -3,18 +3,15 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS } from '../lib/api';
-import { colors } from '../lib/theme';
-import { app as mockApp } from '../test/appStateEdge';
-import type { FakeAnswer, FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import { flatList, iconNames } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { colors } from '@/lib/theme';
+import { app as mockApp } from '@/test/appStateEdge';
+import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { flatList, iconNames } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
-jest.mock(
-  '../lib/platform/appState',
-  () => jest.requireActual('../test/appStateEdge').appStateEdge,
-);
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
 const CONVERSATION = {
   id: 5,

@@ -4,19 +4,16 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS } from '../lib/api';
-import { BADGE_POLL_MS } from '../lib/badges';
-import { colors, font } from '../lib/theme';
-import { app as mockApp } from '../test/appStateEdge';
-import type { FakeAnswer, FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import { flatList, host, iconNames, part, refreshControl } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { BADGE_POLL_MS } from '@/lib/tabs/badges';
+import { colors, font } from '@/lib/theme';
+import { app as mockApp } from '@/test/appStateEdge';
+import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { flatList, host, iconNames, part, refreshControl } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
-jest.mock(
-  '../lib/platform/appState',
-  () => jest.requireActual('../test/appStateEdge').appStateEdge,
-);
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
 const NOW = new Date(2024, 5, 10, 12, 0, 0);
 

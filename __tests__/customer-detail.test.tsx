@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Linking } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS } from '../lib/api';
-import { appConfig } from '../lib/config';
-import { copyText } from '../lib/platform/clipboard';
-import { colors } from '../lib/theme';
-import type { FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import { iconName, iconNames, icons } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { appConfig } from '@/lib/config';
+import { copyText } from '@/lib/platform/clipboard';
+import { colors } from '@/lib/theme';
+import type { FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { iconName, iconNames, icons } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
-jest.mock('../lib/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
-jest.mock('../lib/config', () => {
-  const actual = jest.requireActual('../lib/config');
+jest.mock('@/lib/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/lib/config', () => {
+  const actual = jest.requireActual('@/lib/config');
   return { appConfig: { ...actual.appConfig, chatLinkUrl: 'https://chat.example/' } };
 });
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
-import * as customers from '../lib/customers';
-import { colors } from '../lib/theme';
-import type { FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import { flatList, part, refreshControl } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import * as customers from '@/lib/customers/customers';
+import { colors } from '@/lib/theme';
+import type { FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { flatList, part, refreshControl } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 const customer = (id: number, over: Record<string, unknown> = {}) => ({
   id,

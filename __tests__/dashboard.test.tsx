@@ -3,14 +3,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from 'expo-router/testing-library';
 import { processColor, StyleSheet } from 'react-native';
 
-import { GlowBars } from '../components/charts/GlowBars';
-import { LineSpark } from '../components/charts/LineSpark';
-import { sparkPaths } from '../lib/chartGeometry';
-import { colors } from '../lib/theme';
-import type { FakeAnswer, FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import { hosts, iconNames, part, refreshControl } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import { GlowBars } from '@/components/charts/GlowBars';
+import { LineSpark } from '@/components/charts/LineSpark';
+import { sparkPaths } from '@/lib/chartGeometry';
+import { colors } from '@/lib/theme';
+import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { hosts, iconNames, part, refreshControl } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 const labels = (n: number) => Array.from({ length: n }, (_, i) => `p${i}`);
 

@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type * as Harness from '../e2e/support/harness';
+import type * as Harness from '@/e2e/support/harness';
 
 let holder: Server;
 let port: number;
@@ -25,7 +25,7 @@ test('a taken simulator port fails the start at once, naming the port', async ()
   process.env.E2E_SIM_PORT = String(port);
   let harness!: typeof Harness;
   jest.isolateModules(() => {
-    harness = jest.requireActual<typeof Harness>('../e2e/support/harness');
+    harness = jest.requireActual<typeof Harness>('@/e2e/support/harness');
   });
   const started = performance.now();
   await expect(harness.startFreshSim()).rejects.toThrow(`The simulator's port ${port} is taken`);

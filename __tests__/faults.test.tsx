@@ -3,12 +3,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import type { FakeAnswer, FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 // The polls of the chat screens load at once only in the foreground.
-jest.mock('../lib/platform/appState', () => ({
+jest.mock('@/lib/platform/appState', () => ({
   isForeground: () => true,
   onForegroundChange: () => () => {},
 }));

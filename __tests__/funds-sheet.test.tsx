@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import type { FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import { ownHandler } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import type { FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { ownHandler } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 const CUSTOMER = {
   id: 5,

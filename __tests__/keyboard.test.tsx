@@ -3,9 +3,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { fakeServer } from '../test/fakeServer';
-import type { TestInstance } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import { fakeServer } from '@/test/fakeServer';
+import type { TestInstance } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 const KEYBOARD = 310;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { renderApp } from '../test/renderApp';
+import { renderApp } from '@/test/renderApp';
 
 const TEXTS = [
   'ADMIN APP',

@@ -2,15 +2,15 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
 import { Alert } from 'react-native';
 
-import { SERVER_KEY, TOKEN_KEY } from '../lib/api';
-import { appConfig } from '../lib/config';
-import { openBrowser } from '../lib/platform/links';
-import { colors, palettes } from '../lib/theme';
-import { memory } from '../test/memoryStore';
-import { renderApp, TEST_ADMIN, TEST_SERVER, TEST_TOKEN } from '../test/renderApp';
+import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
+import { appConfig } from '@/lib/config';
+import { openBrowser } from '@/lib/platform/links';
+import { colors, palettes } from '@/lib/theme';
+import { memory } from '@/test/memoryStore';
+import { renderApp, TEST_ADMIN, TEST_SERVER, TEST_TOKEN } from '@/test/renderApp';
 
-jest.mock('../lib/platform/links', () => ({
-  isWebUrl: jest.requireActual('../lib/platform/links').isWebUrl,
+jest.mock('@/lib/platform/links', () => ({
+  isWebUrl: jest.requireActual('@/lib/platform/links').isWebUrl,
   openBrowser: jest.fn(async () => true),
   openExternal: jest.fn(async () => true),
   openPhone: jest.fn(async () => true),

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { fakeServer } from '../test/fakeServer';
-import { flatList, hosts, iconNames, part, refreshControl } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
-import { inZone } from '../test/zones';
+import { fakeServer } from '@/test/fakeServer';
+import { flatList, hosts, iconNames, part, refreshControl } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
+import { inZone } from '@/test/zones';
 
 const ROWS = [
   {

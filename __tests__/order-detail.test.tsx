@@ -2,16 +2,16 @@ import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { Row } from '../components/order/DetailRow';
-import { REQUEST_TIMEOUT_MS } from '../lib/api';
-import { copyText } from '../lib/platform/clipboard';
-import { colors } from '../lib/theme';
-import type { FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import { hosts, iconName, icons, part, refreshControl } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import { DetailRow } from '@/components/orders/DetailRow';
+import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { copyText } from '@/lib/platform/clipboard';
+import { colors } from '@/lib/theme';
+import type { FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { hosts, iconName, icons, part, refreshControl } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
-jest.mock('../lib/platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('@/lib/platform/clipboard', () => ({ copyText: jest.fn() }));
 
 const copyMock = copyText as jest.MockedFunction<typeof copyText>;
 
@@ -505,7 +505,7 @@ describe('copy rows', () => {
 
   test('the check timer goes with the row', async () => {
     jest.useFakeTimers();
-    const row = await render(<Row label="Ref" value="R-1" copy />);
+    const row = await render(<DetailRow label="Ref" value="R-1" copy />);
     await act(async () => fireEvent.press(row.getByText('R-1')));
     // Past the press feedback's own timers, before the check ends.
     await act(() => jest.advanceTimersByTimeAsync(1000));

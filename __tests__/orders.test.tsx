@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import * as orders from '../lib/orders';
-import { colors, onAccentRgba } from '../lib/theme';
-import type { FakeAnswer, FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import { flatList, part, refreshControl } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import * as orders from '@/lib/orders/orders';
+import { colors, onAccentRgba } from '@/lib/theme';
+import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { flatList, part, refreshControl } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 const item = (id: number, over: Record<string, unknown> = {}) => ({
   id,

@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { T } from '../components/kit';
-import { api, SERVER_KEY, TOKEN_KEY } from '../lib/api';
-import { useAuth } from '../lib/auth';
-import Layout from '../routes/_layout';
-import TabsLayout from '../routes/(tabs)/_layout';
-import { fakeServer } from '../test/fakeServer';
-import { memory, syncReads } from '../test/memoryStore';
-import { renderApp, TEST_ADMIN, TEST_SERVER } from '../test/renderApp';
+import { T } from '@/components/kit';
+import { api, SERVER_KEY, TOKEN_KEY } from '@/lib/api';
+import { useAuth } from '@/lib/auth';
+import Layout from '@/routes/_layout';
+import TabsLayout from '@/routes/(tabs)/_layout';
+import { fakeServer } from '@/test/fakeServer';
+import { memory, syncReads } from '@/test/memoryStore';
+import { renderApp, TEST_ADMIN, TEST_SERVER } from '@/test/renderApp';
 
 // The face loader is the edge here: by default it loads as the platform does.
 jest.mock('../node_modules/expo-font/build/Font', () => {

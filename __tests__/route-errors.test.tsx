@@ -5,15 +5,15 @@ import { join, relative } from 'node:path';
 
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { ROUTE_ERROR } from '../components/RouteError';
-import { fakeServer } from '../test/fakeServer';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import { ROUTE_ERROR } from '@/components/RouteError';
+import { fakeServer } from '@/test/fakeServer';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 // The revenue card throws once the dashboard's figures arrive, while `mockFailing` holds.
 let mockFailing = true;
-jest.mock('../components/dashboard/RevenueCard', () => {
+jest.mock('@/components/dashboard/RevenueCard', () => {
   const { createElement } = jest.requireActual('react');
-  const actual = jest.requireActual('../components/dashboard/RevenueCard');
+  const actual = jest.requireActual('@/components/dashboard/RevenueCard');
   function RevenueCard(props: { data: unknown }) {
     if (mockFailing && props.data) throw new Error('revenue card broke');
     return createElement(actual.RevenueCard, props);
@@ -22,7 +22,7 @@ jest.mock('../components/dashboard/RevenueCard', () => {
 });
 
 // The customer's card throws as soon as the record is in.
-jest.mock('../components/customer/CustomerHero', () => ({
+jest.mock('@/components/customers/CustomerHero', () => ({
   CustomerHero: () => {
     throw new Error('customer card broke');
   },
@@ -30,8 +30,8 @@ jest.mock('../components/customer/CustomerHero', () => ({
 
 // The dialog host beside the navigator throws while `mockHostFailing` holds: the root's own.
 let mockHostFailing = false;
-jest.mock('../components/ConfirmHost', () => {
-  const actual = jest.requireActual('../components/ConfirmHost');
+jest.mock('@/components/ConfirmHost', () => {
+  const actual = jest.requireActual('@/components/ConfirmHost');
   return {
     __esModule: true,
     default: function Host() {

@@ -4,17 +4,17 @@ import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SERVER_KEY, TOKEN_KEY } from '../lib/api';
-import { AuthProvider } from '../lib/auth';
-import { appConfig } from '../lib/config';
-import type { CameraPermission, PictureCode } from '../lib/platform/camera';
-import { impactMedium, notifyError, notifySuccess } from '../lib/platform/haptics';
-import { ThemeProvider } from '../lib/theme';
-import Scan from '../routes/scan';
-import type { FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import { memory } from '../test/memoryStore';
-import { renderApp, TEST_ADMIN, TEST_SERVER } from '../test/renderApp';
+import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
+import { AuthProvider } from '@/lib/auth';
+import { appConfig } from '@/lib/config';
+import type { CameraPermission, PictureCode } from '@/lib/platform/camera';
+import { impactMedium, notifyError, notifySuccess } from '@/lib/platform/haptics';
+import { ThemeProvider } from '@/lib/theme';
+import Scan from '@/routes/scan';
+import type { FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { memory } from '@/test/memoryStore';
+import { renderApp, TEST_ADMIN, TEST_SERVER } from '@/test/renderApp';
 
 // The refusals as the owner reads them, written out here rather than taken from the code.
 const NOT_A_CODE = 'This is not a VANTREL TOOL sign-in code.';
@@ -35,7 +35,7 @@ type CameraMock = {
 };
 
 // The camera edge: the test decides the permission and plays the camera's reports.
-jest.mock('../lib/platform/camera', () => {
+jest.mock('@/lib/platform/camera', () => {
   const { createElement } = jest.requireActual<typeof ReactModule>('react');
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   const state: CameraMock = {
@@ -73,12 +73,12 @@ jest.mock('../lib/platform/camera', () => {
 });
 
 // As a release build by default; a test may allow plain http as the development builds do.
-jest.mock('../lib/config', () => {
-  const actual = jest.requireActual<{ appConfig: object }>('../lib/config');
+jest.mock('@/lib/config', () => {
+  const actual = jest.requireActual<{ appConfig: object }>('@/lib/config');
   return { appConfig: { ...actual.appConfig, allowHttp: false } };
 });
 
-jest.mock('../lib/platform/haptics', () => ({
+jest.mock('@/lib/platform/haptics', () => ({
   selection: jest.fn(),
   impactMedium: jest.fn(),
   notifySuccess: jest.fn(),
@@ -86,7 +86,7 @@ jest.mock('../lib/platform/haptics', () => ({
 }));
 
 const mockForeground = new Set<(now: boolean) => void>();
-jest.mock('../lib/platform/appState', () => ({
+jest.mock('@/lib/platform/appState', () => ({
   isForeground: () => true,
   onForegroundChange: (listener: (now: boolean) => void) => {
     mockForeground.add(listener);
@@ -99,7 +99,7 @@ const edge = jest.requireMock<{
   requestCameraPermission: jest.Mock;
   openAppSettings: jest.Mock;
   chooseCodePicture: jest.Mock<Promise<PictureCode>, []>;
-}>('../lib/platform/camera');
+}>('@/lib/platform/camera');
 const cam = edge.state;
 
 const GRANTED: CameraPermission = { known: true, granted: true, canAskAgain: true };

@@ -1,10 +1,10 @@
 // The router runs with the options the app config gives its plugin, as the builds do.
 import { screen, waitFor } from 'expo-router/testing-library';
 
-import { renderApp } from '../test/renderApp';
+import { renderApp } from '@/test/renderApp';
 
 jest.mock('expo-constants', () => {
-  const { default: appConfig } = jest.requireActual('../app.config');
+  const { default: appConfig } = jest.requireActual('@/app.config');
   const { plugins } = appConfig({ config: {} });
   const [, router] = plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'expo-router');
   return { __esModule: true, default: { expoConfig: { extra: { router } } } };

@@ -4,18 +4,18 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import type { AlertButton } from 'react-native';
 import { Alert } from 'react-native';
 
-import * as edge from '../lib/platform/push';
-import type { PushResponse } from '../lib/push';
-import { fakeServer } from '../test/fakeServer';
-import { part } from '../test/hosts';
-import { renderApp, TEST_SERVER } from '../test/renderApp';
+import * as edge from '@/lib/platform/push';
+import type { PushResponse } from '@/lib/push/push';
+import { fakeServer } from '@/test/fakeServer';
+import { part } from '@/test/hosts';
+import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
-jest.mock('../lib/platform/push', () =>
-  jest.requireActual('../test/pushEdge').pushEdgeStandIn('tok'),
+jest.mock('@/lib/platform/push', () =>
+  jest.requireActual('@/test/pushEdge').pushEdgeStandIn('tok'),
 );
 
 // The test renderer reports no app state; the owner is looking at the app.
-jest.mock('../lib/platform/appState', () => ({
+jest.mock('@/lib/platform/appState', () => ({
   isForeground: () => true,
   onForegroundChange: () => () => {},
 }));

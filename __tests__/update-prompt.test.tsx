@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import UpdatePrompt from '../components/update/UpdatePrompt';
-import { appConfig } from '../lib/config';
-import * as store from '../lib/platform/secureStore';
-import { ThemeProvider } from '../lib/theme';
-import { host } from '../test/hosts';
-import { failures, memory } from '../test/memoryStore';
+import UpdatePrompt from '@/components/update/UpdatePrompt';
+import { appConfig } from '@/lib/config';
+import * as store from '@/lib/platform/secureStore';
+import { ThemeProvider } from '@/lib/theme';
+import { host } from '@/test/hosts';
+import { failures, memory } from '@/test/memoryStore';
 
-jest.mock('../lib/config', () => ({
+jest.mock('@/lib/config', () => ({
   appConfig: {
     serverUrl: '',
     updateFeedUrl: 'https://feed.test',
@@ -20,7 +20,7 @@ jest.mock('../lib/config', () => ({
 }));
 
 const mockForeground = new Set<(foreground: boolean) => void>();
-jest.mock('../lib/platform/appState', () => ({
+jest.mock('@/lib/platform/appState', () => ({
   isForeground: () => true,
   onForegroundChange: (listener: (foreground: boolean) => void) => {
     mockForeground.add(listener);

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { router } from 'expo-router';
 import { act, fireEvent, waitFor } from 'expo-router/testing-library';
 
-import * as customers from '../lib/customers';
-import * as orders from '../lib/orders';
+import * as customers from '../lib/customers/customers';
+import * as orders from '../lib/orders/orders';
 import { fakeServer } from '../test/fakeServer';
 import { flatList } from '../test/hosts';
 import { renderApp, TEST_SERVER } from '../test/renderApp';

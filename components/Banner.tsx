@@ -1,9 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import type { IconName } from '../lib/IconName';
-import type { Palette } from '../lib/theme';
-import { colors, radius, themed } from '../lib/theme';
+import type { IconName } from '@/lib/IconName';
+import type { Palette } from '@/lib/theme';
+import { colors, radius, themed } from '@/lib/theme';
+
 import Ionicons from './Ionicons';
 import { T } from './T';
 

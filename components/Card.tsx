@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, View } from 'react-native';
 
-import { colors, radius, shadow, themed } from '../lib/theme';
+import { colors, radius, shadow, themed } from '@/lib/theme';
+
 import { withHaptic } from './withHaptic';
 
 // A pressable card is named by the words it shows, so that voice control can say what is seen;

@@ -2,8 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { memo } from 'react';
 import { Pressable } from 'react-native';
 
-import type { IconName } from '../lib/IconName';
-import { colors, radius, themed } from '../lib/theme';
+import type { IconName } from '@/lib/IconName';
+import { colors, radius, themed } from '@/lib/theme';
+
 import Ionicons from './Ionicons';
 import { T } from './T';
 

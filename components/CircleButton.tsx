@@ -1,8 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, View } from 'react-native';
 
-import type { IconName } from '../lib/IconName';
-import { colors, themed } from '../lib/theme';
+import type { IconName } from '@/lib/IconName';
+import { colors, themed } from '@/lib/theme';
+
 import Ionicons from './Ionicons';
 import { withHaptic } from './withHaptic';
 

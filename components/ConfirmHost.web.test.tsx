@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import type { PendingConfirm } from '../lib/platform/confirm.web';
-import { confirm, subscribeConfirms } from '../lib/platform/confirm.web';
-import { colors } from '../lib/theme';
+import type { PendingConfirm } from '@/lib/platform/confirm.web';
+import { confirm, subscribeConfirms } from '@/lib/platform/confirm.web';
+import { colors } from '@/lib/theme';
+
 import ConfirmHost, { SCRIM_GRACE } from './ConfirmHost.web';
 
 // The test renderer's views share one mocked focus; the instance it ran on tells which one.

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import type { PressableInstance } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PendingConfirm } from '../lib/platform/confirm.web';
-import { subscribeConfirms } from '../lib/platform/confirm.web';
-import { colors, radius, themed, useTheme } from '../lib/theme';
+import type { PendingConfirm } from '@/lib/platform/confirm.web';
+import { subscribeConfirms } from '@/lib/platform/confirm.web';
+import { colors, radius, themed, useTheme } from '@/lib/theme';
+
 import { T } from './T';
 
 const useStyles = themed(() => ({

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { selection } from '../lib/platform/haptics';
-import { hosts } from '../test/hosts';
+import { selection } from '@/lib/platform/haptics';
+import { hosts } from '@/test/hosts';
+
 import { DarkButton } from './DarkButton';
 
-jest.mock('../lib/platform/haptics', () => ({ selection: jest.fn() }));
+jest.mock('@/lib/platform/haptics', () => ({ selection: jest.fn() }));
 
 jest.mock('./Ionicons', () => {
   const { createElement } = jest.requireActual('react');

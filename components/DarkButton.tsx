@@ -2,8 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable } from 'react-native';
 
-import type { IconName } from '../lib/IconName';
-import { colors, primaryGradient, radius, themed } from '../lib/theme';
+import type { IconName } from '@/lib/IconName';
+import { colors, primaryGradient, radius, themed } from '@/lib/theme';
+
 import Ionicons from './Ionicons';
 import { T } from './T';
 import { withHaptic } from './withHaptic';

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
-import type { IconName } from '../lib/IconName';
-import { colors, themed } from '../lib/theme';
+import type { IconName } from '@/lib/IconName';
+import { colors, themed } from '@/lib/theme';
+
 import { DarkButton } from './DarkButton';
 import Ionicons from './Ionicons';
 import { T } from './T';

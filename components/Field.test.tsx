@@ -3,12 +3,13 @@ import { createRef } from 'react';
 import type { TextInputInstance } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { selection } from '../lib/platform/haptics';
-import { colors } from '../lib/theme';
+import { selection } from '@/lib/platform/haptics';
+import { colors } from '@/lib/theme';
+
 import { Field } from './Field';
 import { T } from './T';
 
-jest.mock('../lib/platform/haptics', () => ({ selection: jest.fn() }));
+jest.mock('@/lib/platform/haptics', () => ({ selection: jest.fn() }));
 
 jest.mock('./Ionicons', () => {
   const { createElement } = jest.requireActual('react');

@@ -9,8 +9,9 @@ import type {
 } from 'react-native';
 import { Pressable, TextInput, View } from 'react-native';
 
-import type { IconName } from '../lib/IconName';
-import { colors, font, radius, themed } from '../lib/theme';
+import type { IconName } from '@/lib/IconName';
+import { colors, font, radius, themed } from '@/lib/theme';
+
 import Ionicons from './Ionicons';
 import { T } from './T';
 

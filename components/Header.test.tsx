@@ -1,11 +1,12 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { selection } from '../lib/platform/haptics';
+import { selection } from '@/lib/platform/haptics';
+
 import { Header } from './Header';
 import { T } from './T';
 
-jest.mock('../lib/platform/haptics', () => ({ selection: jest.fn() }));
+jest.mock('@/lib/platform/haptics', () => ({ selection: jest.fn() }));
 
 jest.mock('./Ionicons', () => {
   const { createElement } = jest.requireActual('react');

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import { themed } from '../lib/theme';
+import { themed } from '@/lib/theme';
+
 import { CircleButton } from './CircleButton';
 import { T } from './T';
 

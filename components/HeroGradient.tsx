@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { heroGradient, onAccentRgba, themed } from '../lib/theme';
+import { heroGradient, onAccentRgba, themed } from '@/lib/theme';
 
 export type HeroGradientProps = {
   children?: ReactNode;

@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
-import { colors, themed } from '../lib/theme';
+import { colors, themed } from '@/lib/theme';
+
 import Ionicons from './Ionicons';
 import { T } from './T';
 

@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { hosts } from '../test/hosts';
+import { hosts } from '@/test/hosts';
+
 import Icon from './Ionicons';
 
 jest.unmock('./Ionicons');

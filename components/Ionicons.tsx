@@ -1,9 +1,9 @@
 import type { ColorValue, TextProps } from 'react-native';
 import { Text } from 'react-native';
 
-import type { IconName } from '../lib/IconName';
-import { ICON_FAMILY, ionGlyphs } from '../lib/ionGlyphs';
-import { useIconFace } from '../lib/platform/faces';
+import type { IconName } from '@/lib/IconName';
+import { ICON_FAMILY, ionGlyphs } from '@/lib/ionGlyphs';
+import { useIconFace } from '@/lib/platform/faces';
 
 export type IoniconsProps = TextProps & {
   name: IconName;

@@ -4,8 +4,9 @@ import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 're
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, themed } from '../lib/theme';
-import type { PagedList as Paged } from '../lib/usePagedList';
+import { colors, themed } from '@/lib/theme';
+import type { PagedList as Paged } from '@/lib/usePagedList';
+
 import { Banner } from './Banner';
 import { Field } from './Field';
 import { HScroll } from './HScroll';

@@ -1,8 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';
 
-import type { IconName } from '../lib/IconName';
-import { colors, radius, themed } from '../lib/theme';
+import type { IconName } from '@/lib/IconName';
+import { colors, radius, themed } from '@/lib/theme';
+
 import Ionicons from './Ionicons';
 import { T } from './T';
 import { withHaptic } from './withHaptic';

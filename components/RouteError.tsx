@@ -1,7 +1,8 @@
 import type { ErrorBoundaryProps } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { themed } from '../lib/theme';
+import { themed } from '@/lib/theme';
+
 import { Banner } from './Banner';
 import { DarkButton } from './DarkButton';
 import { Header } from './Header';

@@ -3,8 +3,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../lib/theme';
-import { host, hosts, refreshControl } from '../test/hosts';
+import { colors } from '@/lib/theme';
+import { host, hosts, refreshControl } from '@/test/hosts';
+
 import { Screen } from './Screen';
 import { T } from './T';
 

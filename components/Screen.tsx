@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, themed } from '../lib/theme';
+import { colors, themed } from '@/lib/theme';
 
 export type ScreenProps = {
   children?: ReactNode;

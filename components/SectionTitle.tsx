@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, View } from 'react-native';
 
-import { colors, themed } from '../lib/theme';
+import { colors, themed } from '@/lib/theme';
+
 import { T } from './T';
 
 export type SectionTitleProps = {

@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, View } from 'react-native';
 
-import { colors, radius, themed } from '../lib/theme';
+import { colors, radius, themed } from '@/lib/theme';
+
 import { T } from './T';
 import { withHaptic } from './withHaptic';
 

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import { colors, radius, themed } from '../lib/theme';
+import { colors, radius, themed } from '@/lib/theme';
 
 export type SkeletonProps = {
   height?: number;

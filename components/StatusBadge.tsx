@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { statusTone } from '../lib/theme';
+import { statusTone } from '@/lib/theme';
+
 import { Tag } from './Tag';
 
 export type StatusBadgeProps = {

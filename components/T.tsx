@@ -1,8 +1,8 @@
 import type { TextProps } from 'react-native';
 import { Text } from 'react-native';
 
-import type { FontWeight } from '../lib/theme';
-import { colors, font } from '../lib/theme';
+import type { FontWeight } from '@/lib/theme';
+import { colors, font } from '@/lib/theme';
 
 export type TProps = TextProps & {
   weight?: FontWeight;

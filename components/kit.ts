@@ -1,4 +1,3 @@
-export type { IconName } from '../lib/IconName';
 export { AfterFirstFrame } from './AfterFirstFrame';
 export type { BannerProps, BannerTone } from './Banner';
 export { Banner } from './Banner';
@@ -36,3 +35,4 @@ export type { TProps } from './T';
 export { T } from './T';
 export type { TagProps } from './Tag';
 export { Tag } from './Tag';
+export type { IconName } from '@/lib/IconName';

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
-import type { Mode } from '../lib/theme';
-import { applyMode, colors, palettes } from '../lib/theme';
+import type { Mode } from '@/lib/theme';
+import { applyMode, colors, palettes } from '@/lib/theme';
+
 import { Banner } from './Banner';
 import { Card } from './Card';
 import { Field } from './Field';

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { selection } from '../lib/platform/haptics';
-import { colors } from '../lib/theme';
+import { selection } from '@/lib/platform/haptics';
+import { colors } from '@/lib/theme';
+
 import { Card } from './Card';
 import { CircleButton } from './CircleButton';
 import { DarkButton } from './DarkButton';
@@ -10,7 +11,7 @@ import { Pill } from './Pill';
 import { Segmented } from './Segmented';
 import { T } from './T';
 
-jest.mock('../lib/platform/haptics', () => ({ selection: jest.fn() }));
+jest.mock('@/lib/platform/haptics', () => ({ selection: jest.fn() }));
 
 jest.mock('./Ionicons', () => {
   const { createElement } = jest.requireActual('react');

@@ -1,4 +1,4 @@
-import { selection } from '../lib/platform/haptics';
+import { selection } from '@/lib/platform/haptics';
 
 // The tick comes first and must never cost the owner the action itself.
 export function withHaptic(action?: () => void): () => void {

@@ -158,7 +158,7 @@ const ALLOWED: Readonly<
   'color-contrast': {
     reason:
       'text colours of the standard palettes that the product fixes below AA, measured and ' +
-      'reported for a decision in lib/contrast.test.ts',
+      'reported for a decision in lib/theme/contrast.test.ts',
     covers: (n, contrast) =>
       contrast === 'no-preference' && n.contrast !== null && isKnownShortfall(n.contrast),
   },

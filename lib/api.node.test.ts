@@ -17,7 +17,7 @@ import {
 
 let mockFixed: unknown = '';
 
-jest.mock('./platform/secureStore', () => jest.requireActual('../test/memoryStore'));
+jest.mock('./platform/secureStore', () => jest.requireActual('@/test/memoryStore'));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {

@@ -2,10 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import type { FakeAnswer, FakeServer } from '../test/fakeServer';
-import { fakeServer } from '../test/fakeServer';
-import type * as MemoryModule from '../test/memoryStore';
-import { failures, held, memory } from '../test/memoryStore';
+import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import type * as MemoryModule from '@/test/memoryStore';
+import { failures, held, memory } from '@/test/memoryStore';
+
 import type * as ApiModule from './api';
 import { api, ApiError, getServer, heldToken, saveSession, SERVER_KEY, TOKEN_KEY } from './api';
 import type * as AuthModule from './auth';

@@ -22,7 +22,7 @@ import {
   saveSession,
   setUnauthorizedHandler,
 } from './api';
-import { stopPushes } from './push';
+import { stopPushes } from './push/push';
 import { isRecord } from './read';
 import { useMounted } from './useMounted';
 

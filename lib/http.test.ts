@@ -1,7 +1,7 @@
 // Every wait for the shop ends: the phone's HTTP client has no time limit of its own.
 import type * as ApiModule from './api';
 import { api, ApiError, REQUEST_TIMEOUT_MS, saveSession } from './api';
-import { fetchFeed } from './updateFeed';
+import { fetchFeed } from './update/updateFeed';
 
 type Sent = { url: string; init: RequestInit };
 

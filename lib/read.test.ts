@@ -1,9 +1,9 @@
-import { readCustomerPage } from './customers';
+import { readCustomerPage } from './customers/customers';
 import { money } from './format';
-import { readNotifications } from './notifications';
-import { readOrder } from './orderDetail';
-import { readQueuePage } from './orders';
-import { pushRoute } from './push';
+import { readNotifications } from './notifications/notifications';
+import { readOrder } from './orders/order';
+import { readQueuePage } from './orders/orders';
+import { pushRoute } from './push/push';
 import {
   count,
   flag,
@@ -15,7 +15,7 @@ import {
   readListPage,
   text,
 } from './read';
-import { versionCodeOf } from './update';
+import { versionCodeOf } from './update/update';
 
 const MAX = Number.MAX_SAFE_INTEGER;
 

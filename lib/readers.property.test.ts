@@ -2,9 +2,9 @@
 // the text built from them never throws and never shows a broken value.
 import * as fc from 'fast-check';
 
-import { seedProperties } from '../test/propertySeed';
+import { seedProperties } from '@/test/propertySeed';
+
 import { readAdmin } from './auth';
-import { readCount } from './badges';
 import { barRects, sparkPaths } from './chartGeometry';
 import {
   ageLabel,
@@ -18,7 +18,7 @@ import {
   secondLine,
   threadTitle,
   timeLine,
-} from './chat';
+} from './chat/chat';
 import {
   cardLine,
   custMoney,
@@ -32,8 +32,8 @@ import {
   readOrderRows,
   securityLine,
   statusAction,
-} from './customerDetail';
-import { displayBalance, idEmailLine, readCustomerPage } from './customers';
+} from './customers/customer';
+import { displayBalance, idEmailLine, readCustomerPage } from './customers/customers';
 import {
   countsLine,
   pointsTotal,
@@ -43,10 +43,10 @@ import {
   recentOrderLine,
   threeHourSums,
   unpaidNote,
-} from './dashboard';
+} from './dashboard/dashboard';
 import { date, dateTime, initials, money, plain, when } from './format';
-import { panelAddress, twoFactorTag } from './more';
-import { readNotifications } from './notifications';
+import { panelAddress, twoFactorTag } from './more/more';
+import { readNotifications } from './notifications/notifications';
 import {
   answerMessage,
   confirmText,
@@ -55,15 +55,15 @@ import {
   readOptions,
   readOrder,
   summaryLine,
-} from './orderDetail';
+} from './orders/order';
 import {
   readQueuePage,
   readStageCounts,
   rowSecondLine,
   rowThirdLine,
   supplierLine,
-} from './orders';
-import { pushRoute } from './push';
+} from './orders/orders';
+import { pushRoute } from './push/push';
 import {
   asText,
   count,
@@ -76,8 +76,9 @@ import {
   numberOrNull,
   text,
 } from './read';
-import { judgeCode } from './signin';
-import { newerRecord } from './update';
+import { judgeCode } from './signin/signin';
+import { readCount } from './tabs/badges';
+import { newerRecord } from './update/update';
 
 seedProperties('lib/readers.property.test.ts');
 

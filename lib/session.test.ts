@@ -1,5 +1,6 @@
-import type * as MemoryModule from '../test/memoryStore';
-import { failures, memory } from '../test/memoryStore';
+import type * as MemoryModule from '@/test/memoryStore';
+import { failures, memory } from '@/test/memoryStore';
+
 import type * as ApiModule from './api';
 import {
   forgetToken,

@@ -1,11 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { app as mockApp } from '../test/appStateEdge';
+import { app as mockApp } from '@/test/appStateEdge';
+
 import { REQUEST_TIMEOUT_MS } from './http';
 import type { PollOptions } from './usePoll';
 import { usePoll } from './usePoll';
 
-jest.mock('./platform/appState', () => jest.requireActual('../test/appStateEdge').appStateEdge);
+jest.mock('./platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
 async function setForeground(foreground: boolean) {
   mockApp.foreground = foreground;

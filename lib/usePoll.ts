@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { isLocked, onUnlock } from './appLock';
 import { REQUEST_TIMEOUT_MS } from './http';
+import { isLocked, onUnlock } from './lock/appLock';
 import { isForeground, onForegroundChange } from './platform/appState';
 
 export type PollOptions = {

@@ -1,16 +1,17 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { fakeServer } from '../test/fakeServer';
-import { syncReads } from '../test/memoryStore';
-import { TEST_ADMIN, TEST_SERVER } from '../test/renderApp';
+import { fakeServer } from '@/test/fakeServer';
+import { syncReads } from '@/test/memoryStore';
+import { TEST_ADMIN, TEST_SERVER } from '@/test/renderApp';
+
 import { saveSession } from './api';
 import { warmStart } from './warmStart';
 
 // What the revenue card was given in each of its frames.
 const mockRevenueFrames: unknown[] = [];
-jest.mock('../components/dashboard/RevenueCard', () => {
-  const actual = jest.requireActual('../components/dashboard/RevenueCard');
+jest.mock('@/components/dashboard/RevenueCard', () => {
+  const actual = jest.requireActual('@/components/dashboard/RevenueCard');
   return {
     RevenueCard: (props: { data: unknown }) => {
       mockRevenueFrames.push(props.data);

@@ -1,8 +1,8 @@
 import { prefetch } from './api';
 import { restoreEarly } from './auth';
-import { BADGE_LOADS } from './badges';
-import { DASHBOARD_LOADS } from './dashboard';
+import { DASHBOARD_LOADS } from './dashboard/dashboard';
 import { opensAtRoot } from './platform/launch';
+import { BADGE_LOADS } from './tabs/badges';
 
 /**
  * Called once as the app starts, before anything is drawn: the session check goes out at once,

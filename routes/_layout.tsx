@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AfterFirstFrame } from '../components/AfterFirstFrame';
-import ConfirmHost from '../components/ConfirmHost';
-import { AppLock } from '../components/lock/AppLock';
-import UpdatePrompt from '../components/update/UpdatePrompt';
-import { AuthProvider, useAuth } from '../lib/auth';
-import { declareFaces } from '../lib/platform/faces';
-import { colors, ThemeProvider, useTheme } from '../lib/theme';
+import { AfterFirstFrame } from '@/components/AfterFirstFrame';
+import ConfirmHost from '@/components/ConfirmHost';
+import { AppLock } from '@/components/lock/AppLock';
+import UpdatePrompt from '@/components/update/UpdatePrompt';
+import { AuthProvider, useAuth } from '@/lib/auth';
+import { declareFaces } from '@/lib/platform/faces';
+import { colors, ThemeProvider, useTheme } from '@/lib/theme';
 
 declareFaces();
 
@@ -81,4 +81,4 @@ export function Root() {
   );
 }
 
-export { RootErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { RootErrorBoundary as ErrorBoundary } from '@/components/RouteError';

@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Ionicons from '../components/Ionicons';
-import type { IconName } from '../components/kit';
-import { Card, DarkButton, HeroGradient, T } from '../components/kit';
-import { colors, onAccentRgba, radius, themed } from '../lib/theme';
+import Ionicons from '@/components/Ionicons';
+import type { IconName } from '@/components/kit';
+import { Card, DarkButton, HeroGradient, T } from '@/components/kit';
+import { colors, onAccentRgba, radius, themed } from '@/lib/theme';
 
-const icon = require('../assets/icon.png') as number;
+const icon = require('@/assets/icon.png') as number;
 
 const FEATURES: readonly { icon: IconName; caption: string }[] = [
   { icon: 'receipt-outline', caption: 'Orders' },
@@ -92,7 +92,7 @@ const useStyles = themed(() => ({
   noteText: { flex: 1, marginLeft: 8, lineHeight: 18 },
 }));
 
-export { ErrorBoundary } from '../components/RouteError';
+export { ErrorBoundary } from '@/components/RouteError';
 
 export default function Login() {
   const s = useStyles();

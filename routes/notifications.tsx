@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl } from 'react-native';
 
-import { Banner, Empty, Header, Screen, Skeleton, T, useBottomSpace } from '../components/kit';
-import { NotificationItem } from '../components/notifications/NotificationItem';
-import { withHaptic } from '../components/withHaptic';
-import type { NotificationRow } from '../lib/notifications';
-import { colors, themed } from '../lib/theme';
-import { useNotifications } from '../lib/useNotifications';
+import { Banner, Empty, Header, Screen, Skeleton, T, useBottomSpace } from '@/components/kit';
+import { NotificationItem } from '@/components/notifications/NotificationItem';
+import { withHaptic } from '@/components/withHaptic';
+import type { NotificationRow } from '@/lib/notifications/notifications';
+import { useNotifications } from '@/lib/notifications/useNotifications';
+import { colors, themed } from '@/lib/theme';
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -17,7 +17,7 @@ const useStyles = themed(() => ({
 
 const keyOf = (row: NotificationRow) => row.key;
 
-export { PushedErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { PushedErrorBoundary as ErrorBoundary } from '@/components/RouteError';
 
 export default function Notifications() {
   const s = useStyles();

@@ -3,19 +3,19 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import { Permission } from '../components/signin/Permission';
-import { Scanner } from '../components/signin/Scanner';
-import { useCameraPermission } from '../components/signin/useCameraPermission';
-import { openAppSettings, picturesOffered } from '../lib/platform/camera';
-import { useNativeDriver } from '../lib/platform/motion';
-import { useQrSignIn } from '../lib/useQrSignIn';
+import { Permission } from '@/components/signin/Permission';
+import { Scanner } from '@/components/signin/Scanner';
+import { openAppSettings, picturesOffered } from '@/lib/platform/camera';
+import { useNativeDriver } from '@/lib/platform/motion';
+import { useCameraPermission } from '@/lib/signin/useCameraPermission';
+import { useScan } from '@/lib/signin/useScan';
 
-export { PushedErrorBoundary as ErrorBoundary } from '../components/RouteError';
+export { PushedErrorBoundary as ErrorBoundary } from '@/components/RouteError';
 
 export default function Scan() {
   const router = useRouter();
   const permission = useCameraPermission();
-  const signIn = useQrSignIn({ nativeDriver: useNativeDriver });
+  const signIn = useScan({ nativeDriver: useNativeDriver });
   const onPicture = picturesOffered ? signIn.onPicture : undefined;
 
   const close = useCallback(() => {

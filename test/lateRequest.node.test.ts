@@ -17,7 +17,7 @@ type Result = { numFailedTestSuites: number; testResults: { message: string }[] 
 
 test('the screen tests fail a file whose timer asks the shop for an unrouted path late', async () => {
   // The screen tests' own project, on a file that no run of theirs picks up.
-  const { projects } = jest.requireActual<{ projects: Project[] }>('../jest.config.js');
+  const { projects } = jest.requireActual<{ projects: Project[] }>('@/jest.config.js');
   const app = projects.find((p) => p.displayName === 'app');
   const config = join(dir, 'jest.config.json');
   writeFileSync(

@@ -2,7 +2,7 @@
 import { takeUnrouted } from './fakeServer';
 import { failures, held, memory, syncReads } from './memoryStore';
 
-jest.mock('../lib/platform/secureStore', () => jest.requireActual('./memoryStore'));
+jest.mock('@/lib/platform/secureStore', () => jest.requireActual('./memoryStore'));
 
 // The preset has no stand-in for the native channel manager, which the Android build loads with
 // the push edge; a test that looks at channels mocks that edge itself.
@@ -25,7 +25,7 @@ jest.mock('expo-notifications/build/NotificationsEmitterModule', () => {
 
 // The icon font loads in the background and would make every screen test warn about act();
 // an icon is drawn as a view named after it instead.
-jest.mock('../components/Ionicons', () => {
+jest.mock('@/components/Ionicons', () => {
   const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   function Icon({ name, ...rest }: { name: string }) {

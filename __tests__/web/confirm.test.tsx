@@ -3,10 +3,10 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Platform } from 'react-native';
 
-import { SERVER_KEY, TOKEN_KEY } from '../../lib/api';
-import { fakeServer } from '../../test/fakeServer';
-import { memory } from '../../test/memoryStore';
-import { renderApp, TEST_SERVER, TEST_TOKEN } from '../../test/renderApp';
+import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
+import { fakeServer } from '@/test/fakeServer';
+import { memory } from '@/test/memoryStore';
+import { renderApp, TEST_SERVER, TEST_TOKEN } from '@/test/renderApp';
 
 const ORDER = {
   id: 7,
@@ -25,9 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 test('runs with the web twins of the app modules', () => {
   // The platform stays Android's; only our own modules are swapped, as Metro does for the web.
   expect(Platform.OS).toBe('android');
-  expect(jest.requireActual<object>('../../lib/platform/confirm')).toHaveProperty(
-    'subscribeConfirms',
-  );
+  expect(jest.requireActual<object>('@/lib/platform/confirm')).toHaveProperty('subscribeConfirms');
 });
 
 describe('order actions', () => {

@@ -1,4 +1,4 @@
-import { declareFaces } from '../../lib/platform/faces';
+import { declareFaces } from '@/lib/platform/faces';
 
 // The web build resolves a font file to its address.
 jest.mock('@expo-google-fonts/plus-jakarta-sans/400Regular', () => ({

@@ -3,10 +3,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import Icon from '../../components/Ionicons';
-import { host } from '../../test/hosts';
+import Icon from '@/components/Ionicons';
+import { host } from '@/test/hosts';
 
-jest.unmock('../../components/Ionicons');
+jest.unmock('@/components/Ionicons');
 
 type Face = { family: string; status: string; loaded: Promise<unknown> };
 const faces: Face[] = [];

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { View } from 'react-native';
 
-import { barRects, focusedBar } from '../../lib/chartGeometry';
-import { accentRgba, colors, useTheme } from '../../lib/theme';
+import { barRects, focusedBar } from '@/lib/chartGeometry';
+import { accentRgba, colors, useTheme } from '@/lib/theme';
 
 export type GlowBarsProps = {
   values?: readonly number[];

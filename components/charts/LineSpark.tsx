@@ -2,9 +2,10 @@ import { useId, useState } from 'react';
 import type { LayoutChangeEvent, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import type { Point } from '../../lib/chartGeometry';
-import { sparkPaths } from '../../lib/chartGeometry';
-import { colors, useTheme } from '../../lib/theme';
+import type { Point } from '@/lib/chartGeometry';
+import { sparkPaths } from '@/lib/chartGeometry';
+import { colors, useTheme } from '@/lib/theme';
+
 import { Defs, LinearGradient, Path, Stop, Svg } from './svg';
 
 export type LineSparkProps = {

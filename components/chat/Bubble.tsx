@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import type { ChatMessage } from '../../lib/chat';
-import { timeLine } from '../../lib/chat';
-import { colors, contrastRaised, onAccentRgba, shadow, themed } from '../../lib/theme';
-import { T } from '../T';
+import { T } from '@/components/T';
+import type { ChatMessage } from '@/lib/chat/chat';
+import { timeLine } from '@/lib/chat/chat';
+import { colors, contrastRaised, onAccentRgba, shadow, themed } from '@/lib/theme';
 
 export type BubbleProps = { message: ChatMessage };
 

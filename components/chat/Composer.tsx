@@ -1,12 +1,12 @@
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canSend } from '../../lib/chat';
-import { useKeyboardInset } from '../../lib/platform/keyboard';
-import { growsWithText } from '../../lib/platform/textArea';
-import { colors, themed } from '../../lib/theme';
-import { Field } from '../Field';
-import Ionicons from '../Ionicons';
+import { Field } from '@/components/Field';
+import Ionicons from '@/components/Ionicons';
+import { canSend } from '@/lib/chat/chat';
+import { useKeyboardInset } from '@/lib/platform/keyboard';
+import { growsWithText } from '@/lib/platform/textArea';
+import { colors, themed } from '@/lib/theme';
 
 export type ComposerProps = {
   value: string;

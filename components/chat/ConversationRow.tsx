@@ -1,13 +1,13 @@
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
-import type { ConversationItem } from '../../lib/chat';
-import { ageLabel, secondLine } from '../../lib/chat';
-import { initials } from '../../lib/format';
-import { colors, radius, themed } from '../../lib/theme';
-import { Card } from '../Card';
-import Ionicons from '../Ionicons';
-import { T } from '../T';
+import { Card } from '@/components/Card';
+import Ionicons from '@/components/Ionicons';
+import { T } from '@/components/T';
+import type { ConversationItem } from '@/lib/chat/chat';
+import { ageLabel, secondLine } from '@/lib/chat/chat';
+import { initials } from '@/lib/format';
+import { colors, radius, themed } from '@/lib/theme';
 
 export type ConversationRowProps = {
   item: ConversationItem;

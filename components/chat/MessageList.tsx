@@ -2,10 +2,11 @@ import { useCallback, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
-import type { ChatMessage } from '../../lib/chat';
-import { messageKey } from '../../lib/chat';
-import { colors, themed } from '../../lib/theme';
-import { T } from '../kit';
+import { T } from '@/components/kit';
+import type { ChatMessage } from '@/lib/chat/chat';
+import { messageKey } from '@/lib/chat/chat';
+import { colors, themed } from '@/lib/theme';
+
 import { Bubble } from './Bubble';
 
 const useStyles = themed(() => ({

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Switch, View } from 'react-native';
 
-import type { Presence } from '../../lib/chat';
-import { modeLine, presenceTitle } from '../../lib/chat';
-import { colors, themed } from '../../lib/theme';
-import { Card } from '../Card';
-import { T } from '../T';
+import { Card } from '@/components/Card';
+import { T } from '@/components/T';
+import type { Presence } from '@/lib/chat/chat';
+import { modeLine, presenceTitle } from '@/lib/chat/chat';
+import { colors, themed } from '@/lib/theme';
 
 export type PresenceCardProps = {
   presence: Presence;

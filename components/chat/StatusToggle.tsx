@@ -1,6 +1,6 @@
-import type { ChatConversation } from '../../lib/chat';
-import { isClosed, toggleLabel } from '../../lib/chat';
-import { CircleButton } from '../kit';
+import { CircleButton } from '@/components/kit';
+import type { ChatConversation } from '@/lib/chat/chat';
+import { isClosed, toggleLabel } from '@/lib/chat/chat';
 
 /** The thread header's button that closes an open conversation and reopens a closed one. */
 export function StatusToggle({

@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import type { ChatConversation } from '../../lib/chat';
-import { infoLine, isClosed, statusText } from '../../lib/chat';
-import { colors, themed } from '../../lib/theme';
-import { T } from '../kit';
+import { T } from '@/components/kit';
+import type { ChatConversation } from '@/lib/chat/chat';
+import { infoLine, isClosed, statusText } from '@/lib/chat/chat';
+import { colors, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
   info: {

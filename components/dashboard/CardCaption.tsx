@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import type { IconName } from '../../lib/IconName';
-import { colors, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import { T } from '../T';
+import Ionicons from '@/components/Ionicons';
+import { T } from '@/components/T';
+import type { IconName } from '@/lib/IconName';
+import { colors, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
   caption: { flexDirection: 'row', alignItems: 'center' },

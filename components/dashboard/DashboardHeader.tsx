@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 
-import type { AdminLines } from '../../lib/dashboard';
-import { colors, themed } from '../../lib/theme';
-import { CircleButton } from '../CircleButton';
-import { T } from '../T';
+import { CircleButton } from '@/components/CircleButton';
+import { T } from '@/components/T';
+import type { AdminLines } from '@/lib/dashboard/dashboard';
+import { colors, themed } from '@/lib/theme';
+
 import { panel } from './panel';
 
 const useStyles = themed((mode) => ({

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { RecentOrder } from '../../lib/dashboard';
-import { recentOrderLine } from '../../lib/dashboard';
-import { money } from '../../lib/format';
-import { serviceIcon } from '../../lib/orders';
-import { colors, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import { StatusBadge } from '../StatusBadge';
-import { T } from '../T';
+import Ionicons from '@/components/Ionicons';
+import { StatusBadge } from '@/components/StatusBadge';
+import { T } from '@/components/T';
+import type { RecentOrder } from '@/lib/dashboard/dashboard';
+import { recentOrderLine } from '@/lib/dashboard/dashboard';
+import { money } from '@/lib/format';
+import { serviceIcon } from '@/lib/orders/orders';
+import { colors, themed } from '@/lib/theme';
 
 export type RecentOrderRowProps = {
   order: RecentOrder;

@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 
-import type { RecentOrder } from '../../lib/dashboard';
-import { colors, themed } from '../../lib/theme';
-import { Card } from '../Card';
-import { Skeleton } from '../Skeleton';
-import { T } from '../T';
+import { Card } from '@/components/Card';
+import { Skeleton } from '@/components/Skeleton';
+import { T } from '@/components/T';
+import type { RecentOrder } from '@/lib/dashboard/dashboard';
+import { colors, themed } from '@/lib/theme';
+
 import { panel } from './panel';
 import { RecentOrderRow } from './RecentOrderRow';
 

@@ -1,12 +1,13 @@
 import { View } from 'react-native';
 
-import type { DashboardData } from '../../lib/dashboard';
-import { countsLine, threeHourSums } from '../../lib/dashboard';
-import { money } from '../../lib/format';
-import { colors, themed } from '../../lib/theme';
-import { Card } from '../Card';
-import { GlowBars } from '../charts';
-import { T } from '../T';
+import { Card } from '@/components/Card';
+import { GlowBars } from '@/components/charts';
+import { T } from '@/components/T';
+import type { DashboardData } from '@/lib/dashboard/dashboard';
+import { countsLine, threeHourSums } from '@/lib/dashboard/dashboard';
+import { money } from '@/lib/format';
+import { colors, themed } from '@/lib/theme';
+
 import { CardCaption } from './CardCaption';
 import { panel } from './panel';
 

@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 
-import type { IconName } from '../../lib/IconName';
-import { colors, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import { SectionTitle } from '../SectionTitle';
+import Ionicons from '@/components/Ionicons';
+import { SectionTitle } from '@/components/SectionTitle';
+import type { IconName } from '@/lib/IconName';
+import { colors, themed } from '@/lib/theme';
+
 import { panel } from './panel';
 
 export type SectionProps = {

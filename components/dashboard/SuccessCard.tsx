@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 
-import type { SuccessRate } from '../../lib/dashboard';
-import { meterSegments } from '../../lib/dashboard';
-import { colors, themed } from '../../lib/theme';
-import { Card } from '../Card';
-import { T } from '../T';
+import { Card } from '@/components/Card';
+import { T } from '@/components/T';
+import type { SuccessRate } from '@/lib/dashboard/dashboard';
+import { meterSegments } from '@/lib/dashboard/dashboard';
+import { colors, themed } from '@/lib/theme';
+
 import { panel } from './panel';
 
 const DASH = '\u2013';

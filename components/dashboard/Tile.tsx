@@ -2,11 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { TrackerStage, TrackerTile } from '../../lib/dashboard';
-import { tileBadge } from '../../lib/dashboard';
-import { colors, contrastRaised, radius, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import { T } from '../T';
+import Ionicons from '@/components/Ionicons';
+import { T } from '@/components/T';
+import type { TrackerStage, TrackerTile } from '@/lib/dashboard/dashboard';
+import { tileBadge } from '@/lib/dashboard/dashboard';
+import { colors, contrastRaised, radius, themed } from '@/lib/theme';
+
 import { panel } from './panel';
 
 export type TileProps = {

@@ -1,12 +1,13 @@
 import { View } from 'react-native';
 
-import { pointsTotal } from '../../lib/dashboard';
-import type { IconName } from '../../lib/IconName';
-import { colors, themed } from '../../lib/theme';
-import { Card } from '../Card';
-import { LineSpark } from '../charts';
-import { Skeleton } from '../Skeleton';
-import { T } from '../T';
+import { Card } from '@/components/Card';
+import { LineSpark } from '@/components/charts';
+import { Skeleton } from '@/components/Skeleton';
+import { T } from '@/components/T';
+import { pointsTotal } from '@/lib/dashboard/dashboard';
+import type { IconName } from '@/lib/IconName';
+import { colors, themed } from '@/lib/theme';
+
 import { CardCaption } from './CardCaption';
 import { panel } from './panel';
 

@@ -1,7 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
-import type { Mode } from '../../lib/theme';
-import { colors } from '../../lib/theme';
+import type { Mode } from '@/lib/theme';
+import { colors } from '@/lib/theme';
 
 // The glow behind the dashboard shows through its panels in the dark scheme.
 export function panel(mode: Mode): ViewStyle {

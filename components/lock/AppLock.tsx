@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Keyboard, View } from 'react-native';
 
+import { useAuth } from '@/lib/auth';
 import {
   coldStart,
   covers,
@@ -11,9 +12,9 @@ import {
   unlock,
   useLockState,
   watchForeground,
-} from '../../lib/appLock';
-import { useAuth } from '../../lib/auth';
-import { isForeground } from '../../lib/platform/appState';
+} from '@/lib/lock/appLock';
+import { isForeground } from '@/lib/platform/appState';
+
 import { LockScreen } from './LockScreen';
 
 const shown: ViewStyle = { flex: 1 };

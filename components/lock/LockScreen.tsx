@@ -2,16 +2,16 @@ import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { LockState } from '../../lib/appLock';
-import { isOn, unlock } from '../../lib/appLock';
-import { useAuth } from '../../lib/auth';
-import { LOCKED_TITLE } from '../../lib/lockRules';
-import { SIGN_OUT_CONFIRM } from '../../lib/more';
-import { confirm } from '../../lib/platform/confirm';
-import { colors, radius, themed } from '../../lib/theme';
-import { DarkButton, T } from '../kit';
+import { DarkButton, T } from '@/components/kit';
+import { useAuth } from '@/lib/auth';
+import type { LockState } from '@/lib/lock/appLock';
+import { isOn, unlock } from '@/lib/lock/appLock';
+import { LOCKED_TITLE } from '@/lib/lock/lockRules';
+import { SIGN_OUT_CONFIRM } from '@/lib/more/more';
+import { confirm } from '@/lib/platform/confirm';
+import { colors, radius, themed } from '@/lib/theme';
 
-const icon = require('../../assets/icon.png') as number;
+const icon = require('@/assets/icon.png') as number;
 
 const useStyles = themed(() => ({
   page: {

@@ -1,5 +1,5 @@
-import { colors, themed } from '../../lib/theme';
-import { T } from '../kit';
+import { T } from '@/components/kit';
+import { colors, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
   caption: { marginTop: 26, marginBottom: 10, marginLeft: 4, letterSpacing: 0.8 },

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { colors, radius, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import type { IconName } from '../kit';
-import { T } from '../kit';
+import Ionicons from '@/components/Ionicons';
+import type { IconName } from '@/components/kit';
+import { T } from '@/components/kit';
+import { colors, radius, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },

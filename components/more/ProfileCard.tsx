@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { initials } from '../../lib/format';
-import type { TwoFactorTag } from '../../lib/more';
-import { colors, themed } from '../../lib/theme';
-import { Card, T, Tag } from '../kit';
+import { Card, T, Tag } from '@/components/kit';
+import { initials } from '@/lib/format';
+import type { TwoFactorTag } from '@/lib/more/more';
+import { colors, themed } from '@/lib/theme';
 
 const AVATAR = 56;
 

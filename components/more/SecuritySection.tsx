@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { Pressable, Switch, View } from 'react-native';
 
-import { changeSetting, isOn, turnOn, useLockState } from '../../lib/appLock';
-import type { LockSetting } from '../../lib/lockRules';
-import { LOCK_AFTER } from '../../lib/lockRules';
-import { colors, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import { Banner, Card, T } from '../kit';
+import Ionicons from '@/components/Ionicons';
+import { Banner, Card, T } from '@/components/kit';
+import { changeSetting, isOn, turnOn, useLockState } from '@/lib/lock/appLock';
+import type { LockSetting } from '@/lib/lock/lockRules';
+import { LOCK_AFTER } from '@/lib/lock/lockRules';
+import { colors, themed } from '@/lib/theme';
+
 import { Caption } from './Caption';
 
 const KNOB = '#FFFFFF';

@@ -1,7 +1,7 @@
-import { TWO_FACTOR_NOTICE } from '../../lib/more';
-import { colors, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import { Card, T } from '../kit';
+import Ionicons from '@/components/Ionicons';
+import { Card, T } from '@/components/kit';
+import { TWO_FACTOR_NOTICE } from '@/lib/more/more';
+import { colors, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
   notice: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { dateTime, plain } from '../../lib/format';
-import type { NotificationRow } from '../../lib/notifications';
-import { levelLook } from '../../lib/notifications';
-import { colors, radius, themed } from '../../lib/theme';
-import { Card } from '../Card';
-import Ionicons from '../Ionicons';
-import { T } from '../T';
+import { Card } from '@/components/Card';
+import Ionicons from '@/components/Ionicons';
+import { T } from '@/components/T';
+import { dateTime, plain } from '@/lib/format';
+import type { NotificationRow } from '@/lib/notifications/notifications';
+import { levelLook } from '@/lib/notifications/notifications';
+import { colors, radius, themed } from '@/lib/theme';
 
 const TILE = 40;
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { View } from 'react-native';
 
-import { bubbleLook } from '../../lib/orders';
-import { themed } from '../../lib/theme';
-import { Chip } from '../Chip';
-import { T } from '../T';
+import { Chip } from '@/components/Chip';
+import { T } from '@/components/T';
+import { bubbleLook } from '@/lib/orders/orders';
+import { themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
   bubble: {

@@ -1,9 +1,9 @@
 import { Pressable } from 'react-native';
 
-import type { IconName } from '../../lib/IconName';
-import { onAccentRgba, palettes, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import { withHaptic } from '../withHaptic';
+import Ionicons from '@/components/Ionicons';
+import { withHaptic } from '@/components/withHaptic';
+import type { IconName } from '@/lib/IconName';
+import { onAccentRgba, palettes, themed } from '@/lib/theme';
 
 export type GlassButtonProps = {
   icon: IconName;

@@ -2,13 +2,14 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Phase } from '../../lib/signin';
-import { colors, palettes, radius, themed, useTheme } from '../../lib/theme';
-import { Banner } from '../Banner';
-import { CircleButton } from '../CircleButton';
-import { DarkButton } from '../DarkButton';
-import Ionicons from '../Ionicons';
-import { T } from '../T';
+import { Banner } from '@/components/Banner';
+import { CircleButton } from '@/components/CircleButton';
+import { DarkButton } from '@/components/DarkButton';
+import Ionicons from '@/components/Ionicons';
+import { T } from '@/components/T';
+import type { Phase } from '@/lib/signin/signin';
+import { colors, palettes, radius, themed, useTheme } from '@/lib/theme';
+
 import { PictureButton } from './PictureButton';
 import { Steps } from './Steps';
 

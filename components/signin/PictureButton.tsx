@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable } from 'react-native';
 
-import { radius, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import { T } from '../T';
-import { withHaptic } from '../withHaptic';
+import Ionicons from '@/components/Ionicons';
+import { T } from '@/components/T';
+import { withHaptic } from '@/components/withHaptic';
+import { radius, themed } from '@/lib/theme';
 
 export const PICTURE_LABEL = 'Choose a picture of the code';
 

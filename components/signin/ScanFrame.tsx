@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Animated, View } from 'react-native';
 
-import type { Frame, Phase } from '../../lib/signin';
-import { phaseLook } from '../../lib/signin';
-import { accentRgba, colors, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
+import Ionicons from '@/components/Ionicons';
+import type { Frame, Phase } from '@/lib/signin/signin';
+import { phaseLook } from '@/lib/signin/signin';
+import { accentRgba, colors, themed } from '@/lib/theme';
 
 export type ScanFrameProps = {
   frame: Frame;

@@ -1,10 +1,11 @@
 import type { LayoutChangeEvent } from 'react-native';
 import { View } from 'react-native';
 
-import type { Palette } from '../../lib/theme';
-import { contrastRaised, palettes, radius, raisedPalettes, themed } from '../../lib/theme';
-import { Banner } from '../Banner';
-import { T } from '../T';
+import { Banner } from '@/components/Banner';
+import { T } from '@/components/T';
+import type { Palette } from '@/lib/theme';
+import { contrastRaised, palettes, radius, raisedPalettes, themed } from '@/lib/theme';
+
 import { PictureButton } from './PictureButton';
 import { Steps } from './Steps';
 

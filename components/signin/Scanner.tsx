@@ -4,13 +4,14 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Animated, Easing, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CameraView, prepareQrDecoder, qrDecoderReady } from '../../lib/platform/camera';
-import { useNativeDriver } from '../../lib/platform/motion';
-import type { Phase } from '../../lib/signin';
-import { frameGeometry, phaseLook, SIDE_SHEET_WIDTH, TOP_BAR_BAND } from '../../lib/signin';
-import { radius, themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import { T } from '../T';
+import Ionicons from '@/components/Ionicons';
+import { T } from '@/components/T';
+import { CameraView, prepareQrDecoder, qrDecoderReady } from '@/lib/platform/camera';
+import { useNativeDriver } from '@/lib/platform/motion';
+import type { Phase } from '@/lib/signin/signin';
+import { frameGeometry, phaseLook, SIDE_SHEET_WIDTH, TOP_BAR_BAND } from '@/lib/signin/signin';
+import { radius, themed } from '@/lib/theme';
+
 import { GlassButton } from './GlassButton';
 import { ScanFrame } from './ScanFrame';
 import { ScanSheet } from './ScanSheet';

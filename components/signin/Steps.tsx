@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import type { IconName } from '../../lib/IconName';
-import { themed } from '../../lib/theme';
-import Ionicons from '../Ionicons';
-import { T } from '../T';
+import Ionicons from '@/components/Ionicons';
+import { T } from '@/components/T';
+import type { IconName } from '@/lib/IconName';
+import { themed } from '@/lib/theme';
 
 const STEPS: readonly { text: string; icon: IconName }[] = [
   { text: 'Sign in to your admin panel on a computer', icon: 'globe-outline' },

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appConfig } from '../../lib/config';
-import { onForegroundChange } from '../../lib/platform/appState';
-import { openDownload } from '../../lib/platform/links';
-import { setItem } from '../../lib/platform/secureStore';
-import { colors, radius, themed } from '../../lib/theme';
-import type { FeedRecord } from '../../lib/update';
-import { checkForUpdate, SNOOZE_KEY, snoozeEntry } from '../../lib/update';
-import { DarkButton } from '../DarkButton';
-import Ionicons from '../Ionicons';
-import { T } from '../T';
-import { withHaptic } from '../withHaptic';
+import { DarkButton } from '@/components/DarkButton';
+import Ionicons from '@/components/Ionicons';
+import { T } from '@/components/T';
+import { withHaptic } from '@/components/withHaptic';
+import { appConfig } from '@/lib/config';
+import { onForegroundChange } from '@/lib/platform/appState';
+import { openDownload } from '@/lib/platform/links';
+import { setItem } from '@/lib/platform/secureStore';
+import { colors, radius, themed } from '@/lib/theme';
+import type { FeedRecord } from '@/lib/update/update';
+import { checkForUpdate, SNOOZE_KEY, snoozeEntry } from '@/lib/update/update';
 
 const SCRIM = 'rgba(5,7,15,0.6)';
 const CARD_MAX = 380;

@@ -5,8 +5,8 @@ import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-san
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { useSyncExternalStore } from 'react';
 
-import { ICON_FAMILY } from '../ionGlyphs';
-import { font } from '../theme/tokens';
+import { ICON_FAMILY } from '@/lib/ionGlyphs';
+import { font } from '@/lib/theme/tokens';
 
 type Face = { family: string; source: unknown; display: 'swap' | 'block' };
 

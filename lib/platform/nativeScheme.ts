@@ -1,7 +1,7 @@
 import { setBackgroundColorAsync } from 'expo-system-ui';
 import { Appearance } from 'react-native';
 
-import type { Preference } from '../theme/palettes';
+import type { Preference } from '@/lib/theme/palettes';
 
 /**
  * The app's own scheme for what the system draws for it: alerts and the navigation bar's buttons

@@ -4,7 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import ExpoSystemUI from 'expo-system-ui/build/ExpoSystemUI';
 import { processColor } from 'react-native';
 
-import { memory } from '../../test/memoryStore';
+import { memory } from '@/test/memoryStore';
+
 import type { ThemeValue } from '.';
 import { palettes, ThemeProvider, useTheme } from '.';
 

@@ -147,7 +147,7 @@ export const schemes: Readonly<Record<Mode, Scheme>> = {
 };
 
 // Drawn when the system asks for more contrast: the same hues and layout, with every text on
-// its background at WCAG AA and indicators at 3:1 (lib/contrast.test.ts measures them).
+// its background at WCAG AA and indicators at 3:1 (lib/theme/contrast.test.ts measures them).
 const raisedSchemes: Readonly<Record<Mode, Scheme>> = {
   light: {
     ...schemes.light,

@@ -6,9 +6,10 @@ import {
   onRaisedContrastChange,
   peekRaisedContrast,
   readRaisedContrast,
-} from '../platform/contrast';
-import { applyNativeScheme } from '../platform/nativeScheme';
-import { getItem, peekItem, setItem } from '../platform/secureStore';
+} from '@/lib/platform/contrast';
+import { applyNativeScheme } from '@/lib/platform/nativeScheme';
+import { getItem, peekItem, setItem } from '@/lib/platform/secureStore';
+
 import { applyMode, colors } from './colors';
 import type { Contrast, Mode, Preference } from './palettes';
 

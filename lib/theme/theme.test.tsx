@@ -2,8 +2,9 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode, useSyncExternalStore as UseSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { readRaisedContrast } from '../platform/contrast';
-import { getItem, setItem } from '../platform/secureStore';
+import { readRaisedContrast } from '@/lib/platform/contrast';
+import { getItem, setItem } from '@/lib/platform/secureStore';
+
 import type { Mode, Palette, ThemeValue } from '.';
 import {
   accentRgba,
@@ -29,7 +30,7 @@ const mockStore = new Map<string, string>();
 
 // Reads wait, as on the phone, unless a test lets the store answer at once, as the browser's does.
 const mockSync = { on: false };
-jest.mock('../platform/secureStore', () => ({
+jest.mock('@/lib/platform/secureStore', () => ({
   getItem: jest.fn((key: string) => Promise.resolve(mockStore.get(key) ?? null)),
   peekItem: jest.fn((key: string) => (mockSync.on ? (mockStore.get(key) ?? null) : undefined)),
   setItem: jest.fn((key: string, value: string) => {
@@ -43,7 +44,7 @@ jest.mock('../platform/secureStore', () => ({
 }));
 
 // The system's request for more contrast, switched by the tests like the real setting.
-jest.mock('../platform/contrast', () => {
+jest.mock('@/lib/platform/contrast', () => {
   const listeners = new Set<(...on: boolean[]) => void>();
   const state = { raised: false, sync: false };
   return {
@@ -66,7 +67,7 @@ const contrastMock = jest.requireMock<{
   state: { raised: boolean; sync: boolean };
   listeners: Set<unknown>;
   setRaised: (raised: boolean) => void;
-}>('../platform/contrast');
+}>('@/lib/platform/contrast');
 const readContrastMock = jest.mocked(readRaisedContrast);
 
 // The phone's scheme as an external store, so that a change re-renders like the real hook.

@@ -1,9 +1,9 @@
 import { Tabs } from 'expo-router/js-tabs';
 
-import { TabBar } from '../../components/TabBar';
-import { usePush } from '../../lib/push';
+import { TabBar } from '@/components/tabs/TabBar';
+import { usePush } from '@/lib/push/push';
 
-export { ErrorBoundary } from '../../components/RouteError';
+export { ErrorBoundary } from '@/components/RouteError';
 
 export default function TabsLayout() {
   usePush(true);

@@ -3,12 +3,12 @@ import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl, View } from 'react-native';
 
-import { ConversationRow } from '../../components/chat/ConversationRow';
-import { PresenceCard } from '../../components/chat/PresenceCard';
-import { Banner, Empty, Screen, Skeleton, T, useBottomSpace } from '../../components/kit';
-import type { ConversationItem } from '../../lib/chat';
-import { colors, themed } from '../../lib/theme';
-import { useLiveChat } from '../../lib/useLiveChat';
+import { ConversationRow } from '@/components/chat/ConversationRow';
+import { PresenceCard } from '@/components/chat/PresenceCard';
+import { Banner, Empty, Screen, Skeleton, T, useBottomSpace } from '@/components/kit';
+import type { ConversationItem } from '@/lib/chat/chat';
+import { useChats } from '@/lib/chat/useChats';
+import { colors, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
   list: { flex: 1 },
@@ -18,14 +18,14 @@ const useStyles = themed(() => ({
 
 const keyOf = (item: ConversationItem) => item.id;
 
-export { ErrorBoundary } from '../../components/RouteError';
+export { ErrorBoundary } from '@/components/RouteError';
 
 export default function Chats() {
   const s = useStyles();
   const router = useRouter();
   const focused = useIsFocused();
   const bottom = useBottomSpace(true);
-  const { record, now, error, refreshing, refresh, toggleAway } = useLiveChat(focused);
+  const { record, now, error, refreshing, refresh, toggleAway } = useChats(focused);
 
   const open = useCallback(
     (id: string) => router.push({ pathname: '/chat/[id]', params: { id } }),

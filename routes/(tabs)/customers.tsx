@@ -3,14 +3,14 @@ import { useCallback } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { View } from 'react-native';
 
-import { Chip } from '../../components/Chip';
-import { CustomerRow } from '../../components/customer/CustomerRow';
-import { ChoiceGroup, Empty } from '../../components/kit';
-import { PagedList } from '../../components/PagedList';
-import type { CustomerItem } from '../../lib/customers';
-import { sortChoices, statusFilters } from '../../lib/customers';
-import { themed } from '../../lib/theme';
-import { useCustomerList } from '../../lib/useCustomerList';
+import { Chip } from '@/components/Chip';
+import { CustomerRow } from '@/components/customers/CustomerRow';
+import { ChoiceGroup, Empty } from '@/components/kit';
+import { PagedList } from '@/components/PagedList';
+import type { CustomerItem } from '@/lib/customers/customers';
+import { sortChoices, statusFilters } from '@/lib/customers/customers';
+import { useCustomers } from '@/lib/customers/useCustomers';
+import { themed } from '@/lib/theme';
 
 const keyExtractor = (item: CustomerItem) => String(item.id);
 
@@ -18,13 +18,13 @@ const useStyles = themed(() => ({
   gap: { width: 8 },
 }));
 
-export { ErrorBoundary } from '../../components/RouteError';
+export { ErrorBoundary } from '@/components/RouteError';
 
 export default function Customers() {
   const s = useStyles();
   const router = useRouter();
 
-  const { search, setSearch, status, setStatus, sort, setSort, list } = useCustomerList();
+  const { search, setSearch, status, setStatus, sort, setSort, list } = useCustomers();
 
   const openCustomer = useCallback(
     (item: CustomerItem) =>

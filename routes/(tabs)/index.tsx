@@ -3,22 +3,22 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { DashboardHeader } from '../../components/dashboard/DashboardHeader';
-import { LowStockCard } from '../../components/dashboard/LowStockCard';
-import { panel } from '../../components/dashboard/panel';
-import { RecentOrdersCard } from '../../components/dashboard/RecentOrdersCard';
-import { RevenueCard } from '../../components/dashboard/RevenueCard';
-import { Section } from '../../components/dashboard/Section';
-import { SuccessCard } from '../../components/dashboard/SuccessCard';
-import { Tile } from '../../components/dashboard/Tile';
-import { TrendCard } from '../../components/dashboard/TrendCard';
-import Ionicons from '../../components/Ionicons';
-import { AfterFirstFrame, Banner, Screen, T } from '../../components/kit';
-import { useAuth } from '../../lib/auth';
-import type { TrackerStage } from '../../lib/dashboard';
-import { adminLines, EMPTY_RATE, trackerTiles } from '../../lib/dashboard';
-import { accentRgba, colors, radius, themed, useTheme } from '../../lib/theme';
-import { useDashboard } from '../../lib/useDashboard';
+import { DashboardHeader } from '@/components/dashboard/DashboardHeader';
+import { LowStockCard } from '@/components/dashboard/LowStockCard';
+import { panel } from '@/components/dashboard/panel';
+import { RecentOrdersCard } from '@/components/dashboard/RecentOrdersCard';
+import { RevenueCard } from '@/components/dashboard/RevenueCard';
+import { Section } from '@/components/dashboard/Section';
+import { SuccessCard } from '@/components/dashboard/SuccessCard';
+import { Tile } from '@/components/dashboard/Tile';
+import { TrendCard } from '@/components/dashboard/TrendCard';
+import Ionicons from '@/components/Ionicons';
+import { AfterFirstFrame, Banner, Screen, T } from '@/components/kit';
+import { useAuth } from '@/lib/auth';
+import type { TrackerStage } from '@/lib/dashboard/dashboard';
+import { adminLines, EMPTY_RATE, trackerTiles } from '@/lib/dashboard/dashboard';
+import { useDashboard } from '@/lib/dashboard/useDashboard';
+import { accentRgba, colors, radius, themed, useTheme } from '@/lib/theme';
 
 const GLOW_HEIGHT = 380;
 const TILE_ROWS = [trackerTiles.slice(0, 2), trackerTiles.slice(2, 4)];
@@ -50,7 +50,7 @@ const useStyles = themed((mode) => ({
   banner: { marginTop: 12, marginBottom: 0 },
 }));
 
-export { ErrorBoundary } from '../../components/RouteError';
+export { ErrorBoundary } from '@/components/RouteError';
 
 export default function Dashboard() {
   const s = useStyles();

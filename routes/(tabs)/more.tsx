@@ -1,13 +1,13 @@
-import { Card, Screen, Segmented, T } from '../../components/kit';
-import { Caption } from '../../components/more/Caption';
-import { MoreRow } from '../../components/more/MoreRow';
-import { ProfileCard } from '../../components/more/ProfileCard';
-import { SecuritySection } from '../../components/more/SecuritySection';
-import { TwoFactorNotice } from '../../components/more/TwoFactorNotice';
-import { appConfig } from '../../lib/config';
-import { APPEARANCE, versionLine } from '../../lib/more';
-import { colors, themed } from '../../lib/theme';
-import { useMore } from '../../lib/useMore';
+import { Card, Screen, Segmented, T } from '@/components/kit';
+import { Caption } from '@/components/more/Caption';
+import { MoreRow } from '@/components/more/MoreRow';
+import { ProfileCard } from '@/components/more/ProfileCard';
+import { SecuritySection } from '@/components/more/SecuritySection';
+import { TwoFactorNotice } from '@/components/more/TwoFactorNotice';
+import { appConfig } from '@/lib/config';
+import { APPEARANCE, versionLine } from '@/lib/more/more';
+import { useMore } from '@/lib/more/useMore';
+import { colors, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
   title: { marginTop: 8, marginBottom: 18 },
@@ -16,7 +16,7 @@ const useStyles = themed(() => ({
   version: { textAlign: 'center', marginTop: 24 },
 }));
 
-export { ErrorBoundary } from '../../components/RouteError';
+export { ErrorBoundary } from '@/components/RouteError';
 
 export default function More() {
   const s = useStyles();

@@ -3,28 +3,28 @@ import { useCallback } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { Pressable } from 'react-native';
 
-import Ionicons from '../../components/Ionicons';
-import { ChoiceGroup, Empty } from '../../components/kit';
-import { OrderRow } from '../../components/order/OrderRow';
-import { StageChip } from '../../components/orders/StageChip';
-import { PagedList } from '../../components/PagedList';
-import type { QueueItem } from '../../lib/orders';
-import { queueEmpty, queueFilters, queueParam } from '../../lib/orders';
-import { colors } from '../../lib/theme';
-import { useOrderQueue } from '../../lib/useOrderQueue';
+import Ionicons from '@/components/Ionicons';
+import { ChoiceGroup, Empty } from '@/components/kit';
+import { OrderRow } from '@/components/orders/OrderRow';
+import { StageChip } from '@/components/orders/StageChip';
+import { PagedList } from '@/components/PagedList';
+import type { QueueItem } from '@/lib/orders/orders';
+import { queueEmpty, queueFilters, queueParam } from '@/lib/orders/orders';
+import { useOrders } from '@/lib/orders/useOrders';
+import { colors } from '@/lib/theme';
 
 const CLEAR_HIT = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const keyExtractor = (item: QueueItem) => String(item.id);
 
-export { ErrorBoundary } from '../../components/RouteError';
+export { ErrorBoundary } from '@/components/RouteError';
 
 export default function Orders() {
   const router = useRouter();
   const params = useLocalSearchParams<{ queue?: string | string[] }>();
   const received = queueParam(params.queue);
 
-  const { queue, selectQueue, search, setSearch, counts, list } = useOrderQueue(received);
+  const { queue, selectQueue, search, setSearch, counts, list } = useOrders(received);
 
   const openOrder = useCallback(
     (item: QueueItem) => router.push({ pathname: '/order/[id]', params: { id: String(item.id) } }),

@@ -1,28 +1,28 @@
 import { useLocalSearchParams } from 'expo-router';
 import { View } from 'react-native';
 
-import { Composer } from '../../components/chat/Composer';
-import { MessageList } from '../../components/chat/MessageList';
-import { StatusToggle } from '../../components/chat/StatusToggle';
-import { ThreadInfo } from '../../components/chat/ThreadInfo';
-import { Banner, Header, Screen } from '../../components/kit';
-import { placeholder, threadTitle } from '../../lib/chat';
-import { routeId } from '../../lib/routeId';
-import { themed } from '../../lib/theme';
-import { useThread } from '../../lib/useThread';
+import { Composer } from '@/components/chat/Composer';
+import { MessageList } from '@/components/chat/MessageList';
+import { StatusToggle } from '@/components/chat/StatusToggle';
+import { ThreadInfo } from '@/components/chat/ThreadInfo';
+import { Banner, Header, Screen } from '@/components/kit';
+import { placeholder, threadTitle } from '@/lib/chat/chat';
+import { useChat } from '@/lib/chat/useChat';
+import { routeId } from '@/lib/routeId';
+import { themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
   fill: { flex: 1 },
   banner: { marginHorizontal: 20 },
 }));
 
-export { PushedErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+export { PushedErrorBoundary as ErrorBoundary } from '@/components/RouteError';
 
 export default function ChatThread() {
   const s = useStyles();
   // The empty text names no conversation: nothing is asked for it or sent to it.
   const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
-  const thread = useThread(id);
+  const thread = useChat(id);
   const { conversation } = thread;
 
   const header = (

@@ -3,25 +3,17 @@ import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList } from 'react-native';
 
-import { CustomerActions } from '../../components/customer/CustomerActions';
-import { CustomerHero } from '../../components/customer/CustomerHero';
-import { CustomerInfo } from '../../components/customer/CustomerInfo';
-import { FundsSheet } from '../../components/customer/FundsSheet';
-import { SubRowItem } from '../../components/customer/SubRowItem';
-import {
-  Banner,
-  Header,
-  Screen,
-  Segmented,
-  Skeleton,
-  T,
-  useBottomSpace,
-} from '../../components/kit';
-import type { SubRow } from '../../lib/customerDetail';
-import { subRowKey } from '../../lib/customerDetail';
-import { routeId } from '../../lib/routeId';
-import { colors, themed } from '../../lib/theme';
-import { useCustomerDetail } from '../../lib/useCustomerDetail';
+import { CustomerActions } from '@/components/customers/CustomerActions';
+import { CustomerHero } from '@/components/customers/CustomerHero';
+import { CustomerInfo } from '@/components/customers/CustomerInfo';
+import { FundsSheet } from '@/components/customers/FundsSheet';
+import { SubRowItem } from '@/components/customers/SubRowItem';
+import { Banner, Header, Screen, Segmented, Skeleton, T, useBottomSpace } from '@/components/kit';
+import type { SubRow } from '@/lib/customers/customer';
+import { subRowKey } from '@/lib/customers/customer';
+import { useCustomer } from '@/lib/customers/useCustomer';
+import { routeId } from '@/lib/routeId';
+import { colors, themed } from '@/lib/theme';
 
 const TABS = [
   { value: 'orders', label: 'Orders' },
@@ -36,7 +28,7 @@ const useStyles = themed(() => ({
   nothing: { textAlign: 'center', paddingVertical: 30 },
 }));
 
-export { PushedErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+export { PushedErrorBoundary as ErrorBoundary } from '@/components/RouteError';
 
 export default function CustomerDetail() {
   const s = useStyles();
@@ -44,7 +36,7 @@ export default function CustomerDetail() {
   const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const bottom = useBottomSpace(false);
   const { customer, loading, tab, rows, error, notice, changeTab, changeStatus, funds } =
-    useCustomerDetail(id);
+    useCustomer(id);
 
   const openOrder = useCallback(
     (orderId: string) => router.push({ pathname: '/order/[id]', params: { id: orderId } }),

@@ -2,24 +2,16 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, RefreshControl, ScrollView } from 'react-native';
 
-import {
-  Banner,
-  Header,
-  Screen,
-  Skeleton,
-  StatusBadge,
-  T,
-  useBottomSpace,
-} from '../../components/kit';
-import { CustomerFacts, LastReply, OrderFacts } from '../../components/order/OrderFacts';
-import { OrderSummary } from '../../components/order/OrderSummary';
-import { StatusUpdate } from '../../components/order/StatusUpdate';
-import { SupplierActions } from '../../components/order/SupplierActions';
-import { orderTitle, rejectedNote, showSupplierActions } from '../../lib/orderDetail';
-import { keyboardBehavior } from '../../lib/platform/keyboard';
-import { routeId } from '../../lib/routeId';
-import { colors, themed } from '../../lib/theme';
-import { useOrderDetail } from '../../lib/useOrderDetail';
+import { Banner, Header, Screen, Skeleton, StatusBadge, T, useBottomSpace } from '@/components/kit';
+import { CustomerFacts, LastReply, OrderFacts } from '@/components/orders/OrderFacts';
+import { OrderSummary } from '@/components/orders/OrderSummary';
+import { StatusUpdate } from '@/components/orders/StatusUpdate';
+import { SupplierActions } from '@/components/orders/SupplierActions';
+import { orderTitle, rejectedNote, showSupplierActions } from '@/lib/orders/order';
+import { useOrder } from '@/lib/orders/useOrder';
+import { keyboardBehavior } from '@/lib/platform/keyboard';
+import { routeId } from '@/lib/routeId';
+import { colors, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
   fill: { flex: 1 },
@@ -27,7 +19,7 @@ const useStyles = themed(() => ({
   note: { textAlign: 'center', marginTop: 4 },
 }));
 
-export { PushedErrorBoundary as ErrorBoundary } from '../../components/RouteError';
+export { PushedErrorBoundary as ErrorBoundary } from '@/components/RouteError';
 
 export default function OrderDetail() {
   const s = useStyles();
@@ -35,7 +27,7 @@ export default function OrderDetail() {
   // The empty text names no order: nothing is asked for it, and no action is offered.
   const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const bottom = useBottomSpace(false);
-  const detail = useOrderDetail(id);
+  const detail = useOrder(id);
   const { order, busy } = detail;
 
   const user = order?.user ?? null;

@@ -1,0 +1,153 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Banner } from '@/components/Banner';
+import { DarkButton } from '@/components/DarkButton';
+import { Field } from '@/components/Field';
+import { Segmented } from '@/components/Segmented';
+import { T } from '@/components/T';
+import { api, errorText, seg } from '@/lib/api';
+import type { Customer } from '@/lib/customers/customer';
+import { custMoney } from '@/lib/customers/customer';
+import type { FundsAction } from '@/lib/customers/funds';
+import { checkAmount, filterAmount, fundsHelp } from '@/lib/customers/funds';
+import { useCovered } from '@/lib/lock/appLock';
+import { answerMessage } from '@/lib/orders/order';
+import { useKeyboardInset } from '@/lib/platform/keyboard';
+import { colors, font, radius, themed } from '@/lib/theme';
+import { useMounted } from '@/lib/useMounted';
+
+export type FundsCustomer = Pick<
+  Customer,
+  'id' | 'name' | 'balance' | 'rate' | 'symbol' | 'currency'
+>;
+
+export type FundsSheetProps = {
+  customer: FundsCustomer;
+  onClose: () => void;
+  onDone: (text: string) => void;
+  visible?: boolean;
+};
+
+const DIRECTIONS = [
+  { value: 'add', label: 'Add funds' },
+  { value: 'remove', label: 'Remove funds' },
+] as const;
+
+const useStyles = themed(() => ({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(5,6,12,0.45)' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.track,
+    marginBottom: 16,
+  },
+  subtitle: { marginTop: 4, marginBottom: 16 },
+  segmented: { marginBottom: 16 },
+  amount: { fontSize: 22, fontFamily: font.semibold },
+  help: { marginBottom: 16 },
+}));
+
+/** Adds to or takes from a customer's balance; the customer screen opens and closes it. */
+export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsSheetProps) {
+  const s = useStyles();
+  const covered = useCovered();
+  const { bottom } = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
+  const [action, setAction] = useState<FundsAction>('add');
+  const [amount, setAmount] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // State updates land a frame late; the ref stops a quick second tap at once.
+  const sending = useRef(false);
+  const live = useMounted();
+
+  const go = async () => {
+    if (sending.current) return;
+    const checked = checkAmount(amount);
+    if ('error' in checked) {
+      setError(checked.error);
+      return;
+    }
+    const n = checked.amount;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const answer = await api<unknown>(`users/${seg(customer.id)}/funds`, {
+        method: 'POST',
+        body: { action, amount: n },
+      });
+      // Reported even after the sheet was dismissed: the balance did change.
+      onDone(answerMessage(answer) || 'Done.');
+    } catch (e) {
+      if (live.current) setError(errorText(e));
+    } finally {
+      sending.current = false;
+      if (live.current) setBusy(false);
+    }
+  };
+
+  const adding = action === 'add';
+
+  return (
+    // A sheet is a window of its own, above the app lock's cover: it steps aside while that is up.
+    <Modal visible={visible && !covered} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={s.layer}>
+        <Pressable
+          style={s.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <View style={[s.sheet, { paddingBottom: bottom + keyboard + 20 }]}>
+          <View style={s.grabber} />
+          <T weight="bold" size={20} accessibilityRole="header">
+            Adjust balance
+          </T>
+          <T size={13} color={colors.muted} style={s.subtitle}>
+            {customer.name + ' \u00b7 now ' + custMoney(customer.balance, customer)}
+          </T>
+          <Segmented
+            options={DIRECTIONS}
+            value={action}
+            onChange={setAction}
+            accessibilityLabel="Direction"
+            style={s.segmented}
+          />
+          {error ? <Banner text={error} /> : null}
+          <Field
+            label={'Amount (' + (customer.currency || 'USD') + ')'}
+            icon="cash-outline"
+            placeholder="0.00"
+            keyboardType="decimal-pad"
+            inputStyle={s.amount}
+            autoFocus
+            value={amount}
+            onChangeText={(t) => setAmount(filterAmount(t))}
+          />
+          <T size={12} color={colors.muted} style={s.help}>
+            {fundsHelp(action)}
+          </T>
+          <DarkButton
+            title={adding ? 'Add funds' : 'Remove funds'}
+            icon={adding ? 'add-circle-outline' : 'remove-circle-outline'}
+            loading={busy}
+            onPress={go}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}

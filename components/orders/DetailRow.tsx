@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+
+import Ionicons from '@/components/Ionicons';
+import { T } from '@/components/T';
+import { asText, isWebValue } from '@/lib/orders/order';
+import { copyText } from '@/lib/platform/clipboard';
+import { colors, themed } from '@/lib/theme';
+import { useMounted } from '@/lib/useMounted';
+
+export type DetailRowProps = {
+  label: string;
+  value?: unknown;
+  copy?: boolean;
+  onOpen?: () => void;
+  last?: boolean;
+};
+
+const COPIED_MS = 1400;
+
+const useStyles = themed(() => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+  divider: { borderBottomWidth: 1, borderBottomColor: colors.line },
+  label: { maxWidth: '42%', marginRight: 12 },
+  value: { flex: 1, textAlign: 'right' },
+  icon: { marginLeft: 8 },
+  pressed: { opacity: 0.7 },
+}));
+
+/** A label and value pair of the order screen; copies or opens when told to. */
+export function DetailRow({ label, value, copy = false, onOpen, last = false }: DetailRowProps) {
+  const s = useStyles();
+  const text = asText(value);
+  const shown = text === '' ? '\u2014' : text;
+  const [copied, setCopied] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useMounted();
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const canCopy = copy && text !== '';
+
+  const copyValue = async () => {
+    const ok = await copyText(text);
+    if (!ok || !mounted.current) return;
+    if (timer.current) clearTimeout(timer.current);
+    setCopied(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setCopied(false);
+    }, COPIED_MS);
+  };
+
+  const content = (
+    <>
+      <T size={13} color={colors.muted} numberOfLines={1} style={s.label}>
+        {label}
+      </T>
+      <T
+        weight="medium"
+        size={13}
+        selectable
+        numberOfLines={isWebValue(text) ? 1 : 2}
+        ellipsizeMode="middle"
+        style={s.value}
+      >
+        {shown}
+      </T>
+      {onOpen ? (
+        <Ionicons name="chevron-forward" size={16} color={colors.faint} style={s.icon} />
+      ) : canCopy ? (
+        <Ionicons
+          name={copied ? 'checkmark-circle' : 'copy-outline'}
+          size={16}
+          color={copied ? colors.success : colors.faint}
+          style={s.icon}
+        />
+      ) : null}
+    </>
+  );
+
+  if (!onOpen && !canCopy) {
+    return <View style={[s.row, !last && s.divider]}>{content}</View>;
+  }
+  return (
+    <Pressable
+      onPress={onOpen ?? copyValue}
+      accessibilityRole="button"
+      accessibilityHint={onOpen ? 'Opens' : 'Copies the value'}
+      style={({ pressed }) => [s.row, !last && s.divider, pressed && s.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}

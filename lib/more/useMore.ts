@@ -1,0 +1,77 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { getServer } from '@/lib/api';
+import { useAuth } from '@/lib/auth';
+import { confirm } from '@/lib/platform/confirm';
+import { openBrowser } from '@/lib/platform/links';
+import type { Preference } from '@/lib/theme';
+import { useTheme } from '@/lib/theme';
+
+import type { TwoFactorTag } from './more';
+import {
+  panelAddress,
+  profile,
+  SIGN_OUT_CONFIRM,
+  twoFactorOn,
+  twoFactorTag,
+  websiteLabel,
+} from './more';
+
+export type More = {
+  name: string;
+  email: string;
+  tag: TwoFactorTag;
+  /** Whether the notice asking to turn two-factor on is left out. */
+  twoFactorOn: boolean;
+  /** The shop address as the website row shows it. */
+  website: string;
+  preference: Preference;
+  setPreference: (preference: Preference) => void;
+  openNotifications: () => void;
+  openPanel: () => void;
+  openWebsite: () => void;
+  signingOut: boolean;
+  /** Asks first; a second tap while asking or signing out does nothing. */
+  signOut: () => void;
+};
+
+/** The More tab: who is signed in, the shop's links, the appearance and signing out. */
+export function useMore(): More {
+  const router = useRouter();
+  const auth = useAuth();
+  const { admin, server } = auth;
+  const { preference, setPreference } = useTheme();
+  const [signingOut, setSigningOut] = useState(false);
+  // State lands a frame late; the ref refuses a second tap from the first one on.
+  const asking = useRef(false);
+
+  const confirmSignOut = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const yes = await confirm(SIGN_OUT_CONFIRM);
+      if (!yes) return;
+      setSigningOut(true);
+      await auth.signOut();
+    } finally {
+      // Signed out, this screen is gone; these only matter when it stays.
+      asking.current = false;
+      setSigningOut(false);
+    }
+  };
+
+  return {
+    ...profile(admin),
+    tag: twoFactorTag(admin?.two_factor),
+    twoFactorOn: twoFactorOn(admin?.two_factor),
+    website: websiteLabel(server),
+    preference,
+    setPreference,
+    openNotifications: () => router.push('/notifications'),
+    openPanel: () => void openBrowser(panelAddress(admin?.panel_url, getServer())),
+    openWebsite: () => void openBrowser(getServer()),
+    signingOut,
+    signOut: () => void confirmSignOut(),
+  };
+}

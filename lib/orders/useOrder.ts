@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { api, ApiError, errorText, seg } from '@/lib/api';
+import { NOT_FOUND } from '@/lib/routeId';
+import { useLatest, useMounted } from '@/lib/useMounted';
+import { useOneAtATime } from '@/lib/useOneAtATime';
+
+import type { MainButton, Order, OrderOptions, SupplierAction } from './order';
+import {
+  appliedText,
+  applyQuestion,
+  applyStatusBody,
+  mainButton,
+  NO_OPTIONS,
+  readOptions,
+  readOrder,
+  supplierDoneText,
+  supplierQuestion,
+} from './order';
+
+export type OrderBusy = 'status' | SupplierAction | null;
+
+export type OrderDetail = {
+  order: Order | null;
+  options: OrderOptions;
+  /** The status the update would set; the order's own until the owner picks another. */
+  selected: string | null;
+  select: (status: string) => void;
+  reply: string;
+  setReply: (reply: string) => void;
+  main: MainButton;
+  busy: OrderBusy;
+  error: string | null;
+  success: string | null;
+  refreshing: boolean;
+  refresh: () => Promise<void>;
+  /** Confirms, then sets the selected status with the reply. */
+  apply: () => void;
+  /** Confirms, then asks the supplier side to retry or to send now. */
+  supplier: (action: SupplierAction) => void;
+};
+
+/**
+ * The order screen's record, its options and its actions. `id` is a checked route id, or the
+ * empty text for one that names no order: then nothing is asked and the screen says so.
+ */
+export function useOrder(id: string): OrderDetail {
+  const [order, setOrder] = useState<Order | null>(null);
+  const [options, setOptions] = useState<OrderOptions>(NO_OPTIONS);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [reply, setReply] = useState('');
+  const [busy, setBusy] = useState<OrderBusy>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useMounted();
+  const latest = useLatest();
+  const once = useOneAtATime();
+
+  const load = useCallback((): Promise<void> => {
+    const current = latest.start();
+    return (
+      id === ''
+        ? Promise.reject(new ApiError(NOT_FOUND.order, 404))
+        : api<unknown>(`orders/${seg(id)}`)
+    ).then(
+      (answer) => {
+        if (!current()) return;
+        const next = readOrder(answer);
+        setOrder(next);
+        // A reload keeps the owner's pick; the first load starts from the order's status.
+        setSelected((picked) => picked ?? next.service_status);
+        setError(null);
+      },
+      (e: unknown) => {
+        if (current()) setError(errorText(e));
+      },
+    );
+  }, [id, latest]);
+
+  useEffect(() => {
+    void load();
+    if (id === '') return;
+    // Without options the screen still works: no chips, no canned replies.
+    api<unknown>('orders/options').then(
+      (answer) => mounted.current && setOptions(readOptions(answer)),
+      () => {},
+    );
+  }, [id, load, mounted]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted.current) setRefreshing(false);
+  }, [load, mounted]);
+
+  // Both actions: confirm, send, report, reload. One busy value for the screen; whichever
+  // request ends first clears it.
+  const apply = () =>
+    once('status', async (ask) => {
+      if (!order) return;
+      const status = selected ?? order.service_status;
+      if (!(await ask(applyQuestion(id, status))) || !mounted.current) return;
+      setBusy('status');
+      setError(null);
+      try {
+        await api('orders/apply-status', {
+          method: 'POST',
+          body: applyStatusBody(id, status, reply),
+        });
+        if (!mounted.current) return;
+        setSuccess(appliedText(status));
+        setReply('');
+        await load();
+      } catch (e) {
+        if (mounted.current) setError(errorText(e));
+      } finally {
+        if (mounted.current) setBusy(null);
+      }
+    });
+
+  const supplier = (action: SupplierAction) =>
+    once(action, async (ask) => {
+      if (!(await ask(supplierQuestion(action, id))) || !mounted.current) return;
+      setBusy(action);
+      setError(null);
+      try {
+        const answer = await api<unknown>(`orders/${seg(id)}/${action}`, { method: 'POST' });
+        if (!mounted.current) return;
+        setSuccess(supplierDoneText(answer));
+        await load();
+      } catch (e) {
+        if (mounted.current) setError(errorText(e));
+      } finally {
+        if (mounted.current) setBusy(null);
+      }
+    });
+
+  return {
+    order,
+    options,
+    selected,
+    select: setSelected,
+    reply,
+    setReply,
+    main: mainButton(order, selected, reply),
+    busy,
+    error,
+    success,
+    refreshing,
+    refresh,
+    apply,
+    supplier,
+  };
+}

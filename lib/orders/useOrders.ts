@@ -1,0 +1,75 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { api } from '@/lib/api';
+import { useMounted } from '@/lib/useMounted';
+import type { PagedList } from '@/lib/usePagedList';
+import { usePagedList } from '@/lib/usePagedList';
+
+import type { QueueItem } from './orders';
+import { queueQuery, readQueuePage, readStageCounts } from './orders';
+
+export type OrderQueue = {
+  queue: string;
+  selectQueue: (queue: string) => void;
+  search: string;
+  setSearch: (search: string) => void;
+  /** Orders per stage, for the chips' bubbles; a failed load keeps the ones held. */
+  counts: Record<string, number>;
+  list: PagedList<QueueItem>;
+};
+
+const orderKey = (item: QueueItem) => item.id;
+
+/**
+ * The orders tab: the stage chosen, the search, the stage counts (on every focus and pull) and
+ * the paged queue. `received` is the stage another screen asked for, '' when none.
+ */
+export function useOrders(received: string): OrderQueue {
+  const [queue, setQueue] = useState(() => received || 'new');
+  const [search, setSearch] = useState('');
+  const [counts, setCounts] = useState<Record<string, number>>({});
+  const [lastReceived, setLastReceived] = useState(received);
+  const mountedRef = useMounted();
+
+  // Only a new value selects: the same key arriving again keeps a chip chosen since.
+  if (received !== lastReceived) {
+    setLastReceived(received);
+    if (received) setQueue(received);
+  }
+
+  const loadCounts = useCallback(
+    () =>
+      api('orders/queue/counts').then(
+        (data) => {
+          if (mountedRef.current) setCounts(readStageCounts(data));
+        },
+        () => {},
+      ),
+    [mountedRef],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadCounts();
+    }, [loadCounts]),
+  );
+
+  const fetchPage = useCallback(
+    (page: number) =>
+      api('orders/queue', { query: queueQuery(queue, search, page) }).then((data) =>
+        readQueuePage(data, page),
+      ),
+    [queue, search],
+  );
+
+  const list = usePagedList({
+    fetchPage,
+    queryKey: JSON.stringify([queue, search]),
+    search,
+    rowKey: orderKey,
+    onRefresh: loadCounts,
+  });
+
+  return { queue, selectQueue: setQueue, search, setSearch, counts, list };
+}

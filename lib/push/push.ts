@@ -1,0 +1,150 @@
+import type { Href } from 'expo-router';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+
+import { api } from '@/lib/api';
+import { whenUnlocked } from '@/lib/lock/appLock';
+import type { Channel, Presentation, PushResponse } from '@/lib/platform/push';
+import * as edge from '@/lib/platform/push';
+import { record, text } from '@/lib/read';
+
+export type { PushResponse } from '@/lib/platform/push';
+
+export const FOREGROUND_PRESENTATION: Presentation = {
+  shouldShowBanner: true,
+  shouldShowList: true,
+  shouldPlaySound: true,
+  shouldSetBadge: false,
+};
+
+export const ORDERS_CHANNEL_ID = 'orders';
+
+export const ORDERS_CHANNEL: Channel = {
+  name: 'Orders, payments & chat',
+  importance: 'high',
+  lightColor: '#7E00FE',
+};
+
+let presentationInstalled = false;
+
+/** The foreground rule is the process's, not a screen's: set once. */
+export function installPresentation(): void {
+  if (presentationInstalled) return;
+  try {
+    edge.setForegroundPresentation(FOREGROUND_PRESENTATION, ORDERS_CHANNEL_ID);
+    presentationInstalled = true;
+  } catch {
+    // Without the rule the system's default applies; the next showing of the tabs tries again.
+  }
+}
+
+/** Hands this device's push token to the shop. Any failure ends it; the caller drops it. */
+export async function register(): Promise<void> {
+  // Neither a browser nor an emulator receives a push.
+  if (!edge.isPhysicalDevice()) return;
+  await edge.setChannel(ORDERS_CHANNEL_ID, ORDERS_CHANNEL);
+  let status = await edge.getPermissionStatus();
+  if (status !== 'granted') status = await edge.requestPermissionStatus();
+  if (status !== 'granted') return;
+  const token = await edge.getDevicePushToken();
+  if (!token) return;
+  await api('push-token', { method: 'POST', body: { token, platform: 'android' } });
+}
+
+// Missing, null, false, 0 and "" all mean "no conversation". Firebase delivers every data value
+// as text, so "0", "false" and "null" mean the same as the values they were sent as.
+const NO_CONVERSATION = new Set(['', '0', 'false', 'null']);
+const conversationId = (v: unknown): string => {
+  const id = typeof v === 'string' ? v.trim() : text(v);
+  return NO_CONVERSATION.has(id) ? '' : id;
+};
+
+/** Where a tapped push leads; null opens nothing. */
+export function pushRoute(data: unknown): Href | null {
+  const d = record(data);
+  switch (d.type) {
+    case 'order':
+      return { pathname: '/orders', params: { queue: 'new' } };
+    case 'chat': {
+      const id = conversationId(d.conversation_id);
+      return id ? { pathname: '/chat/[id]', params: { id } } : '/chats';
+    }
+    case 'payment':
+      return '/notifications';
+    default:
+      return null;
+  }
+}
+
+// For the whole process: the start-up tap can arrive both as the last response and
+// through the listener, and again after the next sign-in.
+let lastHandled: string | null = null;
+
+export function openFrom(response: PushResponse | null | undefined): void {
+  const request = response?.notification?.request;
+  const id = request?.identifier;
+  if (id) {
+    if (id === lastHandled) return;
+    lastHandled = id;
+  }
+  const target = pushRoute(request?.content?.data);
+  // A tap on a locked app opens its screen once the owner has unlocked it.
+  if (target) whenUnlocked(() => show(target));
+}
+
+function opensTab(target: Href): boolean {
+  const path = typeof target === 'string' ? target : target.pathname;
+  return path === '/orders' || path === '/chats';
+}
+
+// A push may be tapped over any pushed screen: those screens leave first, so that the one
+// tab area (with its bar, poller and listeners) stays the only one and back leads home.
+function show(target: Href): void {
+  if (router.canDismiss()) router.dismissAll();
+  if (opensTab(target)) router.navigate(target);
+  else router.push(target);
+}
+
+/** Push handling while the signed-in tab area is shown. */
+export function usePush(enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled) return;
+    let live = true;
+    installPresentation();
+    register().catch(() => {});
+    Promise.resolve()
+      .then(() => edge.getLastResponse())
+      .then(
+        (response) => {
+          if (live) openFrom(response);
+        },
+        () => {},
+      );
+    let unsubscribe = () => {};
+    try {
+      unsubscribe = edge.onResponse(openFrom);
+    } catch {
+      // Taps then open the app without routing; nothing else depends on it.
+    }
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [enabled]);
+}
+
+/**
+ * At sign-out: the shown notifications leave the tray, and this device's push token is given
+ * up, so that nothing more arrives for the session that ended. The next sign-in registers a new
+ * one. Never fails.
+ */
+export async function stopPushes(): Promise<void> {
+  await Promise.all([
+    Promise.resolve()
+      .then(edge.dismissShown)
+      .catch(() => {}),
+    Promise.resolve()
+      .then(edge.unregisterDevice)
+      .catch(() => {}),
+  ]);
+}

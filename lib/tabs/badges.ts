@@ -1,0 +1,55 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { api } from '@/lib/api';
+import { count, record } from '@/lib/read';
+import { useMounted } from '@/lib/useMounted';
+import { usePoll } from '@/lib/usePoll';
+
+/** A count per tab route name; a tab without an entry has no badge. */
+export type BadgeCounts = Partial<Record<string, number>>;
+
+export const BADGE_POLL_MS = 30000;
+
+/** What the counts are read from. */
+export const BADGE_LOADS = ['nav-badges', 'live-chat'] as const;
+
+/** A whole count from a member of an answer; anything else counts as 0. */
+export function readCount(answer: unknown, member: string): number {
+  return count(record(answer)[member]);
+}
+
+/** The badge's text, or null for no badge. */
+export function badgeText(count: number | undefined): string | null {
+  if (count === undefined || !(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+const settledValue = (r: PromiseSettledResult<unknown>): unknown =>
+  r.status === 'fulfilled' ? r.value : null;
+
+/** Both counts at once; a failed request counts as an empty answer. */
+export async function loadBadges(): Promise<{ orders: number; chats: number }> {
+  const [badges, chat] = await Promise.allSettled(BADGE_LOADS.map((path) => api(path)));
+  return {
+    orders: readCount(settledValue(badges), 'waiting'),
+    chats: readCount(settledValue(chat), 'unread'),
+  };
+}
+
+/** The tab bar's counts: at first show, every 30 s and on each return, all in the foreground only. */
+export function useBadges(): BadgeCounts {
+  const [counts, setCounts] = useState<BadgeCounts>({});
+  const mountedRef = useMounted();
+  // Only the load started last shows: an abandoned one fails late, after a newer answer.
+  const latest = useRef(0);
+
+  const load = useCallback(() => {
+    const mine = ++latest.current;
+    return loadBadges().then((next) => {
+      if (mountedRef.current && mine === latest.current) setCounts(next);
+    });
+  }, [mountedRef]);
+
+  usePoll(load, BADGE_POLL_MS, { loadOnForeground: true });
+  return counts;
+}
