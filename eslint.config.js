@@ -72,6 +72,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens and their pieces ask through the screen hooks and rules of lib/, never the client
+    // itself: what a request sends and what its failure reads as stay in one place.
+    files: ['{components,routes}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)lib/(api|http)$',
+              message: 'Requests go through lib/: components/ and routes/ import no client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // What differs by platform is decided in lib/platform/, where a .web twin can take over.
     files: ['{lib,components,routes}/**'],
     ignores: ['lib/platform/**', '**/*.test.ts', '**/*.test.tsx'],
@@ -80,6 +99,14 @@ module.exports = defineConfig([
         'error',
         {
           selector: "MemberExpression[object.name='Platform'][property.name=/^(OS|select)$/]",
+          message: 'Platform checks live in lib/platform/.',
+        },
+        {
+          selector: "MemberExpression[object.name='Platform'][property.value=/^(OS|select)$/]",
+          message: 'Platform checks live in lib/platform/.',
+        },
+        {
+          selector: "VariableDeclarator[init.name='Platform'][id.type='ObjectPattern']",
           message: 'Platform checks live in lib/platform/.',
         },
       ],

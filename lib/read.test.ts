@@ -9,6 +9,7 @@ import {
   flag,
   idOrNull,
   integerOrNull,
+  isEmpty,
   isSet,
   MAX_NUMBER_TEXT,
   numberOrNull,
@@ -77,31 +78,32 @@ describe('numbers from server JSON', () => {
 });
 
 describe('texts and flags from server JSON', () => {
-  // value, text, flag, isSet
-  test.each<[unknown, string, boolean, boolean]>([
-    ['Ann', 'Ann', false, true],
-    ['', '', false, false],
-    [' ', ' ', false, false],
-    ['0', '0', false, true],
-    ['1', '1', true, true],
-    ['true', 'true', true, true],
-    [12, '12', false, true],
-    [1, '1', true, true],
-    [0, '0', false, false],
-    [2.5, '2.5', false, true],
-    [NaN, '', false, false],
-    [true, '', true, true],
-    [false, '', false, false],
-    [null, '', false, false],
-    [undefined, '', false, false],
-    [[], '', false, false],
-    [['x'], '', false, true],
-    [{}, '', false, false],
-    [{ id: 9 }, '', false, true],
-  ])('%j: text %p, flag %p, set %p', (v, t, f, set) => {
+  // value, text, flag, isSet, isEmpty (only nothing or blanks: a 0 or a false is still shown)
+  test.each<[unknown, string, boolean, boolean, boolean]>([
+    ['Ann', 'Ann', false, true, false],
+    ['', '', false, false, true],
+    [' ', ' ', false, false, true],
+    ['0', '0', false, true, false],
+    ['1', '1', true, true, false],
+    ['true', 'true', true, true, false],
+    [12, '12', false, true, false],
+    [1, '1', true, true, false],
+    [0, '0', false, false, false],
+    [2.5, '2.5', false, true, false],
+    [NaN, '', false, false, false],
+    [true, '', true, true, false],
+    [false, '', false, false, false],
+    [null, '', false, false, true],
+    [undefined, '', false, false, true],
+    [[], '', false, false, false],
+    [['x'], '', false, true, false],
+    [{}, '', false, false, false],
+    [{ id: 9 }, '', false, true, false],
+  ])('%j: text %p, flag %p, set %p, empty %p', (v, t, f, set, empty) => {
     expect(text(v)).toBe(t);
     expect(flag(v)).toBe(f);
     expect(isSet(v)).toBe(set);
+    expect(isEmpty(v)).toBe(empty);
   });
 });
 

@@ -74,6 +74,16 @@ export function asText(v: unknown): string {
   }
 }
 
+/** A value that shows nothing: none, or a text of blanks. */
+export function isEmpty(v: unknown): boolean {
+  return asText(v).trim() === '';
+}
+
+/** The `message` of an action's answer, or the empty text. */
+export function answerMessage(data: unknown): string {
+  return textOnly(record(data).message);
+}
+
 /** A flag: servers write it as true, 1, "1" or "true" alike; anything else is off. */
 export const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 

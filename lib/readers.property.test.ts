@@ -48,7 +48,6 @@ import { date, dateTime, initials, money, plain, when } from './format';
 import { panelAddress, twoFactorTag } from './more/more';
 import { readNotifications } from './notifications/notifications';
 import {
-  answerMessage,
   confirmText,
   pillLabel,
   priceLabel,
@@ -65,6 +64,7 @@ import {
 } from './orders/orders';
 import { pushRoute } from './push/push';
 import {
+  answerMessage,
   asText,
   count,
   figure,

@@ -11,9 +11,9 @@ import {
   securityLine,
 } from '@/lib/customers/customer';
 import { dateTime } from '@/lib/format';
-import { isEmpty } from '@/lib/orders/order';
 import { copyText } from '@/lib/platform/clipboard';
 import { openExternal, openPhone } from '@/lib/platform/links';
+import { isEmpty } from '@/lib/read';
 import { colors, customerStatusColors, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({

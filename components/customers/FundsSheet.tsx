@@ -7,16 +7,13 @@ import { DarkButton } from '@/components/DarkButton';
 import { Field } from '@/components/Field';
 import { Segmented } from '@/components/Segmented';
 import { T } from '@/components/T';
-import { api, errorText, seg } from '@/lib/api';
 import type { Customer } from '@/lib/customers/customer';
 import { custMoney } from '@/lib/customers/customer';
 import type { FundsAction } from '@/lib/customers/funds';
-import { checkAmount, filterAmount, fundsHelp } from '@/lib/customers/funds';
+import { adjustFunds, checkAmount, filterAmount, fundsHelp } from '@/lib/customers/funds';
 import { useCovered } from '@/lib/lock/appLock';
-import { answerMessage } from '@/lib/orders/order';
 import { useKeyboardInset } from '@/lib/platform/keyboard';
 import { colors, font, radius, themed } from '@/lib/theme';
-import { useMounted } from '@/lib/useMounted';
 
 export type FundsCustomer = Pick<
   Customer,
@@ -71,7 +68,6 @@ export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsS
   const [error, setError] = useState<string | null>(null);
   // State updates land a frame late; the ref stops a quick second tap at once.
   const sending = useRef(false);
-  const live = useMounted();
 
   const go = async () => {
     if (sending.current) return;
@@ -85,17 +81,13 @@ export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsS
     setBusy(true);
     setError(null);
     try {
-      const answer = await api<unknown>(`users/${seg(customer.id)}/funds`, {
-        method: 'POST',
-        body: { action, amount: n },
-      });
+      const outcome = await adjustFunds(customer.id, action, n);
       // Reported even after the sheet was dismissed: the balance did change.
-      onDone(answerMessage(answer) || 'Done.');
-    } catch (e) {
-      if (live.current) setError(errorText(e));
+      if ('notice' in outcome) onDone(outcome.notice);
+      else setError(outcome.error);
     } finally {
       sending.current = false;
-      if (live.current) setBusy(false);
+      setBusy(false);
     }
   };
 

@@ -5,7 +5,8 @@ import Ionicons from '@/components/Ionicons';
 import { T } from '@/components/T';
 import { dateTime, money } from '@/lib/format';
 import type { Order } from '@/lib/orders/order';
-import { isEmpty, priceLabel, summaryLine } from '@/lib/orders/order';
+import { priceLabel, summaryLine } from '@/lib/orders/order';
+import { isEmpty } from '@/lib/read';
 import { colors, radius, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({

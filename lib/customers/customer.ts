@@ -1,7 +1,17 @@
 // The customer screen's rules as plain functions, and the readers of its answers.
 import { dateTime, money } from '@/lib/format';
-import { isEmpty } from '@/lib/orders/order';
-import { count, figure, flag, isRecord, isSet, list, record, text, textOnly } from '@/lib/read';
+import {
+  count,
+  figure,
+  flag,
+  isEmpty,
+  isRecord,
+  isSet,
+  list,
+  record,
+  text,
+  textOnly,
+} from '@/lib/read';
 
 export type OrderCounts = { total: number; open: number; success: number; rejected: number };
 

@@ -1,4 +1,6 @@
-// The amount field of the funds sheet: what may be typed and what number it reads as.
+// The funds sheet: what may be typed in its amount field, what number it reads as, and the booking.
+import { api, errorText, seg } from '@/lib/api';
+import { answerMessage } from '@/lib/read';
 
 export type FundsAction = 'add' | 'remove';
 
@@ -46,4 +48,23 @@ export function fundsHelp(action: FundsAction): string {
   return action === 'add'
     ? 'Pays off any overdue first. The customer is notified.'
     : 'Fails if the balance is lower than the amount.';
+}
+
+export type FundsOutcome = { notice: string } | { error: string };
+
+/** Books the amount on the customer's balance: the notice to show, or what went wrong. */
+export async function adjustFunds(
+  id: string,
+  action: FundsAction,
+  amount: number,
+): Promise<FundsOutcome> {
+  try {
+    const answer = await api<unknown>(`users/${seg(id)}/funds`, {
+      method: 'POST',
+      body: { action, amount },
+    });
+    return { notice: answerMessage(answer) || 'Done.' };
+  } catch (e) {
+    return { error: errorText(e) };
+  }
 }

@@ -1,5 +1,5 @@
 // The order screen's rules as plain functions, and the readers of its two answers.
-import { asText, figure, isRecord, list, record, text, textOnly } from '@/lib/read';
+import { answerMessage, asText, figure, isEmpty, isRecord, list, record, text } from '@/lib/read';
 import { statusTone } from '@/lib/theme';
 
 export { asText };
@@ -47,11 +47,6 @@ export type SupplierAction = 'retry' | 'force-send';
 export type Question = { title: string; message: string };
 
 export const NO_OPTIONS: OrderOptions = { statuses: [], replies: [] };
-
-/** A value that shows nothing: none, or a text of blanks. */
-export function isEmpty(v: unknown): boolean {
-  return asText(v).trim() === '';
-}
 
 function readCost(v: unknown): OrderCost | null {
   if (!isRecord(v)) return null;
@@ -106,11 +101,6 @@ const textList = (v: unknown): string[] => list(v).filter((x) => typeof x === 's
 export function readOptions(data: unknown): OrderOptions {
   const o = record(data);
   return { statuses: textList(o.statuses), replies: textList(o.replies) };
-}
-
-/** The `message` of an action's answer, or the empty text. */
-export function answerMessage(data: unknown): string {
-  return textOnly(record(data).message);
 }
 
 export function isChanged(order: Order | null, selected: string | null): boolean {
