@@ -50,4 +50,14 @@ describe('useChats', () => {
     expect(hook.result.current).toMatchObject({ error: null, refreshing: false });
     expect(hook.result.current.record?.conversations.map((c) => c.name)).toEqual(['Newer']);
   });
+
+  test('a refused switch answered after the screen has gone sends no reload', async () => {
+    const hook = await renderHook(() => useChats(true));
+    await listLoads()[0].answer(chat('Dana'));
+    await act(async () => hook.result.current.toggleAway(true));
+    const away = calls.find((c) => c.path === 'live-chat/away')!;
+    await hook.unmount();
+    await away.fail(new ApiError('Presence is locked.', 422));
+    expect(listLoads()).toHaveLength(1);
+  });
 });
