@@ -24,7 +24,6 @@ import {
 } from './api';
 import { stopPushes } from './push/push';
 import { isRecord } from './read';
-import { useMounted } from './useMounted';
 
 export type Admin = {
   name?: string;
@@ -155,15 +154,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       ? { ready: true, ...start.settled }
       : { ready: false, admin: null, server: start.known?.server ?? '' },
   );
-  const mountedRef = useMounted();
   const started = useRef(false);
-
-  const update = useCallback(
-    (change: (s: AuthState) => AuthState) => {
-      if (mountedRef.current) setState(change);
-    },
-    [mountedRef],
-  );
 
   const clear = useCallback(async () => {
     try {
@@ -171,8 +162,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch {
       // The held token is already gone, so this run is signed out whatever the store did.
     }
-    update((s) => (s.admin ? { ...s, admin: null } : s));
-  }, [update]);
+    setState((s) => (s.admin ? { ...s, admin: null } : s));
+  }, []);
 
   useEffect(() => {
     // StrictMode runs effects twice; the start-up check must go out once.
@@ -184,13 +175,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const apply = ({ server, admin, later }: Restored) => {
       // A refusal of the token may have ended the session before this provider listened.
       const held = heldToken() ? admin : null;
-      update((s) =>
+      setState((s) =>
         s.ready && s.server === server && s.admin === held
           ? s
           : { ...s, ready: true, server, admin: held },
       );
       void later?.then((word) =>
-        update((s) =>
+        setState((s) =>
           s.admin === admin && word !== admin ? { ...s, admin: heldToken() ? word : null } : s,
         ),
       );
@@ -199,36 +190,33 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       apply(start.settled);
       return;
     }
-    const read = (server: string) => update((s) => (s.server === server ? s : { ...s, server }));
+    const read = (server: string) => setState((s) => (s.server === server ? s : { ...s, server }));
     void (start.restored ?? restoreSession(start.known, read)).then(apply);
-  }, [clear, start, update]);
+  }, [clear, start]);
 
-  const signInWithQr = useCallback(
-    async (serverUrl: string, code: string) => {
-      const server = normalizeServer(serverUrl);
-      const answer = await api('login-via-qr', {
-        method: 'POST',
-        body: { token: code },
-        auth: false,
-        server,
-      });
-      const token = readToken(answer);
-      if (token === null) {
-        throw new ApiError('Unexpected answer from the server.', 200);
-      }
-      const previous = { server: getServer(), token: heldToken() };
-      try {
-        await saveSession({ server, token });
-      } catch (e) {
-        // saveSession patches the held session before writing; put it back as it was.
-        await saveSession(previous).catch(() => {});
-        throw e;
-      }
-      const admin = readAdmin(answer);
-      update((s) => ({ ...s, server, admin }));
-    },
-    [update],
-  );
+  const signInWithQr = useCallback(async (serverUrl: string, code: string) => {
+    const server = normalizeServer(serverUrl);
+    const answer = await api('login-via-qr', {
+      method: 'POST',
+      body: { token: code },
+      auth: false,
+      server,
+    });
+    const token = readToken(answer);
+    if (token === null) {
+      throw new ApiError('Unexpected answer from the server.', 200);
+    }
+    const previous = { server: getServer(), token: heldToken() };
+    try {
+      await saveSession({ server, token });
+    } catch (e) {
+      // saveSession patches the held session before writing; put it back as it was.
+      await saveSession(previous).catch(() => {});
+      throw e;
+    }
+    const admin = readAdmin(answer);
+    setState((s) => ({ ...s, server, admin }));
+  }, []);
 
   const signingOut = useRef<Promise<void> | null>(null);
 

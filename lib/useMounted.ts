@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /**
- * True while the caller is mounted. Answers that arrive after their screen has gone check it
- * and change nothing.
+ * True while the caller is mounted. Read after an await before a step that does more than set
+ * state (a request, a timer, a ref, a navigation): a screen that has gone takes none of them.
  */
 export function useMounted(): { readonly current: boolean } {
   const mounted = useRef(false);

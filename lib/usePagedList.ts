@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from './api';
-import { useLatest, useMounted } from './useMounted';
+import { useLatest } from './useMounted';
 
 export type ListPage<Row> = { rows: Row[]; page: number; last: number; total: number };
 
@@ -96,7 +96,7 @@ export function usePagedList<Row>({
 }: PagedListOptions<Row>): PagedList<Row> {
   const [state, setState] = useState<ListState<Row>>(initialState);
   // The state as last committed, for handlers that run between two renders.
-  const live = useRef<ListState<Row>>(initialState);
+  const committed = useRef<ListState<Row>>(initialState);
   const requests = useLatest();
   // Set by a failed next page. The list re-sends its end signal each time the footer comes
   // and goes, which would otherwise retry the page for as long as the outage lasts.
@@ -107,16 +107,10 @@ export function usePagedList<Row>({
     latest.current = { fetchPage, rowKey, onRefresh };
   });
 
-  const mountedRef = useMounted();
-
-  const commit = useCallback(
-    (patch: Partial<ListState<Row>>) => {
-      if (!mountedRef.current) return;
-      live.current = { ...live.current, ...patch };
-      setState(live.current);
-    },
-    [mountedRef],
-  );
+  const commit = useCallback((patch: Partial<ListState<Row>>) => {
+    committed.current = { ...committed.current, ...patch };
+    setState(committed.current);
+  }, []);
 
   const load = useCallback(
     async (page: number): Promise<void> => {
@@ -127,7 +121,7 @@ export function usePagedList<Row>({
       try {
         const answer = await latest.current.fetchPage(page);
         if (isLatest()) {
-          const held = live.current.rows;
+          const held = committed.current.rows;
           patch.rows =
             page > 1
               ? [...(held ?? []), ...answer.rows]
@@ -143,7 +137,7 @@ export function usePagedList<Row>({
       } catch (err) {
         if (isLatest()) {
           patch.error = errorText(err, 'Unexpected answer from the server.');
-          patch.rows = live.current.rows ?? [];
+          patch.rows = committed.current.rows ?? [];
           if (page > 1) heldBack.current = true;
         }
       }
@@ -165,12 +159,12 @@ export function usePagedList<Row>({
   useFocusEffect(
     useCallback(() => {
       // The first focus finds nothing held; the reset timer brings the first page then.
-      if (live.current.rows !== null) void load(1);
+      if (committed.current.rows !== null) void load(1);
     }, [load]),
   );
 
   const loadMore = useCallback(() => {
-    const { rows, loadingMore, page, last } = live.current;
+    const { rows, loadingMore, page, last } = committed.current;
     if (rows === null || loadingMore || page >= last || heldBack.current) return;
     void load(page + 1);
   }, [load]);

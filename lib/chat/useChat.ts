@@ -41,7 +41,7 @@ export function useChat(id: string): ThreadState {
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mountedRef = useMounted();
+  const mounted = useMounted();
   // State lands a frame late; the ref refuses a second send from the first tap on.
   const sendingRef = useRef(false);
   // One clock for loads and stored replies, so that a load can tell which replies it may miss.
@@ -56,16 +56,16 @@ export function useChat(id: string): ThreadState {
     const started = ++clock.current;
     try {
       const thread = readThread(await api(`live-chat/${seg(id)}`));
-      if (!mountedRef.current) return;
+      if (!mounted.current) return;
       const merged = mergeLoaded(thread.messages, pending.current, started);
       pending.current = merged.pending;
       setConversation(thread.conversation);
       setMessages(merged.messages);
       setError(null);
     } catch (err) {
-      if (mountedRef.current) setError(chatError(err));
+      setError(chatError(err));
     }
-  }, [id, mountedRef]);
+  }, [id, mounted]);
 
   // Also while another screen covers this one; a return to the foreground waits for the tick.
   usePoll(load, THREAD_POLL_MS);
@@ -76,11 +76,11 @@ export function useChat(id: string): ThreadState {
         method: 'POST',
         body: statusBody(conversation),
       });
-      if (mountedRef.current) setConversation((held) => mergeConversation(held, answer));
+      setConversation((held) => mergeConversation(held, answer));
     } catch (err) {
-      if (mountedRef.current) setError(chatError(err));
+      setError(chatError(err));
     }
-  }, [conversation, id, mountedRef]);
+  }, [conversation, id]);
 
   const post = useCallback(async () => {
     const body = replyBody(reply);
@@ -90,7 +90,7 @@ export function useChat(id: string): ThreadState {
     setReply('');
     try {
       const answer = await api(`live-chat/${seg(id)}/messages`, { method: 'POST', body });
-      if (!mountedRef.current) return;
+      if (!mounted.current) return;
       const message = readSentMessage(answer);
       if (message) {
         // Kept at the end until a load that started after now has it.
@@ -98,14 +98,13 @@ export function useChat(id: string): ThreadState {
         setMessages((held) => [...(held ?? []), message]);
       }
     } catch (err) {
-      if (!mountedRef.current) return;
       setReply(body.body);
       setError(chatError(err));
     } finally {
       sendingRef.current = false;
-      if (mountedRef.current) setSending(false);
+      setSending(false);
     }
-  }, [id, mountedRef, reply]);
+  }, [id, mounted, reply]);
 
   const toggleStatus = useCallback(() => void toggle(), [toggle]);
   const send = useCallback(() => void post(), [post]);

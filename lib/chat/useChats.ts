@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { api } from '@/lib/api';
+import { useLoader } from '@/lib/useLoader';
 import { useMounted } from '@/lib/useMounted';
 import { usePoll } from '@/lib/usePoll';
 
@@ -20,35 +21,28 @@ export type ChatList = {
 
 /** The live-chat list, polled while `focused`, with the presence switch. */
 export function useChats(focused: boolean): ChatList {
-  const [record, setRecord] = useState<LiveChat | null>(null);
   const [now, setNow] = useState(() => Date.now());
-  const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const mountedRef = useMounted();
-
-  // Loads may overlap (tick, pull, reload after a refused switch); the last answer wins.
-  const load = useCallback(async () => {
-    try {
-      const answer = await api('live-chat');
-      if (!mountedRef.current) return;
-      setRecord(readLiveChat(answer));
-      setError(null);
-    } catch (err) {
-      if (mountedRef.current) setError(chatError(err));
-    }
-  }, [mountedRef]);
+  const mounted = useMounted();
+  // Loads may overlap (tick, pull, reload after a refused switch); the one started last wins.
+  const {
+    data: record,
+    error,
+    refreshing,
+    load,
+    refresh,
+    setData: setRecord,
+    setError,
+  } = useLoader({
+    fetch: () => api('live-chat'),
+    initial: null,
+    read: (answer): LiveChat | null => readLiveChat(answer),
+    errorText: chatError,
+  });
 
   usePoll(load, LIST_POLL_MS, { enabled: focused });
   // The ages ("now", "5m") follow the clock, not the loads, which may be failing.
   const tickClock = useCallback(() => setNow(Date.now()), []);
   usePoll(tickClock, AGE_TICK_MS, { enabled: focused, loadOnForeground: true });
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load().finally(() => {
-      if (mountedRef.current) setRefreshing(false);
-    });
-  }, [load, mountedRef]);
 
   // The switch moves at once; a refusal shows its text and reloads the server's value.
   const sendAway = useCallback(
@@ -56,17 +50,21 @@ export function useChats(focused: boolean): ChatList {
       setRecord((held) => (held ? { ...held, away } : held));
       try {
         const answer = await api('live-chat/away', { method: 'POST', body: { away } });
-        if (mountedRef.current) setRecord((held) => (held ? mergePresence(held, answer) : held));
+        setRecord((held) => (held ? mergePresence(held, answer) : held));
       } catch (err) {
-        if (!mountedRef.current) return;
+        // A screen gone sends no reload.
+        if (!mounted.current) return;
         setError(chatError(err));
         void load();
       }
     },
-    [load, mountedRef],
+    [load, mounted, setError, setRecord],
   );
 
   const toggleAway = useCallback((away: boolean) => void sendAway(away), [sendAway]);
 
-  return { record, now, error, refreshing, refresh, toggleAway };
+  // Hands back nothing to wait on: the spinner follows `refreshing`.
+  const pull = useCallback(() => void refresh(), [refresh]);
+
+  return { record, now, error, refreshing, refresh: pull, toggleAway };
 }

@@ -85,3 +85,14 @@ test('the funds sheet books for the route id when the record came without one', 
   await act(async () => answer('GET customers/5', { name: 'Kim' }));
   expect(hook.result.current.funds.customer).toMatchObject({ id: '5', name: 'Kim' });
 });
+
+test('of two record reloads out at once, the one sent last is what shows', async () => {
+  const hook = await opened();
+  await act(() => hook.result.current.funds.done('Funds added.'));
+  await act(() => hook.result.current.funds.done('Funds taken.'));
+  const [, first, second] = pending.filter((p) => p.path === 'customers/5');
+  await act(async () => second.resolve({ id: 5, name: 'Kim', status: 'Blocked' }));
+  await act(async () => first.resolve({ id: 5, name: 'Kim', status: 'Active' }));
+  expect(hook.result.current).toMatchObject({ loading: false, error: null });
+  expect(hook.result.current.customer?.status).toBe('Blocked');
+});

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, ApiError, errorText, seg } from '@/lib/api';
 import { NOT_FOUND } from '@/lib/routeId';
+import { useLoader } from '@/lib/useLoader';
 import { useLatest, useMounted } from '@/lib/useMounted';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 
@@ -48,41 +49,33 @@ export type CustomerDetail = {
  * no customer: nothing is asked for it, and no action is offered.
  */
 export function useCustomer(id: string): CustomerDetail {
-  const [customer, setCustomer] = useState<Customer | null>(null);
   const [loading, setLoading] = useState(id !== '');
   const [tab, setTab] = useState<CustomerTab>('orders');
   const [sub, setSub] = useState<SubList | null>(null);
   const [fundsOpen, setFundsOpen] = useState(false);
   const [sheetKey, setSheetKey] = useState(0);
-  const [error, setError] = useState<string | null>(null);
   const [notice, setNotice] = useState<string | null>(null);
-  const live = useMounted();
+  const mounted = useMounted();
   const latest = useLatest();
   const once = useOneAtATime();
   // Read by answers that arrive later, when the state they closed over is out of date.
   const tabRef = useRef<CustomerTab>('orders');
 
   // Only the first load can leave the screen without a record: later ones keep the held one.
-  const loadCustomer = useCallback(
-    (): Promise<void> =>
-      (id === ''
+  const {
+    data: customer,
+    error,
+    load,
+    setError,
+  } = useLoader({
+    fetch: () =>
+      id === ''
         ? Promise.reject(new ApiError(NOT_FOUND.customer, 404))
-        : api<unknown>(`customers/${seg(id)}`)
-      ).then(
-        (answer) => {
-          if (!live.current) return;
-          setCustomer(readCustomer(answer));
-          setError(null);
-          setLoading(false);
-        },
-        (e: unknown) => {
-          if (!live.current) return;
-          setError(errorText(e));
-          setLoading(false);
-        },
-      ),
-    [id, live],
-  );
+        : api(`customers/${seg(id)}`),
+    initial: null,
+    read: (answer): Customer | null => readCustomer(answer),
+  });
+  const loadCustomer = useCallback(() => load().finally(() => setLoading(false)), [load]);
 
   // Only the latest load may answer, and only while its tab is still selected: an older one is
   // for another tab or is out of date.
@@ -102,7 +95,7 @@ export function useCustomer(id: string): CustomerDetail {
         },
       );
     },
-    [id, latest],
+    [id, latest, setError],
   );
 
   const loadSub = useCallback(
@@ -131,14 +124,14 @@ export function useCustomer(id: string): CustomerDetail {
       if (!customer) return;
       const action = statusAction(customer.status);
       const yes = await ask({ title: action.confirmTitle, message: action.message });
-      if (!yes || !live.current) return;
+      if (!yes || !mounted.current) return;
       try {
         await api(`customers/${seg(id)}`, { method: 'PATCH', body: statusBody(action) });
-        if (!live.current) return;
+        if (!mounted.current) return;
         setNotice(statusNotice(action));
         await loadCustomer();
       } catch (e) {
-        if (live.current) setError(errorText(e));
+        setError(errorText(e));
       }
     });
 
@@ -153,13 +146,13 @@ export function useCustomer(id: string): CustomerDetail {
   // statement only when it is the list on show.
   const fundsDone = useCallback(
     (text: string) => {
-      if (!live.current) return;
+      if (!mounted.current) return;
       setFundsOpen(false);
       setNotice(text);
       void loadCustomer();
       if (tabRef.current === 'ledger') void loadSub('ledger');
     },
-    [live, loadCustomer, loadSub],
+    [mounted, loadCustomer, loadSub],
   );
 
   return {

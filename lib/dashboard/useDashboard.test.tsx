@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { Suspense, use, useEffect } from 'react';
 
 import { prefetch, saveSession } from '@/lib/api';
@@ -50,4 +50,28 @@ test('answers sent ahead survive a first render that React throws away', async (
 
   expect(committed[0].data).not.toBeNull();
   expect(server.requests.filter((r) => r.path !== 'me')).toHaveLength(3);
+});
+
+test('of a focus load and a pull out at once, the one started last is what shows', async () => {
+  await saveSession({ server: TEST_SERVER, token: 'tok' });
+  const server = fakeServer(TEST_SERVER);
+  const revenue: ((n: number) => void)[] = [];
+  server.on('GET dashboard', (req) =>
+    req.query.range
+      ? { body: {} }
+      : new Promise((resolve) => {
+          revenue.push((n) => resolve({ body: { widgets: { today: { revenue: n } } } }));
+        }),
+  );
+  server.on('GET orders/queue', { body: { rows: [] } });
+  const hook = await renderHook(() => useDashboard());
+  await waitFor(() => expect(revenue).toHaveLength(1));
+  await act(async () => hook.result.current.refresh());
+  await waitFor(() => expect(revenue).toHaveLength(2));
+
+  const [focused, pulled] = revenue;
+  await act(async () => pulled(20));
+  await waitFor(() => expect(hook.result.current.refreshing).toBe(false));
+  await act(async () => focused(10));
+  expect(hook.result.current.data?.revenue).toBe(20);
 });

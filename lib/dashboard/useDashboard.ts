@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api, dropSettled, peekSettled } from '@/lib/api';
-import { useMounted } from '@/lib/useMounted';
+import { useLoader } from '@/lib/useLoader';
 
 import type { DashboardData, RecentOrder } from './dashboard';
 import {
@@ -49,18 +49,14 @@ export function useDashboard(): Dashboard {
   useEffect(() => {
     if (first) dropSettled(DASHBOARD_LOADS);
   }, [first]);
-  const [shown, setShown] = useState<Shown>(() => (first ? applied(NOTHING, first) : NOTHING));
-  const [refreshing, setRefreshing] = useState(false);
-  const mountedRef = useMounted();
+  const [initial] = useState(() => (first ? applied(NOTHING, first) : NOTHING));
+  const { data, refreshing, load, refresh } = useLoader({
+    // Applied only once all three have ended, so the screen changes in one step.
+    fetch: () => Promise.allSettled(DASHBOARD_LOADS.map(([path, options]) => api(path, options))),
+    initial,
+    read: (results: PromiseSettledResult<unknown>[], held: Shown) => applied(held, results),
+  });
   const loadOnFocus = useRef(first === null);
-
-  // Applied only once all three have ended, so the screen changes in one step.
-  const load = useCallback(async () => {
-    const results = await Promise.allSettled(
-      DASHBOARD_LOADS.map(([path, options]) => api(path, options)),
-    );
-    if (mountedRef.current) setShown((s) => applied(s, results));
-  }, [mountedRef]);
 
   useFocusEffect(
     useCallback(() => {
@@ -69,12 +65,8 @@ export function useDashboard(): Dashboard {
     }, [load]),
   );
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load().finally(() => {
-      if (mountedRef.current) setRefreshing(false);
-    });
-  }, [load, mountedRef]);
+  // Hands back nothing to wait on: the spinner follows `refreshing`.
+  const pull = useCallback(() => void refresh(), [refresh]);
 
-  return { ...shown, refreshing, refresh };
+  return { ...data, refreshing, refresh: pull };
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { api, ApiError, errorText, seg } from '@/lib/api';
 import { NOT_FOUND } from '@/lib/routeId';
-import { useLatest, useMounted } from '@/lib/useMounted';
+import { useLoader } from '@/lib/useLoader';
+import { useMounted } from '@/lib/useMounted';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 
 import type { MainButton, Order, OrderOptions, SupplierAction } from './order';
@@ -45,54 +46,39 @@ export type OrderDetail = {
  * empty text for one that names no order: then nothing is asked and the screen says so.
  */
 export function useOrder(id: string): OrderDetail {
-  const [order, setOrder] = useState<Order | null>(null);
   const [options, setOptions] = useState<OrderOptions>(NO_OPTIONS);
   const [selected, setSelected] = useState<string | null>(null);
   const [reply, setReply] = useState('');
   const [busy, setBusy] = useState<OrderBusy>(null);
-  const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const mounted = useMounted();
-  const latest = useLatest();
   const once = useOneAtATime();
 
-  const load = useCallback((): Promise<void> => {
-    const current = latest.start();
-    return (
-      id === ''
-        ? Promise.reject(new ApiError(NOT_FOUND.order, 404))
-        : api<unknown>(`orders/${seg(id)}`)
-    ).then(
-      (answer) => {
-        if (!current()) return;
-        const next = readOrder(answer);
-        setOrder(next);
-        // A reload keeps the owner's pick; the first load starts from the order's status.
-        setSelected((picked) => picked ?? next.service_status);
-        setError(null);
-      },
-      (e: unknown) => {
-        if (current()) setError(errorText(e));
-      },
-    );
-  }, [id, latest]);
+  const {
+    data: order,
+    error,
+    refreshing,
+    load,
+    refresh,
+    setError,
+  } = useLoader({
+    fetch: () =>
+      id === '' ? Promise.reject(new ApiError(NOT_FOUND.order, 404)) : api(`orders/${seg(id)}`),
+    initial: null,
+    read: (answer): Order | null => readOrder(answer),
+    // A reload keeps the owner's pick; the first load starts from the order's status.
+    onApplied: (next) => setSelected((picked) => picked ?? next?.service_status ?? null),
+  });
 
   useEffect(() => {
     void load();
     if (id === '') return;
     // Without options the screen still works: no chips, no canned replies.
     api<unknown>('orders/options').then(
-      (answer) => mounted.current && setOptions(readOptions(answer)),
+      (answer) => setOptions(readOptions(answer)),
       () => {},
     );
-  }, [id, load, mounted]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted.current) setRefreshing(false);
-  }, [load, mounted]);
+  }, [id, load]);
 
   // Both actions: confirm, send, report, reload. One busy value for the screen; whichever
   // request ends first clears it.
@@ -113,9 +99,9 @@ export function useOrder(id: string): OrderDetail {
         setReply('');
         await load();
       } catch (e) {
-        if (mounted.current) setError(errorText(e));
+        setError(errorText(e));
       } finally {
-        if (mounted.current) setBusy(null);
+        setBusy(null);
       }
     });
 
@@ -130,9 +116,9 @@ export function useOrder(id: string): OrderDetail {
         setSuccess(supplierDoneText(answer));
         await load();
       } catch (e) {
-        if (mounted.current) setError(errorText(e));
+        setError(errorText(e));
       } finally {
-        if (mounted.current) setBusy(null);
+        setBusy(null);
       }
     });
 

@@ -2,7 +2,6 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { api } from '@/lib/api';
-import { useMounted } from '@/lib/useMounted';
 import type { PagedList } from '@/lib/usePagedList';
 import { usePagedList } from '@/lib/usePagedList';
 
@@ -30,7 +29,6 @@ export function useOrders(received: string): OrderQueue {
   const [search, setSearch] = useState('');
   const [counts, setCounts] = useState<Record<string, number>>({});
   const [lastReceived, setLastReceived] = useState(received);
-  const mountedRef = useMounted();
 
   // Only a new value selects: the same key arriving again keeps a chip chosen since.
   if (received !== lastReceived) {
@@ -41,12 +39,10 @@ export function useOrders(received: string): OrderQueue {
   const loadCounts = useCallback(
     () =>
       api('orders/queue/counts').then(
-        (data) => {
-          if (mountedRef.current) setCounts(readStageCounts(data));
-        },
+        (data) => setCounts(readStageCounts(data)),
         () => {},
       ),
-    [mountedRef],
+    [],
   );
 
   useFocusEffect(

@@ -43,7 +43,7 @@ export function useScan({ nativeDriver }: { nativeDriver: boolean }): QrSignIn {
   const [shake] = useState(() => new Animated.Value(0));
   // Read and written at once: the camera reports a code in view many times before a re-render.
   const latch = useRef(false);
-  const mountedRef = useMounted();
+  const mounted = useMounted();
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -72,12 +72,12 @@ export function useScan({ nativeDriver }: { nativeDriver: boolean }): QrSignIn {
       if (hold.current) clearTimeout(hold.current);
       hold.current = setTimeout(() => {
         hold.current = null;
-        if (!mountedRef.current) return;
+        if (!mounted.current) return;
         latch.current = false;
         setPhase(phaseAfterHold);
       }, REFUSAL_HOLD_MS);
     },
-    [mountedRef, nativeDriver, shake],
+    [mounted, nativeDriver, shake],
   );
 
   const onScan = useCallback(
@@ -95,14 +95,14 @@ export function useScan({ nativeDriver }: { nativeDriver: boolean }): QrSignIn {
       try {
         await signInWithQr(code.serverUrl, code.token);
       } catch (err) {
-        if (mountedRef.current) fail(signInError(err));
+        if (mounted.current) fail(signInError(err));
         return;
       }
       // The latch stays set; the navigation guard takes the sign-in screens away.
-      if (mountedRef.current) setPhase('done');
+      setPhase('done');
       notifySuccess();
     },
-    [fail, mountedRef, signInWithQr],
+    [fail, mounted, signInWithQr],
   );
 
   const onCode = useCallback(
@@ -115,9 +115,9 @@ export function useScan({ nativeDriver }: { nativeDriver: boolean }): QrSignIn {
   // No QR code in the picture reads as an empty scan, which is no sign-in code.
   const onPicture = useCallback(() => {
     void chooseCodePicture().then((picked) => {
-      if (picked.chosen && mountedRef.current) void onScan(picked.text ?? '');
+      if (picked.chosen && mounted.current) void onScan(picked.text ?? '');
     });
-  }, [mountedRef, onScan]);
+  }, [mounted, onScan]);
 
   const toggleTorch = useCallback(() => setTorch((on) => !on), []);
 

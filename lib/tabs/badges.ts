@@ -2,7 +2,6 @@ import { useCallback, useRef, useState } from 'react';
 
 import { api } from '@/lib/api';
 import { count, record } from '@/lib/read';
-import { useMounted } from '@/lib/useMounted';
 import { usePoll } from '@/lib/usePoll';
 
 /** A count per tab route name; a tab without an entry has no badge. */
@@ -39,16 +38,15 @@ export async function loadBadges(): Promise<{ orders: number; chats: number }> {
 /** The tab bar's counts: at first show, every 30 s and on each return, all in the foreground only. */
 export function useBadges(): BadgeCounts {
   const [counts, setCounts] = useState<BadgeCounts>({});
-  const mountedRef = useMounted();
   // Only the load started last shows: an abandoned one fails late, after a newer answer.
   const latest = useRef(0);
 
   const load = useCallback(() => {
     const mine = ++latest.current;
     return loadBadges().then((next) => {
-      if (mountedRef.current && mine === latest.current) setCounts(next);
+      if (mine === latest.current) setCounts(next);
     });
-  }, [mountedRef]);
+  }, []);
 
   usePoll(load, BADGE_POLL_MS, { loadOnForeground: true });
   return counts;
