@@ -29,10 +29,13 @@ const unused =
 config.resolver.blockList = [].concat(config.resolver.blockList ?? [], unused);
 
 // The drawing library parses transforms (texts, or lists of steps) with two generated parsers,
-// the largest part of what it bundles. The charts pass no transform, so Android goes without.
-const svgExtract = `${sep}react-native-svg${sep}src${sep}lib${sep}extract${sep}`;
+// the largest part of what it bundles, and mixes press handling into every shape. The charts
+// pass no transform and take no press, so Android goes without both.
+const svgSrc = `${sep}react-native-svg${sep}src${sep}`;
+const svgExtract = `${svgSrc}lib${sep}extract${sep}`;
 const parsers = new Set(['./transform', './transformToRn']);
 const stand = join(__dirname, 'components/charts/noTransforms.js');
+const noSvgPress = join(__dirname, 'metro/noSvgPress.js');
 const noSymbolFont = join(__dirname, 'metro/noSymbolFont.js');
 config.resolver.resolveRequest = (context, name, platform) => {
   if (name.startsWith('@expo-google-fonts/material-symbols')) {
@@ -41,6 +44,13 @@ config.resolver.resolveRequest = (context, name, platform) => {
   // The web build draws with the library's DOM elements, which parse on their own path.
   if (platform !== 'web' && parsers.has(name) && context.originModulePath.includes(svgExtract)) {
     return { type: 'sourceFile', filePath: stand };
+  }
+  if (
+    platform !== 'web' &&
+    name === '../lib/SvgTouchableMixin' &&
+    context.originModulePath.includes(svgSrc)
+  ) {
+    return { type: 'sourceFile', filePath: noSvgPress };
   }
   return context.resolveRequest(context, name, platform);
 };
