@@ -37,6 +37,11 @@ const parsers = new Set(['./transform', './transformToRn']);
 const stand = join(__dirname, 'components/charts/noTransforms.js');
 const noSvgPress = join(__dirname, 'metro/noSvgPress.js');
 const noSymbolFont = join(__dirname, 'metro/noSymbolFont.js');
+// The browser package's index adds its sign-in session helpers and their option handling (12 KB
+// of Android bytecode) to the one call the app makes, and its entry list hides the module that
+// makes it. Android's app code reaches that module through a stand-in.
+const webBrowser = join(__dirname, 'metro/webBrowser.js');
+const inPackage = (path) => path.includes(`${sep}node_modules${sep}`);
 config.resolver.resolveRequest = (context, name, platform) => {
   if (name.startsWith('@expo-google-fonts/material-symbols')) {
     return { type: 'sourceFile', filePath: noSymbolFont };
@@ -51,6 +56,16 @@ config.resolver.resolveRequest = (context, name, platform) => {
     context.originModulePath.includes(svgSrc)
   ) {
     return { type: 'sourceFile', filePath: noSvgPress };
+  }
+  if (platform !== 'web' && name === 'expo-web-browser' && !inPackage(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: webBrowser };
+  }
+  if (name === 'expo-web-browser/build/ExpoWebBrowser' && context.originModulePath === webBrowser) {
+    return context.resolveRequest(
+      { ...context, unstable_enablePackageExports: false },
+      name,
+      platform,
+    );
   }
   return context.resolveRequest(context, name, platform);
 };

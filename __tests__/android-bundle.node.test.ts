@@ -48,6 +48,9 @@ describe('the resolver', () => {
     ['../lib/SvgTouchableMixin', pkg('react-native-svg/src/web/WebShape.ts'), 'web', LIBRARY],
     ['../lib/SvgTouchableMixin', pkg('other/src/elements/Shape.js'), 'android', LIBRARY],
     ['react-native-svg', 'components/charts/svg.web.ts', 'android', LIBRARY],
+    ['expo-web-browser', 'lib/platform/links.ts', 'android', 'metro/webBrowser.js'],
+    ['expo-web-browser', 'lib/platform/links.ts', 'web', LIBRARY],
+    ['expo-web-browser', pkg('expo-router/build/link/x.js'), 'android', LIBRARY],
   ])('%s from %s on %s: %s', (name, origin, platform, expected) => {
     const own: Resolution = { type: 'sourceFile', filePath: LIBRARY };
     const context = { originModulePath: join(root, origin), resolveRequest: () => own };
@@ -89,10 +92,13 @@ test('the Android export carries the stand-ins in place of what they replace', a
     expect(has('/components/charts/noTransforms.js')).toBe(true);
     expect(has('/metro/noSvgPress.js')).toBe(true);
     expect(has('/react-native-svg/src/elements/Shape.tsx')).toBe(true);
+    expect(has('/metro/webBrowser.js')).toBe(true);
+    expect(has('/expo-web-browser/build/ExpoWebBrowser.js')).toBe(true);
     for (const gone of [
       '/react-native-svg/src/lib/extract/transform.js',
       '/react-native-svg/src/lib/extract/transformToRn.js',
       '/react-native-svg/src/lib/SvgTouchableMixin.ts',
+      '/expo-web-browser/build/WebBrowser.js',
     ]) {
       expect([gone, has(gone)]).toEqual([gone, false]);
     }
@@ -101,3 +107,40 @@ test('the Android export carries the stand-ins in place of what they replace', a
     rmSync(out, { recursive: true, force: true });
   }
 }, 180000);
+
+test('the browser stand-in offers every name the app imports from the browser package', () => {
+  // Every source of the app wherever it lies (a folder may be renamed); tests and web twins
+  // never reach the Android bundle.
+  const skip = new Set(['node_modules', 'dist', 'android', 'ios']);
+  const files = (dir: string): string[] =>
+    readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory()
+        ? skip.has(e.name) || e.name.startsWith('.')
+          ? []
+          : files(join(dir, e.name))
+        : /\.tsx?$/.test(e.name) && !/\.(test|web)\./.test(e.name)
+          ? [join(dir, e.name)]
+          : [],
+    );
+  const imported = files('.')
+    .flatMap((f) => [
+      ...readFileSync(join(root, f), 'utf8').matchAll(
+        /import\s+(?!type\s)([^;]*?)\s+from\s+'expo-web-browser'/g,
+      ),
+    ])
+    .map((m) => m[1]);
+  expect(imported.length).toBeGreaterThan(0);
+  const offered = [
+    ...readFileSync(join(root, 'metro/webBrowser.js'), 'utf8').matchAll(/export function (\w+)/g),
+  ].map((m) => m[1]);
+  for (const clause of imported) {
+    // Only named imports: a default or namespace import would reach names the stand-in lacks.
+    expect(clause).toMatch(/^\{[^}]*\}$/);
+    const names = clause
+      .slice(1, -1)
+      .split(',')
+      .map((n) => n.trim().split(/\s+as\s+/)[0])
+      .filter(Boolean);
+    for (const name of names) expect(offered).toContain(name);
+  }
+});
