@@ -29,11 +29,19 @@ const unused =
 config.resolver.blockList = [].concat(config.resolver.blockList ?? [], unused);
 
 // The drawing library parses transforms (texts, or lists of steps) with two generated parsers,
-// the largest part of what it bundles. The charts pass no transform, so Android goes without.
-const svgExtract = `${sep}react-native-svg${sep}src${sep}lib${sep}extract${sep}`;
+// the largest part of what it bundles, and mixes press handling into every shape. The charts
+// pass no transform and take no press, so Android goes without both.
+const svgSrc = `${sep}react-native-svg${sep}src${sep}`;
+const svgExtract = `${svgSrc}lib${sep}extract${sep}`;
 const parsers = new Set(['./transform', './transformToRn']);
 const stand = join(__dirname, 'components/charts/noTransforms.js');
+const noSvgPress = join(__dirname, 'metro/noSvgPress.js');
 const noSymbolFont = join(__dirname, 'metro/noSymbolFont.js');
+// The browser package's index adds its sign-in session helpers and their option handling (12 KB
+// of Android bytecode) to the one call the app makes, and its entry list hides the module that
+// makes it. Android's app code reaches that module through a stand-in.
+const webBrowser = join(__dirname, 'metro/webBrowser.js');
+const inPackage = (path) => path.includes(`${sep}node_modules${sep}`);
 config.resolver.resolveRequest = (context, name, platform) => {
   if (name.startsWith('@expo-google-fonts/material-symbols')) {
     return { type: 'sourceFile', filePath: noSymbolFont };
@@ -41,6 +49,23 @@ config.resolver.resolveRequest = (context, name, platform) => {
   // The web build draws with the library's DOM elements, which parse on their own path.
   if (platform !== 'web' && parsers.has(name) && context.originModulePath.includes(svgExtract)) {
     return { type: 'sourceFile', filePath: stand };
+  }
+  if (
+    platform !== 'web' &&
+    name === '../lib/SvgTouchableMixin' &&
+    context.originModulePath.includes(svgSrc)
+  ) {
+    return { type: 'sourceFile', filePath: noSvgPress };
+  }
+  if (platform !== 'web' && name === 'expo-web-browser' && !inPackage(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: webBrowser };
+  }
+  if (name === 'expo-web-browser/build/ExpoWebBrowser' && context.originModulePath === webBrowser) {
+    return context.resolveRequest(
+      { ...context, unstable_enablePackageExports: false },
+      name,
+      platform,
+    );
   }
   return context.resolveRequest(context, name, platform);
 };
