@@ -3,11 +3,11 @@
 // handling, the in-app browser without the browser package's index.
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LineSpark } from '../components/charts/LineSpark';
-import { Path, Svg } from '../components/charts/svg';
-import { sparkPaths } from '../lib/chartGeometry';
-import { openBrowser } from '../lib/platform/links';
-import { hosts } from '../test/hosts';
+import { LineSpark } from '@/components/charts/LineSpark';
+import { Path, Svg } from '@/components/charts/svg';
+import { sparkPaths } from '@/lib/chartGeometry';
+import { openBrowser } from '@/lib/platform/links';
+import { hosts } from '@/test/hosts';
 
 jest.mock('expo-web-browser', () => jest.requireActual('./webBrowser'));
 // The package's entry list hides its native module from Jest as from Metro.
@@ -18,10 +18,10 @@ jest.mock(
 );
 jest.mock('react-native-svg/src/lib/SvgTouchableMixin', () => jest.requireActual('./noSvgPress'));
 jest.mock('react-native-svg/src/lib/extract/transform', () =>
-  jest.requireActual('../components/charts/noTransforms'),
+  jest.requireActual('@/components/charts/noTransforms'),
 );
 jest.mock('react-native-svg/src/lib/extract/transformToRn', () =>
-  jest.requireActual('../components/charts/noTransforms'),
+  jest.requireActual('@/components/charts/noTransforms'),
 );
 
 const nativeBrowser = jest.requireMock<{
