@@ -1,4 +1,6 @@
 // The app's entry: the router's, with the start-up loads sent before the first frame.
+// First: the first address is chosen before the router reads it.
+import './lib/startRoute';
 import 'expo-router/entry';
 
 import { warmStart } from './lib/warmStart';

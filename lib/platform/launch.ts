@@ -10,3 +10,6 @@ export function opensAtRoot(): boolean {
     return false;
   }
 }
+
+/** The phone's router reads its first address natively; the guarded groups send it on. */
+export function openInstead(_path: string): void {}
