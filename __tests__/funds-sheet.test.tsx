@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { REQUEST_TIMEOUT_MS } from '@/lib/api';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { ownHandler } from '@/test/hosts';
@@ -36,6 +37,10 @@ const send = (title = 'Add funds') =>
   fireEvent.press(screen.getAllByRole('button', { name: title }).at(-1)!);
 
 const direction = (title: string) => fireEvent.press(screen.getByRole('radio', { name: title }));
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('the sheet', () => {
   test('opens fresh with the balance in the customer’s currency', async () => {
@@ -206,6 +211,22 @@ describe('sending', () => {
     await send();
     expect(await screen.findByText('Done.')).toBeTruthy();
     expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
+  });
+
+  test('a booking the shop never answers ends in its error after the request bound', async () => {
+    const server = shop();
+    server.hold('POST users/5/funds');
+    await openSheet(server);
+    await fireEvent.changeText(amount(), '5');
+    jest.useFakeTimers();
+    await send();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const button = () => screen.getAllByRole('button', { name: 'Add funds' }).at(-1)!;
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    expect(button().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(amount().props.value).toBe('5');
   });
 
   test('a success that comes after the sheet was closed is still reported', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { REQUEST_TIMEOUT_MS } from '@/lib/api';
 import { fakeServer } from '@/test/fakeServer';
 import { flatList, hosts, iconNames, part, refreshControl } from '@/test/hosts';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
@@ -39,6 +40,10 @@ async function pullToRefresh() {
     await refreshControl(list())?.onRefresh();
   });
 }
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 describe('loading', () => {
   test('times sent in UTC are shown in the zone of the device', async () => {
@@ -102,6 +107,20 @@ describe('loading', () => {
     expect(screen.queryByText('Panel is down')).toBeNull();
     expect(screen.getByText('New order #120')).toBeTruthy();
     expect(refreshControl(list())?.refreshing).toBe(false);
+  });
+
+  test('a refresh the shop never answers lets go of the spinner at the request bound', async () => {
+    const server = shop();
+    await renderApp('/notifications', { server });
+    await screen.findByText('New order #120');
+    server.hold('GET notifications');
+    jest.useFakeTimers();
+    await act(async () => void refreshControl(list())?.onRefresh());
+    expect(refreshControl(list())?.refreshing).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    expect(refreshControl(list())?.refreshing).toBe(false);
+    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    expect(screen.getByText('New order #120')).toBeTruthy();
   });
 
   test('a failed refresh keeps the rows and shows the banner', async () => {
