@@ -156,14 +156,15 @@ const app = (
       'android.permission.USE_FINGERPRINT',
     ],
     // The base template and libraries ask for more than the app uses (the screen-capture module
-    // brings photo and screenshot-detection permissions; the app only marks its window secure).
+    // brings photo permissions for its screenshot listener; the app only marks its window
+    // secure). DETECT_SCREEN_CAPTURE stays: that module registers its callback on Android 14+
+    // when it is created at start, and without the permission the app fails at launch.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
   },
   web: { output: 'single', favicon: './assets/icon.png', bundler: 'metro' },
