@@ -136,6 +136,7 @@ describe('notifications off for this phone', () => {
     await renderApp('/more');
     const notice = await screen.findByRole('button', { name: OFF_NOTICE });
     expect(notice.props.accessibilityHint).toBe('Opens this app’s notification settings');
+    expect(notificationsOff).toHaveBeenCalledWith('orders');
     await fireEvent.press(notice);
     expect(openNotificationSettings).toHaveBeenCalledTimes(1);
   });

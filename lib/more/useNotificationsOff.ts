@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { onForegroundChange } from '@/lib/platform/appState';
 import { notificationsOff, openNotificationSettings } from '@/lib/platform/notificationSettings';
-import { register } from '@/lib/push/push';
+import { ORDERS_CHANNEL_ID, register } from '@/lib/push/push';
 
 export type NotificationsOff = {
   /** Whether this phone has the app's notifications off, so that no push can reach the owner. */
@@ -28,7 +28,7 @@ export function useNotificationsOff(): NotificationsOff {
     useCallback(() => {
       const check = () => {
         const mine = ++ticket.current;
-        void notificationsOff().then((now) => {
+        void notificationsOff(ORDERS_CHANNEL_ID).then((now) => {
           if (mine !== ticket.current) return;
           if (wasOff.current && !now) register().catch(() => {});
           wasOff.current = now;

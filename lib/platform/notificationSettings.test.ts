@@ -1,4 +1,6 @@
 import { openSettings, sendIntent } from 'expo-linking';
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { getPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 
 import { notificationsOff, openNotificationSettings } from './notificationSettings';
@@ -10,12 +12,16 @@ jest.mock('expo-linking', () => ({
 jest.mock('expo-notifications/build/NotificationPermissions', () => ({
   getPermissionsAsync: jest.fn(),
 }));
+jest.mock('expo-notifications/build/getNotificationChannelAsync', () => ({
+  getNotificationChannelAsync: jest.fn(),
+}));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { android: { package: 'com.vantrel.admin' } } },
 }));
 
 const permission = jest.mocked(getPermissionsAsync);
+const channel = jest.mocked(getNotificationChannelAsync);
 
 beforeEach(() => {
   jest.mocked(openSettings).mockReset().mockResolvedValue();
@@ -23,20 +29,27 @@ beforeEach(() => {
 });
 
 describe('notificationsOff', () => {
+  const { HIGH, LOW, NONE } = AndroidImportance;
   // The library says "denied" both for a refused permission and for the app's notifications
-  // switched off in the system settings.
-  test.each([
-    ['refused or switched off', 'denied', true],
-    ['allowed', 'granted', false],
-    ['never asked yet', 'undetermined', false],
-  ])('%s: %p is off: %p', async (_name, status, off) => {
+  // switched off in the system settings; a channel switched off there has importance NONE.
+  test.each<[string, string, AndroidImportance | null, boolean]>([
+    ['allowed, channel on', 'granted', HIGH, false],
+    ['allowed, channel quietened but on', 'granted', LOW, false],
+    ['allowed, channel not made yet', 'granted', null, false],
+    ['refused or switched off', 'denied', HIGH, true],
+    ['allowed, channel switched off', 'granted', NONE, true],
+    ['never asked yet', 'undetermined', null, false],
+  ])('%s: off %p', async (_name, status, importance, off) => {
     permission.mockResolvedValueOnce({ status } as never);
-    await expect(notificationsOff()).resolves.toBe(off);
+    channel.mockResolvedValueOnce(importance === null ? null : ({ importance } as never));
+    await expect(notificationsOff('orders')).resolves.toBe(off);
+    expect(channel).toHaveBeenLastCalledWith('orders');
   });
 
-  test('a permission service that fails counts as on, so no false alarm is shown', async () => {
+  test('services that fail count as on, so no false alarm is shown', async () => {
     permission.mockRejectedValueOnce(new Error('no module'));
-    await expect(notificationsOff()).resolves.toBe(false);
+    channel.mockRejectedValueOnce(new Error('no module'));
+    await expect(notificationsOff('orders')).resolves.toBe(false);
   });
 });
 

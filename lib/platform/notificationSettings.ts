@@ -1,18 +1,27 @@
 import Constants from 'expo-constants';
 import { openSettings, sendIntent } from 'expo-linking';
+import { getNotificationChannelAsync } from 'expo-notifications/build/getNotificationChannelAsync';
+import { AndroidImportance } from 'expo-notifications/build/NotificationChannelManager.types';
 import { getPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 
 /**
- * Whether notifications are off for this app on this phone: the permission refused, or the
- * app's notifications switched off in the system settings (the library reports both as
- * "denied"). Not yet asked, or not known, counts as on: the tab area asks by itself.
+ * Whether no push can reach the owner on this phone: the permission refused or the app's
+ * notifications switched off in the system settings (the library reports both as "denied"), or
+ * the app's channel `channelId` switched off there. Not yet asked, a channel not yet made, or
+ * an answer not known, counts as on: the tab area asks and makes the channel by itself.
  */
-export async function notificationsOff(): Promise<boolean> {
-  try {
-    return (await getPermissionsAsync()).status === 'denied';
-  } catch {
-    return false;
-  }
+export async function notificationsOff(channelId: string): Promise<boolean> {
+  const [permission, channel] = await Promise.all([
+    getPermissionsAsync().then(
+      (p) => p.status,
+      () => null,
+    ),
+    getNotificationChannelAsync(channelId).then(
+      (c) => c?.importance ?? null,
+      () => null,
+    ),
+  ]);
+  return permission === 'denied' || channel === AndroidImportance.NONE;
 }
 
 const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
