@@ -123,6 +123,16 @@ export const withReleaseArchitectures: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * The router's settings. Its config plugin copies them into `extra.router`, where the router reads
+ * them while running (the sitemap among them), so the embedded config carries them too.
+ */
+export const ROUTER = {
+  root: './routes',
+  // No generated screen that lists the route files: it would be served and opened by links.
+  sitemap: false,
+};
+
 const app = (
   config: ConfigContext['config'],
   { allowHttp, feed, firebase }: Settings,
@@ -156,20 +166,20 @@ const app = (
       'android.permission.USE_FINGERPRINT',
     ],
     // The base template and libraries ask for more than the app uses (the screen-capture module
-    // brings photo and screenshot-detection permissions; the app only marks its window secure).
+    // brings photo permissions for its screenshot listener; the app only marks its window
+    // secure). DETECT_SCREEN_CAPTURE stays: that module registers its callback on Android 14+
+    // when it is created at start, and without the permission the app fails at launch.
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.DETECT_SCREEN_CAPTURE',
     ],
   },
   web: { output: 'single', favicon: './assets/icon.png', bundler: 'metro' },
   plugins: [
-    // No generated screen that lists the route files: it would be served and opened by links.
-    ['expo-router', { root: './routes', sitemap: false }],
+    ['expo-router', ROUTER],
     [
       'expo-camera',
       {
@@ -233,7 +243,7 @@ const app = (
  * The Android build embeds the public config in the APK (assets/app.config, written by
  * expo-constants' script at Gradle time), where the app and its libraries read it while running.
  * It carries only what is read there: not the plugins, icons, permissions or the build machine's
- * path of the Firebase file.
+ * path of the Firebase file, but the router's settings that its plugin would have added.
  */
 export const embedsPublicConfig = (argv: readonly string[] = process.argv): boolean =>
   /expo-constants[\\/]scripts[\\/]getAppConfig\.js$/.test(argv[1] ?? '');
@@ -246,7 +256,7 @@ export function publicConfig(full: ExpoConfig): ExpoConfig {
     // expo-linking's own links and the router's deep links.
     scheme: full.scheme,
     android: { package: full.android?.package, versionCode: full.android?.versionCode },
-    extra: full.extra,
+    extra: { ...full.extra, router: { ...ROUTER } },
   };
 }
 

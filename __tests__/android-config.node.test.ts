@@ -82,18 +82,29 @@ test('asks for exactly the permissions the app uses', () => {
   ]);
 });
 
-test('removes what the libraries ask for beyond that, the screen-capture module’s among them', () => {
+// What the template and the libraries ask for that nothing the app runs needs. Each was read
+// against the native code that would use it: storage and photos serve only the screen-capture
+// module's screenshot listener before Android 14 (it checks and logs), the microphone only the
+// camera's video recording, and the overlay only React Native's developer menu.
+const REMOVED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+test('removes what the libraries ask for beyond that, and keeps what their start-up needs', () => {
   const removed = manifest()
     ['uses-permission'].map((p) => p.$ ?? {})
     .filter((p) => p['tools:node'] === 'remove')
-    .map((p) => p['android:name']);
-  expect(removed).toEqual(
-    expect.arrayContaining([
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.DETECT_SCREEN_CAPTURE',
-    ]),
-  );
+    .map((p) => p['android:name'])
+    .sort();
+  expect(removed).toEqual(REMOVED);
+  // The screen-capture module registers a screen-capture callback on Android 14+ as soon as it
+  // is created (every linked module is, at start) and on every resume; without this permission
+  // that throws and the app fails at launch. It is granted at install, without a prompt.
+  expect(removed).not.toContain('android.permission.DETECT_SCREEN_CAPTURE');
 });
 
 test('pushes use the "orders" channel, our icon and its colour', () => {

@@ -134,6 +134,8 @@ describe('what the release carries', () => {
         chatLinkUrl: 'https://wa.me/',
         allowHttp: false,
         versionCode: 1,
+        // Read by the router while running: without it the route list is drawn on a link to it.
+        router: { sitemap: false },
       },
     });
     expect(Object.keys(config.android as object).sort()).toEqual(['package', 'versionCode']);

@@ -5,7 +5,11 @@ import { Alert } from 'react-native';
 import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
 import { appConfig } from '@/lib/config';
 import { openBrowser } from '@/lib/platform/links';
+import { notificationsOff, openNotificationSettings } from '@/lib/platform/notificationSettings';
+import * as edge from '@/lib/platform/push';
 import { colors, palettes } from '@/lib/theme';
+import { app as mockApp } from '@/test/appStateEdge';
+import type { FakeServer } from '@/test/fakeServer';
 import { memory } from '@/test/memoryStore';
 import { renderApp, TEST_ADMIN, TEST_SERVER, TEST_TOKEN } from '@/test/renderApp';
 
@@ -16,11 +20,29 @@ jest.mock('@/lib/platform/links', () => ({
   openPhone: jest.fn(async () => true),
 }));
 
+jest.mock('@/lib/platform/notificationSettings', () => ({
+  notificationsOff: jest.fn(async () => false),
+  openNotificationSettings: jest.fn(async () => true),
+}));
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
+jest.mock('@/lib/platform/push', () => ({
+  ...jest.requireActual('@/lib/platform/push'),
+  ...jest.requireActual('@/test/pushEdge').pushEdgeStandIn('device-token'),
+}));
+
 const NOTICE =
   'Turn on two-factor in the panel’s profile — this phone can change orders and balances.';
 
+const OFF_NOTICE =
+  'Notifications are off on this phone — new orders, chats and payments won’t reach you. Turn them on in settings.';
+
 beforeEach(() => {
   jest.mocked(openBrowser).mockClear();
+  jest.mocked(notificationsOff).mockReset().mockResolvedValue(false);
+  jest.mocked(openNotificationSettings).mockClear();
+  jest.mocked(edge.isPhysicalDevice).mockReturnValue(false);
+  // As the other screen tests find the app: the tab bar's poll sends nothing.
+  mockApp.foreground = false;
 });
 
 afterEach(() => {
@@ -94,6 +116,61 @@ describe('links', () => {
     server.aside('GET notifications');
     await fireEvent.press(screen.getByText('Notifications'));
     await waitFor(() => expect(result.getPathname()).toBe('/notifications'));
+  });
+});
+
+describe('notifications off for this phone', () => {
+  /** The owner leaves the app (for the settings) and comes back; the badges reload then. */
+  async function backInFront(server: FakeServer) {
+    server.aside('GET nav-badges', 'GET live-chat');
+    await act(async () => {
+      mockApp.foreground = false;
+      for (const listener of [...mockApp.listeners]) listener(false);
+      mockApp.foreground = true;
+      for (const listener of [...mockApp.listeners]) listener(true);
+    });
+  }
+
+  test('says so, and a tap opens the notification settings for the app', async () => {
+    jest.mocked(notificationsOff).mockResolvedValue(true);
+    await renderApp('/more');
+    const notice = await screen.findByRole('button', { name: OFF_NOTICE });
+    expect(notice.props.accessibilityHint).toBe('Opens this app’s notification settings');
+    expect(notificationsOff).toHaveBeenCalledWith('orders');
+    await fireEvent.press(notice);
+    expect(openNotificationSettings).toHaveBeenCalledTimes(1);
+  });
+
+  test('while they are on nothing shows, also after a return to the foreground', async () => {
+    const { server } = await renderApp('/more');
+    await waitFor(() => expect(notificationsOff).toHaveBeenCalled());
+    jest.mocked(edge.isPhysicalDevice).mockReturnValue(true);
+    await backInFront(server);
+    await waitFor(() => expect(notificationsOff).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText(OFF_NOTICE)).toBeNull();
+    expect(server.calls('POST push-token')).toHaveLength(0);
+  });
+
+  test('turned on in the settings: back in the app the notice goes and the shop gets the token', async () => {
+    jest.mocked(notificationsOff).mockResolvedValue(true);
+    const { server } = await renderApp('/more');
+    await screen.findByText(OFF_NOTICE);
+    server.on('POST push-token', { body: { ok: true } });
+    jest.mocked(edge.isPhysicalDevice).mockReturnValue(true);
+
+    // Still off when the owner comes back without changing anything.
+    await backInFront(server);
+    await waitFor(() => expect(notificationsOff).toHaveBeenCalledTimes(2));
+    expect(screen.getByText(OFF_NOTICE)).toBeTruthy();
+
+    jest.mocked(notificationsOff).mockResolvedValue(false);
+    await backInFront(server);
+    await waitFor(() => expect(screen.queryByText(OFF_NOTICE)).toBeNull());
+    await waitFor(() => expect(server.calls('POST push-token')).toHaveLength(1));
+    expect(server.calls('POST push-token')[0].body).toEqual({
+      token: 'device-token',
+      platform: 'android',
+    });
   });
 });
 

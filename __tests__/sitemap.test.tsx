@@ -1,13 +1,29 @@
-// The router runs with the options the app config gives its plugin, as the builds do.
+// The router runs with the config the Android build embeds: the very file that expo-constants'
+// script writes at Gradle time (assets/app.config), which is what the phone reads at run time.
+import type * as ChildProcess from 'node:child_process';
+import type * as Fs from 'node:fs';
+import type * as Os from 'node:os';
+import type * as Path from 'node:path';
+
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { renderApp } from '@/test/renderApp';
 
 jest.mock('expo-constants', () => {
-  const { default: appConfig } = jest.requireActual('@/app.config');
-  const { plugins } = appConfig({ config: {} });
-  const [, router] = plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'expo-router');
-  return { __esModule: true, default: { expoConfig: { extra: { router } } } };
+  const { execFileSync } = jest.requireActual<typeof ChildProcess>('node:child_process');
+  const fs = jest.requireActual<typeof Fs>('node:fs');
+  const { join, resolve } = jest.requireActual<typeof Path>('node:path');
+  const { tmpdir } = jest.requireActual<typeof Os>('node:os');
+  const root = resolve(__dirname, '..');
+  const out = fs.mkdtempSync(join(tmpdir(), 'vantrel-app-config-'));
+  execFileSync(
+    process.execPath,
+    [join(root, 'node_modules/expo-constants/scripts/getAppConfig.js'), root, out],
+    { cwd: root, env: { ...process.env, NODE_ENV: 'production' }, stdio: 'pipe' },
+  );
+  const expoConfig: unknown = JSON.parse(fs.readFileSync(join(out, 'app.config'), 'utf8'));
+  fs.rmSync(out, { recursive: true, force: true });
+  return { __esModule: true, default: { expoConfig } };
 });
 
 // The router's route list reads the page's origin, which the test world lacks.

@@ -57,6 +57,15 @@ async function start(strict = false) {
   await waitFor(() => expect(shown().ready).toBe(true));
 }
 
+/** Whether pushes were stopped for the session that ended: the tray emptied, the token given up. */
+function pushesStopped(): boolean {
+  const dismissed = jest.mocked(dismissShown).mock.calls.length;
+  const unregistered = jest.mocked(unregisterDevice).mock.calls.length;
+  expect(dismissed).toBe(unregistered);
+  expect(dismissed).toBeLessThanOrEqual(1);
+  return dismissed === 1;
+}
+
 function stored(server: string | null, token: string | null) {
   if (server !== null) memory.set(SERVER_KEY, server);
   if (token !== null) memory.set(TOKEN_KEY, token);
@@ -121,6 +130,7 @@ describe('start-up', () => {
     expect(shown()).toEqual({ ready: true, admin: null, server: BASE });
     expect(Object.fromEntries(memory)).toEqual({ [SERVER_KEY]: BASE });
     expect(heldToken()).toBeNull();
+    await waitFor(() => expect(pushesStopped()).toBe(true));
   });
 
   test.each<[string, FakeAnswer]>([
@@ -134,6 +144,7 @@ describe('start-up', () => {
     await start();
     expect(shown()).toEqual({ ready: true, admin: { name: '', offline: true }, server: BASE });
     expect(memory.get(TOKEN_KEY)).toBe('tok');
+    expect(pushesStopped()).toBe(false);
   });
 
   test('an unreadable store starts signed out without a request', async () => {
@@ -177,13 +188,14 @@ describe('start-up', () => {
 
     test.each<[string, FakeAnswer, Record<string, unknown> | null, string | undefined]>([
       ['the record replaces the offline one', { body: { admin: ADMIN } }, ADMIN, 'tok'],
-      ['a 401 signs out', { status: 401, body: {} }, null, undefined],
+      ['a 401 signs out and stops pushes', { status: 401, body: {} }, null, undefined],
       ['a failure keeps the offline record', { status: 500, raw: '' }, OFFLINE, 'tok'],
     ])('goes on offline after the wait; its late answer: %s', async (_n, answer, admin, token) => {
       const me = await startStalled();
       await act(async () => me.release(answer));
       await waitFor(() => expect(shown()).toEqual({ ready: true, admin, server: BASE }));
       expect(memory.get(TOKEN_KEY)).toBe(token);
+      expect(pushesStopped()).toBe(token === undefined);
     });
 
     test('a late 401 after a sign-out and a new sign-in leaves the new session alone', async () => {
@@ -192,10 +204,14 @@ describe('start-up', () => {
       shop.on('POST login-via-qr', { body: { token: 'tok-2', admin: ADMIN } });
       await act(() => current().signOut());
       await act(() => current().signInWithQr(BASE, 'code'));
+      jest.mocked(dismissShown).mockClear();
+      jest.mocked(unregisterDevice).mockClear();
       await act(async () => me.release({ status: 401, body: {} }));
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(shown().admin).toEqual(ADMIN);
       expect(memory.get(TOKEN_KEY)).toBe('tok-2');
+      // The new session's pushes go on.
+      expect(pushesStopped()).toBe(false);
     });
   });
 
@@ -346,8 +362,7 @@ describe('signOut', () => {
     expect(memory.get(SERVER_KEY)).toBe(BASE);
     if (!failingStore) expect(memory.has(TOKEN_KEY)).toBe(false);
     // Nothing more arrives for the session that ended, and nothing of it stays in the tray.
-    expect(dismissShown).toHaveBeenCalledTimes(1);
-    expect(unregisterDevice).toHaveBeenCalledTimes(1);
+    expect(pushesStopped()).toBe(true);
   });
 
   test('is still on its way while the store deletes the token', async () => {
@@ -488,6 +503,21 @@ describe('a later 401', () => {
 
     await waitFor(() => expect(shown()).toEqual({ ready: true, admin: null, server: BASE }));
     expect(Object.fromEntries(memory)).toEqual({ [SERVER_KEY]: BASE });
+    // Nothing more arrives for the session the shop ended, as after a sign-out.
+    expect(pushesStopped()).toBe(true);
+  });
+
+  test('while pushes are being stopped the session is already over', async () => {
+    stored(BASE, 'tok');
+    shop.on('GET me', { body: { admin: ADMIN } });
+    shop.on('GET orders/queue', { status: 401, body: {} });
+    await start();
+    jest.mocked(unregisterDevice).mockImplementationOnce(() => new Promise<void>(() => {}));
+    await act(async () => {
+      await api('orders/queue').catch(() => undefined);
+    });
+    await waitFor(() => expect(shown().admin).toBeNull());
+    expect(unregisterDevice).toHaveBeenCalledTimes(1);
   });
 
   test('after unmounting still drops the token', async () => {
@@ -500,5 +530,6 @@ describe('a later 401', () => {
     await api('orders/queue').catch(() => undefined);
     await waitFor(() => expect(memory.has(TOKEN_KEY)).toBe(false));
     expect(heldToken()).toBeNull();
+    expect(pushesStopped()).toBe(true);
   });
 });

@@ -109,7 +109,11 @@ export async function restoreSession(
   const word = api('me').then(readAdmin, async (e: unknown): Promise<Admin | null> => {
     if (!(e instanceof ApiError && e.status === 401)) return offline;
     // Only the token that was checked: a sign-in since holds its own.
-    if (heldToken() === token) await forgetToken().catch(() => {});
+    // Its pushes end with it, as at a sign-out.
+    if (heldToken() === token) {
+      void stopPushes();
+      await forgetToken().catch(() => {});
+    }
     return null;
   });
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -165,12 +169,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setState((s) => (s.admin ? { ...s, admin: null } : s));
   }, []);
 
+  const signingOut = useRef<Promise<void> | null>(null);
+
+  // A session the shop ended is over at once; its pushes end with it, as at a sign-out (which
+  // stops them itself when its `logout` is what was refused).
+  const refused = useCallback(async () => {
+    if (!signingOut.current) void stopPushes();
+    await clear();
+  }, [clear]);
+
   useEffect(() => {
     // StrictMode runs effects twice; the start-up check must go out once.
     if (started.current) return;
     started.current = true;
     // First: a 401 that came before anyone listened ends the session now.
-    setUnauthorizedHandler(clear);
+    setUnauthorizedHandler(refused);
     if (early === start) early = null;
     const apply = ({ server, admin, later }: Restored) => {
       // A refusal of the token may have ended the session before this provider listened.
@@ -192,7 +205,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     const read = (server: string) => setState((s) => (s.server === server ? s : { ...s, server }));
     void (start.restored ?? restoreSession(start.known, read)).then(apply);
-  }, [clear, start]);
+  }, [refused, start]);
 
   const signInWithQr = useCallback(async (serverUrl: string, code: string) => {
     const server = normalizeServer(serverUrl);
@@ -217,8 +230,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const admin = readAdmin(answer);
     setState((s) => ({ ...s, server, admin }));
   }, []);
-
-  const signingOut = useRef<Promise<void> | null>(null);
 
   const signOut = useCallback((): Promise<void> => {
     // One sign-out at a time: a second call joins the first, so one `logout` goes out.

@@ -46,6 +46,11 @@ export const SIGN_OUT_CONFIRM: ConfirmOptions = {
 export const TWO_FACTOR_NOTICE =
   'Turn on two-factor in the panel’s profile — this phone can change orders and balances.';
 
+export const NOTIFICATIONS_OFF_NOTICE =
+  'Notifications are off on this phone — new orders, chats and payments won’t reach you. Turn them on in settings.';
+
+export const NOTIFICATIONS_OFF_HINT = 'Opens this app’s notification settings';
+
 /** Who is signed in, as the profile card shows it: texts only, anything else as blank. */
 export function profile(admin: { name?: unknown; email?: unknown } | null): {
   name: string;

@@ -1,12 +1,19 @@
 import { Card, Screen, Segmented, T } from '@/components/kit';
 import { Caption } from '@/components/more/Caption';
 import { MoreRow } from '@/components/more/MoreRow';
+import { Notice } from '@/components/more/Notice';
 import { ProfileCard } from '@/components/more/ProfileCard';
 import { SecuritySection } from '@/components/more/SecuritySection';
-import { TwoFactorNotice } from '@/components/more/TwoFactorNotice';
 import { appConfig } from '@/lib/config';
-import { APPEARANCE, versionLine } from '@/lib/more/more';
+import {
+  APPEARANCE,
+  NOTIFICATIONS_OFF_HINT,
+  NOTIFICATIONS_OFF_NOTICE,
+  TWO_FACTOR_NOTICE,
+  versionLine,
+} from '@/lib/more/more';
 import { useMore } from '@/lib/more/useMore';
+import { useNotificationsOff } from '@/lib/more/useNotificationsOff';
 import { colors, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({
@@ -21,6 +28,7 @@ export { ErrorBoundary } from '@/components/RouteError';
 export default function More() {
   const s = useStyles();
   const more = useMore();
+  const notifications = useNotificationsOff();
 
   return (
     <Screen tabbed>
@@ -29,7 +37,17 @@ export default function More() {
       </T>
 
       <ProfileCard name={more.name} email={more.email} tag={more.tag} />
-      {more.twoFactorOn ? null : <TwoFactorNotice onPress={more.openPanel} />}
+      {more.twoFactorOn ? null : (
+        <Notice icon="shield-outline" text={TWO_FACTOR_NOTICE} onPress={more.openPanel} />
+      )}
+      {notifications.off ? (
+        <Notice
+          icon="notifications-off-outline"
+          text={NOTIFICATIONS_OFF_NOTICE}
+          hint={NOTIFICATIONS_OFF_HINT}
+          onPress={notifications.openSettings}
+        />
+      ) : null}
 
       <Caption>APPEARANCE</Caption>
       <Segmented
