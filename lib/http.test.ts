@@ -1,6 +1,8 @@
 // Every wait for the shop ends: the phone's HTTP client has no time limit of its own.
 import type * as ApiModule from './api';
 import { api, ApiError, REQUEST_TIMEOUT_MS, saveSession } from './api';
+
+const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';
 import { fetchFeed } from './update/updateFeed';
 
 type Sent = { url: string; init: RequestInit };
@@ -65,6 +67,50 @@ describe('a request with no answer', () => {
       expect(sent[0].init.signal?.aborted).toBe(true);
     },
   );
+
+  // A load that ran out of time is simply not there; a write may have been carried out all the
+  // same, so it says so, and only it: an answer of any kind, or none at all, is not that.
+  test.each<[string, () => void, () => Promise<unknown>, { message: string; timedOut: boolean }]>([
+    [
+      'a GET past the bound',
+      () => shopThatStalls('headers'),
+      () => api('orders/7'),
+      { message: 'Could not reach the server. Check your connection.', timedOut: true },
+    ],
+    [
+      'a POST past the bound',
+      () => shopThatStalls('body'),
+      () => api('users/5/funds', { method: 'POST', body: { action: 'add', amount: 5 } }),
+      { message: NO_ANSWER, timedOut: true },
+    ],
+    [
+      'a PATCH past the bound',
+      () => shopThatStalls('headers'),
+      () => api('customers/5', { method: 'PATCH', body: { status: 'Blocked' } }),
+      { message: NO_ANSWER, timedOut: true },
+    ],
+    [
+      'a POST the network refused',
+      () => {
+        global.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as never;
+      },
+      () => api('orders/7/retry', { method: 'POST' }),
+      { message: 'Could not reach the server. Check your connection.', timedOut: false },
+    ],
+    [
+      'a POST answered 500',
+      () => shopThatAnswers(500, { message: 'Server Error' }),
+      () => api('orders/7/retry', { method: 'POST' }),
+      { message: 'Server Error', timedOut: false },
+    ],
+  ])('%s', async (_, serve, send, expected) => {
+    serve();
+    const settled = outcome(send());
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    const { error } = (await settled) as { error: ApiError };
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject(expected);
+  });
 
   test('an answer in time leaves no timer behind', async () => {
     shopThatAnswers(200, { ok: true });
