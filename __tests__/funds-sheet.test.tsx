@@ -6,6 +6,8 @@ import { fakeServer } from '@/test/fakeServer';
 import { ownHandler } from '@/test/hosts';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
+const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';
+
 const CUSTOMER = {
   id: 5,
   name: 'Kim Lee',
@@ -213,7 +215,7 @@ describe('sending', () => {
     expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
   });
 
-  test('a booking the shop never answers ends in its error after the request bound', async () => {
+  test('a booking without an answer stays busy until the reloaded balance is on show', async () => {
     const server = shop();
     server.hold('POST users/5/funds');
     await openSheet(server);
@@ -223,10 +225,34 @@ describe('sending', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     const button = () => screen.getAllByRole('button', { name: 'Add funds' }).at(-1)!;
     expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    const reload = server.hold('GET customers/5');
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
-    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    expect(reload.pending()).toBe(1);
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.queryByText(NO_ANSWER)).toBeNull();
+
+    await act(async () => reload.release({ body: { ...CUSTOMER, balance: 105 } }));
+    expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    expect(screen.getByText('Kim Lee \u00b7 now €94.50')).toBeTruthy();
     expect(button().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
     expect(amount().props.value).toBe('5');
+    expect(server.calls('POST users/5/funds')).toHaveLength(1);
+  });
+
+  test('a booking without an answer after the sheet was closed is told on the screen', async () => {
+    const server = shop();
+    server.hold('POST users/5/funds');
+    await openSheet(server);
+    await fireEvent.changeText(amount(), '5');
+    jest.useFakeTimers();
+    await send();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    server.on('GET customers/5', { body: { ...CUSTOMER, balance: 105 } });
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
+    expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    expect(screen.getByText('€94.50')).toBeTruthy();
   });
 
   test('a success that comes after the sheet was closed is still reported', async () => {

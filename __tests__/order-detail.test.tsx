@@ -44,6 +44,8 @@ const ORDER = {
   comments: '<p>Your order is <b>being checked</b>.</p>',
 };
 
+const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';
+
 const OPTIONS = {
   statuses: ['Pending', 'In process', 'Order success', 'Order rejected'],
   replies: ['Thanks, done.', 'x'.repeat(40)],
@@ -348,7 +350,7 @@ describe('supplier actions', () => {
     ['Set to Order success', 'POST orders/apply-status'],
     ['Retry', 'POST orders/7/retry'],
     ['Force send', 'POST orders/7/force-send'],
-  ])('%s with no answer ends in its error after the request bound', async (title, key) => {
+  ])('%s with no answer stays busy until the reloaded order is in', async (title, key) => {
     const server = shop();
     server.hold(key);
     await open({}, server);
@@ -360,9 +362,16 @@ describe('supplier actions', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(server.calls(key)).toHaveLength(1);
     expect(state(title).busy).toBe(true);
+    const reload = server.hold('GET orders/7');
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
-    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
-    expect(state(title).busy).toBe(false);
+    // It may have been done: nothing is offered again before the shop's state is on show.
+    expect(reload.pending()).toBe(1);
+    expect(state(title).busy).toBe(true);
+    expect(screen.queryByText(NO_ANSWER)).toBeNull();
+    await act(async () => reload.release({ body: { ...ORDER, service_status: 'Order success' } }));
+    expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    expect(screen.getAllByText('Order success')).toHaveLength(2);
+    expect(state(title === 'Set to Order success' ? 'Choose a status' : title).busy).toBe(false);
   });
 
   test('while one confirmation is open a tap on another action asks nothing', async () => {

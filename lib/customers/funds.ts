@@ -1,5 +1,5 @@
 // The funds sheet: what may be typed in its amount field, what number it reads as, and the booking.
-import { api, errorText, seg } from '@/lib/api';
+import { api, errorText, seg, timedOut } from '@/lib/api';
 import { answerMessage } from '@/lib/read';
 
 export type FundsAction = 'add' | 'remove';
@@ -50,7 +50,8 @@ export function fundsHelp(action: FundsAction): string {
     : 'Fails if the balance is lower than the amount.';
 }
 
-export type FundsOutcome = { notice: string } | { error: string };
+/** `unsure`: no answer came in time, so the booking may have been made all the same. */
+export type FundsOutcome = { notice: string } | { error: string; unsure: boolean };
 
 /** Books the amount on the customer's balance: the notice to show, or what went wrong. */
 export async function adjustFunds(
@@ -65,6 +66,6 @@ export async function adjustFunds(
     });
     return { notice: answerMessage(answer) || 'Done.' };
   } catch (e) {
-    return { error: errorText(e) };
+    return { error: errorText(e), unsure: timedOut(e) };
   }
 }
