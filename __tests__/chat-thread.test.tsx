@@ -301,6 +301,40 @@ describe('replies', () => {
     expect(isDisabled()).toBe(false);
   });
 
+  test.each([
+    ['an empty composer', '', 'Hello there'],
+    ['blanks alone', '  ', 'Hello there'],
+    ['new text', 'Are you still there?', 'Hello there\nAre you still there?'],
+  ])('a failed reply comes back into %s without losing what was typed', async (_, typed, back) => {
+    const server = await openThread();
+    await screen.findByText('Checking now.');
+    const post = server.hold('POST live-chat/5/messages');
+    await fireEvent.changeText(input(), 'Hello there');
+    await fireEvent.press(sendButton());
+    await fireEvent.changeText(input(), typed);
+    await act(async () => post.release({ status: 422, body: { message: 'Too long.' } }));
+    expect(screen.getByText('Too long.')).toBeTruthy();
+    expect(input().props.value).toBe(back);
+  });
+
+  test('a reply without an answer that the shop does not hold comes back after the reload', async () => {
+    const server = await openThread();
+    await screen.findByText('Checking now.');
+    server.hold('POST live-chat/5/messages');
+    await fireEvent.changeText(input(), 'Hello there');
+    await fireEvent.press(sendButton());
+    const before = loads(server);
+    await advance(REQUEST_TIMEOUT_MS);
+    expect(loads(server)).toBeGreaterThan(before);
+    expect(
+      screen.getByText(
+        'No answer from the shop. It may have gone through: check before you try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Hello there')).toBeNull();
+    expect(input().props.value).toBe('Hello there');
+  });
+
   test('a closed conversation invites a reply that reopens it, and sends it', async () => {
     const server = await openThread(shop({ body: thread({ status: 'closed' }) }));
     expect(await screen.findByText('Closed')).toBeTruthy();

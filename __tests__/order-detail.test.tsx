@@ -1,9 +1,10 @@
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { DetailRow } from '@/components/orders/DetailRow';
 import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { announce } from '@/lib/platform/announce';
 import { copyText } from '@/lib/platform/clipboard';
 import { colors } from '@/lib/theme';
 import type { FakeServer } from '@/test/fakeServer';
@@ -12,6 +13,7 @@ import { hosts, iconName, icons, part, refreshControl } from '@/test/hosts';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 jest.mock('@/lib/platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('@/lib/platform/announce', () => ({ announce: jest.fn() }));
 
 const copyMock = copyText as jest.MockedFunction<typeof copyText>;
 
@@ -230,6 +232,34 @@ describe('apply', () => {
     expect(reply().props.value).toBe('Sorry');
     expect(state('Set to Order rejected')).toMatchObject({ disabled: false, busy: false });
     expect(server.calls('GET orders/7')).toHaveLength(1);
+  });
+
+  test('an outcome replaces the last one, comes into view and is spoken', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const server = shop();
+    server.on('POST orders/7/retry', { body: { message: 'Queued.' } });
+    await open({}, server);
+    await fireEvent.press(button('Retry'));
+    await answerAlert('Yes');
+    expect(await screen.findByText('Queued.')).toBeTruthy();
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 0 }));
+    expect(announce).toHaveBeenLastCalledWith('Queued.');
+
+    const change = server.hold('POST orders/apply-status');
+    scrollTo.mockClear();
+    await fireEvent.press(statusChip('In process'));
+    await fireEvent.press(button('Set to In process'));
+    await answerAlert('Yes');
+    // The old notice goes as the new action starts; nothing moves before its outcome.
+    expect(screen.queryByText('Queued.')).toBeNull();
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(async () =>
+      change.release({ status: 422, body: { message: 'This status cannot be set.' } }),
+    );
+    expect(screen.getByText('This status cannot be set.')).toBeTruthy();
+    expect(screen.queryByText('Queued.')).toBeNull();
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0 }));
+    expect(announce).toHaveBeenLastCalledWith('This status cannot be set.');
   });
 
   test('a canned reply pill shows a shortened label and fills the whole reply', async () => {
