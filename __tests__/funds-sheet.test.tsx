@@ -64,7 +64,6 @@ describe('the sheet', () => {
   });
 
   test.each([
-    ['1,5', '15'],
     ['12.5.1', '12.5.1'],
     ['-20', '20'],
     ['abc', ''],
@@ -101,18 +100,24 @@ describe('the sheet', () => {
 });
 
 describe('sending', () => {
+  // Many phones' decimal keys type ",": it is the point, never a group separator. Any amount
+  // above zero goes: the shop keeps balances finer than cents, in currencies of three decimals.
   test.each([
-    ['12.5.1', 12.5],
-    ['.5', 0.5],
-    ['7.', 7],
-    ['0.01', 0.01],
-    ['12.50', 12.5],
-    ['999999999.99', 999999999.99],
-  ])('%j is sent as %p', async (typed, sent) => {
+    ['12,50', '12.50', 12.5],
+    ['1,5', '1.5', 1.5],
+    ['0,001', '0.001', 0.001],
+    ['0.001', '0.001', 0.001],
+    ['0.00001', '0.00001', 0.00001],
+    ['12.5.1', '12.5.1', 12.5],
+    ['.5', '.5', 0.5],
+    ['7.', '7.', 7],
+    ['999999999.99', '999999999.99', 999999999.99],
+  ])('%j shows %j and is sent as %p', async (typed, shown, sent) => {
     const server = shop();
     server.on('POST users/5/funds', { body: { message: 'Added.' } });
     await openSheet(server);
     await fireEvent.changeText(amount(), typed);
+    expect(amount().props.value).toBe(shown);
     await send();
     await screen.findByText('Added.');
     expect(server.calls('POST users/5/funds').map((r) => r.body)).toEqual([
@@ -120,20 +125,16 @@ describe('sending', () => {
     ]);
   });
 
-  test.each([
-    ['', 'Enter an amount above zero.'],
-    ['.', 'Enter an amount above zero.'],
-    ['0', 'Enter an amount above zero.'],
-    ['0.00', 'Enter an amount above zero.'],
-    ['0.004', 'That amount is too small. Enter at least 0.01.'],
-    ['0.00001', 'That amount is too small. Enter at least 0.01.'],
-  ])('%j is refused with %j and sends nothing', async (typed, message) => {
-    const server = await openSheet();
-    await fireEvent.changeText(amount(), typed);
-    await send();
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(server.calls('POST users/5/funds')).toHaveLength(0);
-  });
+  test.each(['', '.', ',', '0', '0.00', '0,00'])(
+    '%j is refused as not above zero and sends nothing',
+    async (typed) => {
+      const server = await openSheet();
+      await fireEvent.changeText(amount(), typed);
+      await send();
+      expect(await screen.findByText('Enter an amount above zero.')).toBeTruthy();
+      expect(server.calls('POST users/5/funds')).toHaveLength(0);
+    },
+  );
 
   test.each([
     ['10 digits', '1000000000'],
