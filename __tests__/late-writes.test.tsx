@@ -153,6 +153,26 @@ const CASES: [string, Case][] = [
       lateText: 'never shown',
     },
   ],
+  [
+    'closing a conversation',
+    {
+      write: 'POST live-chat/5/status',
+      shop: (server) =>
+        server.on('GET live-chat/5', {
+          body: { ...THREAD, conversation: { ...THREAD.conversation, status: 'closed' } },
+        }),
+      url: '/chat/5',
+      send: async () => {
+        await fireEvent.press(await screen.findByLabelText('Close conversation'));
+      },
+      reloads: ['GET live-chat/5'],
+      shows: () => {
+        expect(screen.getByText('Closed')).toBeTruthy();
+      },
+      late: { body: { conversation: { status: 'closed' } } },
+      lateText: 'never shown',
+    },
+  ],
 ];
 
 function shop(): FakeServer {
@@ -183,11 +203,14 @@ test.each(CASES)('%s answered after the bound', async (_, c) => {
   const write = server.hold(c.write);
   // The shop takes the write and does it, but its answer is late.
   c.shop(server);
-  const before = c.reloads.map((key) => server.calls(key).length);
   await c.send();
   expect(write.pending()).toBe(1);
 
-  await advance(REQUEST_TIMEOUT_MS);
+  await advance(REQUEST_TIMEOUT_MS - 1);
+  expect(screen.queryByText(NO_ANSWER)).toBeNull();
+  // Between two ticks of the thread's poll, so what goes out now is the write's own reload.
+  const before = c.reloads.map((key) => server.calls(key).length);
+  await advance(1);
   expect(screen.getByText(NO_ANSWER)).toBeTruthy();
   expect(screen.queryByText('Could not reach the server. Check your connection.')).toBeNull();
   c.reloads.forEach((key, i) => expect(server.calls(key).length).toBeGreaterThan(before[i]));
