@@ -1,9 +1,9 @@
 // Every wait for the shop ends: the phone's HTTP client has no time limit of its own.
 import type * as ApiModule from './api';
 import { api, ApiError, REQUEST_TIMEOUT_MS, saveSession } from './api';
+import { fetchFeed } from './update/updateFeed';
 
 const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';
-import { fetchFeed } from './update/updateFeed';
 
 type Sent = { url: string; init: RequestInit };
 
