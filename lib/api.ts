@@ -318,8 +318,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     }));
   } catch (e) {
     // A load that ran out of time is only missing; a write may have been done all the same.
+    // The sign-in is left out: there is nothing the owner could look up, only a new code.
     if (e instanceof NoAnswerInTime) {
-      throw new ApiError(method === 'GET' ? UNREACHABLE : NO_ANSWER, 0, {}, true);
+      throw new ApiError(method !== 'GET' && auth ? NO_ANSWER : UNREACHABLE, 0, {}, true);
     }
     throw new ApiError(UNREACHABLE, 0);
   }

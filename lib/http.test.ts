@@ -90,6 +90,19 @@ describe('a request with no answer', () => {
       { message: NO_ANSWER, timedOut: true },
     ],
     [
+      // Nothing to look up: a new code is scanned, and a used one is refused by the shop.
+      'the sign-in past the bound',
+      () => shopThatStalls('headers'),
+      () =>
+        api('login-via-qr', {
+          method: 'POST',
+          body: { token: 'c' },
+          auth: false,
+          server: 'https://shop.test',
+        }),
+      { message: 'Could not reach the server. Check your connection.', timedOut: true },
+    ],
+    [
       'a POST the network refused',
       () => {
         global.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as never;
