@@ -108,33 +108,41 @@ describe('polling', () => {
     const slow = server.hold('GET live-chat/5');
     await advance(4000);
     expect(loads(server)).toBe(2);
-    await advance(12000);
-    expect(loads(server)).toBe(2);
-    await act(async () => slow.release({ body: thread() }));
     await advance(4000);
+    expect(loads(server)).toBe(2);
+    await advance(1000);
+    await act(async () => slow.release({ body: thread() }));
+    await advance(3000);
     expect(loads(server)).toBe(3);
   });
 
-  test('an answer that never comes holds the poll no longer than the request bound', async () => {
+  test('a stalled load holds the poll for two ticks at most, and a later load wins', async () => {
     const server = fakeServer(TEST_SERVER);
     server.on('GET nav-badges', { body: { waiting: 0 } });
     server.on('GET live-chat', { body: { conversations: [], enabled: true } });
     const visitor = { id: 9, sender: 'visitor', body: 'Still there?', at: null };
+    let stalled!: (answer: FakeAnswer) => void;
     let served = 0;
-    // The second load meets a connection that never answers; the shop has a new message by then.
+    // The second load meets a stalled connection; by the third the shop has a new message.
     server.on('GET live-chat/5', () =>
       ++served === 2
-        ? new Promise<FakeAnswer>(() => {})
+        ? new Promise<FakeAnswer>((resolve) => (stalled = resolve))
         : { body: thread({}, [...MESSAGES, visitor]) },
     );
     await openThread(server);
     await advance(4000);
     expect(loads(server)).toBe(2);
-    await advance(REQUEST_TIMEOUT_MS - 1);
+    await advance(4000);
     expect(loads(server)).toBe(2);
     await advance(4000);
     expect(loads(server)).toBe(3);
-    expect(await screen.findByText('Still there?')).toBeTruthy();
+    expect(screen.getByText('Still there?')).toBeTruthy();
+
+    // The stalled answer, older than what is shown, comes in the end: it changes nothing.
+    await act(async () => stalled({ body: thread({ status: 'closed' }, MESSAGES.slice(0, 1)) }));
+    expect(screen.getByText('Still there?')).toBeTruthy();
+    expect(screen.getByText('Checking now.')).toBeTruthy();
+    expect(screen.getByText('Open')).toBeTruthy();
     await advance(4000);
     expect(loads(server)).toBe(4);
   });
@@ -299,6 +307,40 @@ describe('replies', () => {
     expect(await screen.findByText('Too long.')).toBeTruthy();
     expect(input().props.value).toBe('Hello there');
     expect(isDisabled()).toBe(false);
+  });
+
+  test.each([
+    ['an empty composer', '', 'Hello there'],
+    ['blanks alone', '  ', 'Hello there'],
+    ['new text', 'Are you still there?', 'Hello there\nAre you still there?'],
+  ])('a failed reply comes back into %s without losing what was typed', async (_, typed, back) => {
+    const server = await openThread();
+    await screen.findByText('Checking now.');
+    const post = server.hold('POST live-chat/5/messages');
+    await fireEvent.changeText(input(), 'Hello there');
+    await fireEvent.press(sendButton());
+    await fireEvent.changeText(input(), typed);
+    await act(async () => post.release({ status: 422, body: { message: 'Too long.' } }));
+    expect(screen.getByText('Too long.')).toBeTruthy();
+    expect(input().props.value).toBe(back);
+  });
+
+  test('a reply without an answer that the shop does not hold comes back after the reload', async () => {
+    const server = await openThread();
+    await screen.findByText('Checking now.');
+    server.hold('POST live-chat/5/messages');
+    await fireEvent.changeText(input(), 'Hello there');
+    await fireEvent.press(sendButton());
+    const before = loads(server);
+    await advance(REQUEST_TIMEOUT_MS);
+    expect(loads(server)).toBeGreaterThan(before);
+    expect(
+      screen.getByText(
+        'No answer from the shop. It may have gone through: check before you try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Hello there')).toBeNull();
+    expect(input().props.value).toBe('Hello there');
   });
 
   test('a closed conversation invites a reply that reopens it, and sends it', async () => {

@@ -101,7 +101,7 @@ afterEach(() => {
 });
 
 describe('polling', () => {
-  test('an answer that never comes holds the poll no longer than the request bound', async () => {
+  test('an answer that never comes holds the poll for two of its intervals at most', async () => {
     let stalled = false;
     const server = fakeServer(TEST_SERVER);
     server.on('GET nav-badges', { body: { waiting: 0 } });
@@ -115,18 +115,19 @@ describe('polling', () => {
     const before = listLoads(server);
     await advance(10_000);
     expect(listLoads(server)).toBe(before + 1);
-    // Skipped while the request could still be answered...
-    await advance(REQUEST_TIMEOUT_MS - 1);
+    // One tick is skipped while it may still come...
+    await advance(10_000);
     expect(listLoads(server)).toBe(before + 1);
-    // ...and at the bound it is let go, so the tick due then loads, and the poll goes on.
-    await advance(1);
+    // ...the next loads, and the poll goes on.
+    await advance(10_000);
     expect(listLoads(server)).toBe(before + 2);
     await advance(10_000);
     expect(listLoads(server)).toBe(before + 3);
+    // The stalled load runs out of time by now, behind newer answers: it shows nothing.
     expect(screen.queryByText('Could not reach the server. Check your connection.')).toBeNull();
   });
 
-  test('the tab badges: an answer that never comes holds their poll no longer than the bound', async () => {
+  test('the tab badges: an answer that never comes holds their poll no longer than the request bound', async () => {
     const server = shop();
     let served = 0;
     // The badges' first tick meets a connection that never answers; then 7 orders wait.
@@ -138,9 +139,9 @@ describe('polling', () => {
     await openList(server);
     await advance(BADGE_POLL_MS);
     expect(server.calls('GET nav-badges')).toHaveLength(2);
-    await advance(REQUEST_TIMEOUT_MS);
+    await advance(REQUEST_TIMEOUT_MS - 1);
     expect(server.calls('GET nav-badges')).toHaveLength(2);
-    await advance(BADGE_POLL_MS);
+    await advance(1);
     expect(server.calls('GET nav-badges')).toHaveLength(3);
     const orders = screen.getByRole('tab', { name: /Orders/ });
     expect(within(orders).getByText('7')).toBeTruthy();

@@ -305,7 +305,7 @@ describe('account status', () => {
     expect(Alert.alert).toHaveBeenCalledTimes(2);
   });
 
-  test('a change with no answer ends in its error after the request bound', async () => {
+  test('a change with no answer says it may have been done and shows the reloaded account', async () => {
     const server = shop();
     server.hold('PATCH customers/5');
     await open(server);
@@ -314,11 +314,17 @@ describe('account status', () => {
     await answerAlert('Yes');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(server.calls('PATCH customers/5')).toHaveLength(1);
+    // The shop did block the account; its answer is late.
+    server.on('GET customers/5', { body: { ...CUSTOMER, status: 'Blocked' } });
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
-    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
-    // Free again: the next tap asks again.
-    await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
-    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    expect(
+      screen.getByText(
+        'No answer from the shop. It may have gone through: check before you try again.',
+      ),
+    ).toBeTruthy();
+    expect(server.calls('GET customers/5')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Unblock' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Block' })).toBeNull();
   });
 
   test('Cancel sends nothing', async () => {

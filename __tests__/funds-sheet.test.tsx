@@ -6,6 +6,8 @@ import { fakeServer } from '@/test/fakeServer';
 import { ownHandler } from '@/test/hosts';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
+const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';
+
 const CUSTOMER = {
   id: 5,
   name: 'Kim Lee',
@@ -62,7 +64,6 @@ describe('the sheet', () => {
   });
 
   test.each([
-    ['1,5', '15'],
     ['12.5.1', '12.5.1'],
     ['-20', '20'],
     ['abc', ''],
@@ -99,18 +100,24 @@ describe('the sheet', () => {
 });
 
 describe('sending', () => {
+  // Many phones' decimal keys type ",": it is the point, never a group separator. Any amount
+  // above zero goes: the shop keeps balances finer than cents, in currencies of three decimals.
   test.each([
-    ['12.5.1', 12.5],
-    ['.5', 0.5],
-    ['7.', 7],
-    ['0.01', 0.01],
-    ['12.50', 12.5],
-    ['999999999.99', 999999999.99],
-  ])('%j is sent as %p', async (typed, sent) => {
+    ['12,50', '12.50', 12.5],
+    ['1,5', '1.5', 1.5],
+    ['0,001', '0.001', 0.001],
+    ['0.001', '0.001', 0.001],
+    ['0.00001', '0.00001', 0.00001],
+    ['12.5.1', '12.5.1', 12.5],
+    ['.5', '.5', 0.5],
+    ['7.', '7.', 7],
+    ['999999999.99', '999999999.99', 999999999.99],
+  ])('%j shows %j and is sent as %p', async (typed, shown, sent) => {
     const server = shop();
     server.on('POST users/5/funds', { body: { message: 'Added.' } });
     await openSheet(server);
     await fireEvent.changeText(amount(), typed);
+    expect(amount().props.value).toBe(shown);
     await send();
     await screen.findByText('Added.');
     expect(server.calls('POST users/5/funds').map((r) => r.body)).toEqual([
@@ -118,20 +125,16 @@ describe('sending', () => {
     ]);
   });
 
-  test.each([
-    ['', 'Enter an amount above zero.'],
-    ['.', 'Enter an amount above zero.'],
-    ['0', 'Enter an amount above zero.'],
-    ['0.00', 'Enter an amount above zero.'],
-    ['0.004', 'That amount is too small. Enter at least 0.01.'],
-    ['0.00001', 'That amount is too small. Enter at least 0.01.'],
-  ])('%j is refused with %j and sends nothing', async (typed, message) => {
-    const server = await openSheet();
-    await fireEvent.changeText(amount(), typed);
-    await send();
-    expect(await screen.findByText(message)).toBeTruthy();
-    expect(server.calls('POST users/5/funds')).toHaveLength(0);
-  });
+  test.each(['', '.', ',', '0', '0.00', '0,00'])(
+    '%j is refused as not above zero and sends nothing',
+    async (typed) => {
+      const server = await openSheet();
+      await fireEvent.changeText(amount(), typed);
+      await send();
+      expect(await screen.findByText('Enter an amount above zero.')).toBeTruthy();
+      expect(server.calls('POST users/5/funds')).toHaveLength(0);
+    },
+  );
 
   test.each([
     ['10 digits', '1000000000'],
@@ -213,7 +216,7 @@ describe('sending', () => {
     expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
   });
 
-  test('a booking the shop never answers ends in its error after the request bound', async () => {
+  test('a booking without an answer stays busy until the reloaded balance is on show', async () => {
     const server = shop();
     server.hold('POST users/5/funds');
     await openSheet(server);
@@ -223,10 +226,34 @@ describe('sending', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     const button = () => screen.getAllByRole('button', { name: 'Add funds' }).at(-1)!;
     expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    const reload = server.hold('GET customers/5');
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
-    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    expect(reload.pending()).toBe(1);
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.queryByText(NO_ANSWER)).toBeNull();
+
+    await act(async () => reload.release({ body: { ...CUSTOMER, balance: 105 } }));
+    expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    expect(screen.getByText('Kim Lee \u00b7 now €94.50')).toBeTruthy();
     expect(button().props.accessibilityState).toMatchObject({ busy: false, disabled: false });
     expect(amount().props.value).toBe('5');
+    expect(server.calls('POST users/5/funds')).toHaveLength(1);
+  });
+
+  test('a booking without an answer after the sheet was closed is told on the screen', async () => {
+    const server = shop();
+    server.hold('POST users/5/funds');
+    await openSheet(server);
+    await fireEvent.changeText(amount(), '5');
+    jest.useFakeTimers();
+    await send();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    server.on('GET customers/5', { body: { ...CUSTOMER, balance: 105 } });
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    expect(screen.queryByLabelText('Amount (EUR)')).toBeNull();
+    expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    expect(screen.getByText('€94.50')).toBeTruthy();
   });
 
   test('a success that comes after the sheet was closed is still reported', async () => {

@@ -1,9 +1,10 @@
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { DetailRow } from '@/components/orders/DetailRow';
 import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { announce } from '@/lib/platform/announce';
 import { copyText } from '@/lib/platform/clipboard';
 import { colors } from '@/lib/theme';
 import type { FakeServer } from '@/test/fakeServer';
@@ -12,6 +13,7 @@ import { hosts, iconName, icons, part, refreshControl } from '@/test/hosts';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 jest.mock('@/lib/platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('@/lib/platform/announce', () => ({ announce: jest.fn() }));
 
 const copyMock = copyText as jest.MockedFunction<typeof copyText>;
 
@@ -43,6 +45,8 @@ const ORDER = {
   },
   comments: '<p>Your order is <b>being checked</b>.</p>',
 };
+
+const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';
 
 const OPTIONS = {
   statuses: ['Pending', 'In process', 'Order success', 'Order rejected'],
@@ -230,6 +234,34 @@ describe('apply', () => {
     expect(server.calls('GET orders/7')).toHaveLength(1);
   });
 
+  test('an outcome replaces the last one, comes into view and is spoken', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const server = shop();
+    server.on('POST orders/7/retry', { body: { message: 'Queued.' } });
+    await open({}, server);
+    await fireEvent.press(button('Retry'));
+    await answerAlert('Yes');
+    expect(await screen.findByText('Queued.')).toBeTruthy();
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 0 }));
+    expect(announce).toHaveBeenLastCalledWith('Queued.');
+
+    const change = server.hold('POST orders/apply-status');
+    scrollTo.mockClear();
+    await fireEvent.press(statusChip('In process'));
+    await fireEvent.press(button('Set to In process'));
+    await answerAlert('Yes');
+    // The old notice goes as the new action starts; nothing moves before its outcome.
+    expect(screen.queryByText('Queued.')).toBeNull();
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(async () =>
+      change.release({ status: 422, body: { message: 'This status cannot be set.' } }),
+    );
+    expect(screen.getByText('This status cannot be set.')).toBeTruthy();
+    expect(screen.queryByText('Queued.')).toBeNull();
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0 }));
+    expect(announce).toHaveBeenLastCalledWith('This status cannot be set.');
+  });
+
   test('a canned reply pill shows a shortened label and fills the whole reply', async () => {
     await open();
     expect(screen.getByText('Thanks, done.')).toBeTruthy();
@@ -348,7 +380,7 @@ describe('supplier actions', () => {
     ['Set to Order success', 'POST orders/apply-status'],
     ['Retry', 'POST orders/7/retry'],
     ['Force send', 'POST orders/7/force-send'],
-  ])('%s with no answer ends in its error after the request bound', async (title, key) => {
+  ])('%s with no answer stays busy until the reloaded order is in', async (title, key) => {
     const server = shop();
     server.hold(key);
     await open({}, server);
@@ -360,9 +392,16 @@ describe('supplier actions', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(server.calls(key)).toHaveLength(1);
     expect(state(title).busy).toBe(true);
+    const reload = server.hold('GET orders/7');
     await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
-    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
-    expect(state(title).busy).toBe(false);
+    // It may have been done: nothing is offered again before the shop's state is on show.
+    expect(reload.pending()).toBe(1);
+    expect(state(title).busy).toBe(true);
+    expect(screen.queryByText(NO_ANSWER)).toBeNull();
+    await act(async () => reload.release({ body: { ...ORDER, service_status: 'Order success' } }));
+    expect(screen.getByText(NO_ANSWER)).toBeTruthy();
+    expect(screen.getAllByText('Order success')).toHaveLength(2);
+    expect(state(title === 'Set to Order success' ? 'Choose a status' : title).busy).toBe(false);
   });
 
   test('while one confirmation is open a tap on another action asks nothing', async () => {

@@ -154,6 +154,25 @@ describe('customers in the browser', () => {
     });
   });
 
+  test('a decimal comma typed key by key is the point, and books that amount', async () => {
+    const { page, shop } = await signedIn();
+    await shot(page, 'customers-decimal-comma', async () => {
+      const customer = await foreignCustomer(shop);
+      await openCustomer(page, customer.id);
+      await page.getByRole('button', { name: 'Adjust balance', exact: true }).click();
+      const sheet = page.getByRole('dialog');
+      const field = sheet.getByLabel(`Amount (${customer.currency})`);
+      await field.pressSequentially('12,50');
+      expect(await field.inputValue()).toBe('12.50');
+      const sent = page.waitForRequest(
+        (r) => r.method() === 'POST' && r.url().endsWith(`/users/${customer.id}/funds`),
+      );
+      await sheet.getByRole('button', { name: 'Add funds', exact: true }).last().click();
+      expect((await sent).postDataJSON()).toEqual({ action: 'add', amount: 12.5 });
+      await sheet.waitFor({ state: 'detached' });
+    });
+  });
+
   test('the card converts a known balance with the customer’s own rate and sign', async () => {
     const { page, shop } = await signedIn();
     await shot(page, 'customers-known-balance', async () => {

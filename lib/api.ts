@@ -1,18 +1,29 @@
 import { appConfig } from './config';
-import { fetchText, REQUEST_TIMEOUT_MS } from './http';
+import { fetchText, NoAnswerInTime, REQUEST_TIMEOUT_MS } from './http';
 import { deleteItem, getItem, peekItem, setItem } from './platform/secureStore';
 import { isRecord } from './read';
 
 export class ApiError extends Error {
   readonly status: number;
   readonly data: unknown;
+  /** No whole answer came within the request bound: a write may have been carried out. */
+  readonly timedOut: boolean;
 
-  constructor(message: string, status: number, data: unknown = {}) {
+  constructor(message: string, status: number, data: unknown = {}, timedOut = false) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.data = data;
+    this.timedOut = timedOut;
   }
+}
+
+/**
+ * The request ran out of time. For a write the shop may have done it all the same, so the
+ * screen reloads what the write touches before anything can be sent again.
+ */
+export function timedOut(e: unknown): boolean {
+  return e instanceof ApiError && e.timedOut;
 }
 
 /** What a screen shows for a failure: the server's own text, or its fallback for anything else. */
@@ -51,6 +62,7 @@ const early = new Map<string, Early>();
 export { REQUEST_TIMEOUT_MS };
 
 const UNREACHABLE = 'Could not reach the server. Check your connection.';
+const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';
 
 let unauthorized: (() => unknown) | null = null;
 // The held token, when it was refused while no handler listened (a load sent at start).
@@ -304,7 +316,12 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
       headers,
       body: body !== undefined ? JSON.stringify(body) : undefined,
     }));
-  } catch {
+  } catch (e) {
+    // A load that ran out of time is only missing; a write may have been done all the same.
+    // The sign-in is left out: there is nothing the owner could look up, only a new code.
+    if (e instanceof NoAnswerInTime) {
+      throw new ApiError(method !== 'GET' && auth ? NO_ANSWER : UNREACHABLE, 0, {}, true);
+    }
     throw new ApiError(UNREACHABLE, 0);
   }
   if (typeof status !== 'number') throw new ApiError(UNREACHABLE, 0);

@@ -3,6 +3,8 @@ import type * as ApiModule from './api';
 import { api, ApiError, REQUEST_TIMEOUT_MS, saveSession } from './api';
 import { fetchFeed } from './update/updateFeed';
 
+const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';
+
 type Sent = { url: string; init: RequestInit };
 
 let sent: Sent[];
@@ -65,6 +67,63 @@ describe('a request with no answer', () => {
       expect(sent[0].init.signal?.aborted).toBe(true);
     },
   );
+
+  // A load that ran out of time is simply not there; a write may have been carried out all the
+  // same, so it says so, and only it: an answer of any kind, or none at all, is not that.
+  test.each<[string, () => void, () => Promise<unknown>, { message: string; timedOut: boolean }]>([
+    [
+      'a GET past the bound',
+      () => shopThatStalls('headers'),
+      () => api('orders/7'),
+      { message: 'Could not reach the server. Check your connection.', timedOut: true },
+    ],
+    [
+      'a POST past the bound',
+      () => shopThatStalls('body'),
+      () => api('users/5/funds', { method: 'POST', body: { action: 'add', amount: 5 } }),
+      { message: NO_ANSWER, timedOut: true },
+    ],
+    [
+      'a PATCH past the bound',
+      () => shopThatStalls('headers'),
+      () => api('customers/5', { method: 'PATCH', body: { status: 'Blocked' } }),
+      { message: NO_ANSWER, timedOut: true },
+    ],
+    [
+      // Nothing to look up: a new code is scanned, and a used one is refused by the shop.
+      'the sign-in past the bound',
+      () => shopThatStalls('headers'),
+      () =>
+        api('login-via-qr', {
+          method: 'POST',
+          body: { token: 'c' },
+          auth: false,
+          server: 'https://shop.test',
+        }),
+      { message: 'Could not reach the server. Check your connection.', timedOut: true },
+    ],
+    [
+      'a POST the network refused',
+      () => {
+        global.fetch = (() => Promise.reject(new TypeError('Network request failed'))) as never;
+      },
+      () => api('orders/7/retry', { method: 'POST' }),
+      { message: 'Could not reach the server. Check your connection.', timedOut: false },
+    ],
+    [
+      'a POST answered 500',
+      () => shopThatAnswers(500, { message: 'Server Error' }),
+      () => api('orders/7/retry', { method: 'POST' }),
+      { message: 'Server Error', timedOut: false },
+    ],
+  ])('%s', async (_, serve, send, expected) => {
+    serve();
+    const settled = outcome(send());
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    const { error } = (await settled) as { error: ApiError };
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject(expected);
+  });
 
   test('an answer in time leaves no timer behind', async () => {
     shopThatAnswers(200, { ok: true });

@@ -8,6 +8,14 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 export type Answer = { status: unknown; text: string };
 
+/** The bound ran out before the whole answer came: the request went out and may have been done. */
+export class NoAnswerInTime extends Error {
+  constructor() {
+    super('No answer in time.');
+    this.name = 'NoAnswerInTime';
+  }
+}
+
 /**
  * Sends one request that nothing keeps a copy of, and reads its answer as text. Fails when the
  * request cannot be made or no whole answer came within the bound (the request is then aborted).
@@ -32,7 +40,7 @@ export async function fetchText(
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       abort.abort();
-      reject(new Error('No answer in time.'));
+      reject(new NoAnswerInTime());
     }, REQUEST_TIMEOUT_MS);
   });
   try {

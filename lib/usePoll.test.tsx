@@ -128,7 +128,7 @@ describe('usePoll', () => {
     );
     await start({ loadOnForeground: true }, load);
     expect(load).toHaveBeenCalledTimes(1);
-    await advance(3000);
+    await advance(1000);
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => fails[0]());
     await advance(1000);
@@ -146,21 +146,38 @@ describe('usePoll', () => {
 });
 
 describe('usePoll with a load that never settles', () => {
+  // A stalled load holds the ticks back for two intervals at most, and never past the bound.
   test.each([
-    ['a 4 s poll', 4000],
-    ['a 30 s poll', 30_000],
-  ])('%s skips ticks for no longer than the request bound', async (_name, interval) => {
+    ['a 1 s poll', 2000, 1000],
+    ['a 4 s poll', 8000, 4000],
+    ['a 10 s poll', 20_000, 10_000],
+    ['a 30 s poll', REQUEST_TIMEOUT_MS, 30_000],
+  ])('%s loads again %p ms after the stalled load', async (_name, resumes, interval) => {
     const load = jest.fn(() => new Promise<void>(() => {}));
     await renderHook(() => usePoll(load, interval));
     expect(load).toHaveBeenCalledTimes(1);
-    // Held back while the load could still be answered, the bound itself included...
-    const resumes = (Math.floor(REQUEST_TIMEOUT_MS / interval) + 1) * interval;
     await advance(resumes - 1);
     expect(load).toHaveBeenCalledTimes(1);
-    // ...and the first tick after it loads again, and so on.
     await advance(1);
     expect(load).toHaveBeenCalledTimes(2);
-    await advance(resumes);
+    // The new load stalls as well: held again from its own start.
+    await advance(resumes - 1);
+    expect(load).toHaveBeenCalledTimes(2);
+    await advance(1);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  test('the stalled load settling late does not free the ticks held for the one after it', async () => {
+    const ends: (() => void)[] = [];
+    const load = jest.fn(() => new Promise<void>((resolve) => ends.push(resolve)));
+    await renderHook(() => usePoll(load, 1000));
+    await advance(2000);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => ends[0]());
+    await advance(1000);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => ends[1]());
+    await advance(1000);
     expect(load).toHaveBeenCalledTimes(3);
   });
 });

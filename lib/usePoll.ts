@@ -17,8 +17,10 @@ export type PollOptions = {
  * Calls `load` every `intervalMs` while enabled. A tick reads the foreground state at the
  * tick: one in the background sends nothing and is not made up later. A `load` that returns
  * a promise holds back the ticks until it has settled, so that a slow network does not pile
- * loads up, but never for longer than a request may take: a load that never settles does not
- * stop the poll. The first load and a return to the foreground are not held back.
+ * loads up, but for two intervals at most: a stalled connection does not silence the screen
+ * until the request bound lets go of it. Only the load started last counts; the caller keeps
+ * an older one from applying its late answer. The first load and a return to the foreground
+ * are not held back.
  */
 export function usePoll(
   load: () => void | Promise<unknown>,
@@ -55,10 +57,10 @@ export function usePoll(
       else settle();
     };
     if (immediate && isForeground()) run();
+    const holdMs = Math.min(2 * intervalMs, REQUEST_TIMEOUT_MS);
     const held = () => {
       const since = onTheWaySince.current;
-      // Through the bound itself: by then the request of the load has been let go.
-      return since !== null && Date.now() - since <= REQUEST_TIMEOUT_MS;
+      return since !== null && Date.now() - since < holdMs;
     };
     const timer = setInterval(() => {
       if (isForeground() && !isLocked() && !held()) run();

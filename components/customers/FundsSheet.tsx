@@ -24,6 +24,11 @@ export type FundsSheetProps = {
   customer: FundsCustomer;
   onClose: () => void;
   onDone: (text: string) => void;
+  /**
+   * The booking got no answer in time and may have been made: the customer screen reloads the
+   * balance (and the statement) and settles once it is shown; `text` says so.
+   */
+  onUnsure: (text: string) => Promise<void>;
   visible?: boolean;
 };
 
@@ -57,7 +62,13 @@ const useStyles = themed(() => ({
 }));
 
 /** Adds to or takes from a customer's balance; the customer screen opens and closes it. */
-export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsSheetProps) {
+export function FundsSheet({
+  customer,
+  onClose,
+  onDone,
+  onUnsure,
+  visible = true,
+}: FundsSheetProps) {
   const s = useStyles();
   const covered = useCovered();
   const { bottom } = useSafeAreaInsets();
@@ -84,7 +95,12 @@ export function FundsSheet({ customer, onClose, onDone, visible = true }: FundsS
       const outcome = await adjustFunds(customer.id, action, n);
       // Reported even after the sheet was dismissed: the balance did change.
       if ('notice' in outcome) onDone(outcome.notice);
-      else setError(outcome.error);
+      else {
+        // Busy until the reloaded balance is on show, so the same amount is not booked twice
+        // before the owner can see whether the first went through.
+        if (outcome.unsure) await onUnsure(outcome.error);
+        setError(outcome.error);
+      }
     } finally {
       sending.current = false;
       setBusy(false);

@@ -236,6 +236,25 @@ export function replyBody(reply: string): { body: string } | null {
   return body === '' ? null : { body };
 }
 
+/**
+ * A failed reply back in the composer: into an empty one, or ahead of what was typed while it
+ * was on its way, which is never overwritten.
+ */
+export function restoreReply(failed: string, typed: string): string {
+  return typed.trim() === '' ? failed : failed + '\n' + typed;
+}
+
+/** Whether a reload holds a shop message with this text that was not there before the send. */
+export function replyStored(
+  before: readonly ChatMessage[],
+  after: readonly ChatMessage[],
+  body: string,
+): boolean {
+  const mine = (list: readonly ChatMessage[]) =>
+    list.filter((m) => m.sender === 'admin' && m.body.trim() === body).length;
+  return mine(after) > mine(before);
+}
+
 /** A message without an id is keyed by its place. */
 export const messageKey = (message: Pick<ChatMessage, 'id'>, index: number): string =>
   message.id || `at-${index}`;

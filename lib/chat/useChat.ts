@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api, seg } from '@/lib/api';
+import { api, seg, timedOut } from '@/lib/api';
 import { NOT_FOUND } from '@/lib/routeId';
-import { useMounted } from '@/lib/useMounted';
+import { useLatest, useMounted } from '@/lib/useMounted';
 import { usePoll } from '@/lib/usePoll';
 
 import type { ChatConversation, ChatMessage, PendingReply } from './chat';
@@ -13,6 +13,8 @@ import {
   readSentMessage,
   readThread,
   replyBody,
+  replyStored,
+  restoreReply,
   statusBody,
   THREAD_POLL_MS,
 } from './chat';
@@ -47,6 +49,10 @@ export function useChat(id: string): ThreadState {
   // One clock for loads and stored replies, so that a load can tell which replies it may miss.
   const clock = useRef(0);
   const pending = useRef<PendingReply[]>([]);
+  // The list as last set, for a reply without an answer to look for itself in a reload.
+  const held = useRef<ChatMessage[]>([]);
+  // A stalled load may answer after a later one: only the one started last applies.
+  const latest = useLatest();
 
   const load = useCallback(async () => {
     if (id === '') {
@@ -54,18 +60,20 @@ export function useChat(id: string): ThreadState {
       return;
     }
     const started = ++clock.current;
+    const current = latest.start();
     try {
       const thread = readThread(await api(`live-chat/${seg(id)}`));
-      if (!mounted.current) return;
+      if (!current()) return;
       const merged = mergeLoaded(thread.messages, pending.current, started);
       pending.current = merged.pending;
+      held.current = merged.messages;
       setConversation(thread.conversation);
       setMessages(merged.messages);
       setError(null);
     } catch (err) {
-      setError(chatError(err));
+      if (current()) setError(chatError(err));
     }
-  }, [id, mounted]);
+  }, [id, latest]);
 
   // Also while another screen covers this one; a return to the foreground waits for the tick.
   usePoll(load, THREAD_POLL_MS);
@@ -76,11 +84,13 @@ export function useChat(id: string): ThreadState {
         method: 'POST',
         body: statusBody(conversation),
       });
-      setConversation((held) => mergeConversation(held, answer));
+      setConversation((now) => mergeConversation(now, answer));
     } catch (err) {
+      // It may have been done: the reloaded conversation shows which.
+      if (timedOut(err) && mounted.current) await load();
       setError(chatError(err));
     }
-  }, [conversation, id]);
+  }, [conversation, id, load, mounted]);
 
   const post = useCallback(async () => {
     const body = replyBody(reply);
@@ -88,6 +98,7 @@ export function useChat(id: string): ThreadState {
     sendingRef.current = true;
     setSending(true);
     setReply('');
+    const before = held.current;
     try {
       const answer = await api(`live-chat/${seg(id)}/messages`, { method: 'POST', body });
       if (!mounted.current) return;
@@ -95,16 +106,23 @@ export function useChat(id: string): ThreadState {
       if (message) {
         // Kept at the end until a load that started after now has it.
         pending.current = [...pending.current, { message, stored: ++clock.current }];
-        setMessages((held) => [...(held ?? []), message]);
+        held.current = [...held.current, message];
+        setMessages(held.current);
       }
     } catch (err) {
-      setReply(body.body);
+      // Without an answer the shop may have stored it: a reload tells, and only a reply it
+      // does not hold comes back into the composer.
+      const unsure = timedOut(err) && mounted.current;
+      if (unsure) await load();
+      if (!unsure || !replyStored(before, held.current, body.body)) {
+        setReply((typed) => restoreReply(body.body, typed));
+      }
       setError(chatError(err));
     } finally {
       sendingRef.current = false;
       setSending(false);
     }
-  }, [id, mounted, reply]);
+  }, [id, load, mounted, reply]);
 
   const toggleStatus = useCallback(() => void toggle(), [toggle]);
   const send = useCallback(() => void post(), [post]);

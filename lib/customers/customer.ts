@@ -220,17 +220,31 @@ export function chatDigits(wa: string): string {
   return wa.replace(/\D/g, '');
 }
 
+/** No phone number holds more digits than this, its international prefix aside. */
+const MAX_NUMBER_DIGITS = 15;
+
 /**
  * The number to dial for a mobile: an optional "+" (after blanks or an opening bracket) and
- * digits, with blanks, brackets, dots and dashes between them as spacers; the number ends at
- * any other character, so "/", "," or ";" before a second number or a letter of "ext." end it.
- * A dialer takes "*" and "#" as a service code (call forwarding), so they end it as well. The
- * empty text when that holds no digit.
+ * digits, with blanks, brackets, dots, dashes and "/" between them as spacers; the number ends at
+ * any other character, so "," or ";" before a second number or a letter of "ext." end it. A "/"
+ * ends it too where the digits after it would make it longer than any number: that one starts a
+ * second number. A "(0)" after the country code is the trunk prefix, dialled only from within the
+ * country, and is left out. A dialer takes "*" and "#" as a service code (call forwarding), so
+ * they end it as well. The empty text when that holds no digit.
  */
 export function dialNumber(mobile: string): string {
-  const match = /^[\s(]*(\+?)([0-9\s().-]*)/.exec(mobile);
-  const digits = (match?.[2] ?? '').replace(/\D/g, '');
-  return digits ? (match?.[1] ?? '') + digits : '';
+  const match = /^[\s(]*(\+?)([0-9\s()./-]*)/.exec(mobile);
+  const plus = match?.[1] ?? '';
+  let run = match?.[2] ?? '';
+  if (plus || /^00/.test(run)) run = run.replace(/^([\s)]*\d+[\s)]*)\(\s*0\s*\)/, '$1');
+  const [first = '', ...rest] = run.split('/').map((part) => part.replace(/\D/g, ''));
+  const length = (digits: string) => (plus ? digits : digits.replace(/^00/, '')).length;
+  let digits = first;
+  for (const part of rest) {
+    if (!digits || !part || length(digits + part) > MAX_NUMBER_DIGITS) break;
+    digits += part;
+  }
+  return digits ? plus + digits : '';
 }
 
 export function chatLink(base: string, wa: string): string | null {

@@ -2,7 +2,10 @@ import { checkAmount, filterAmount, readAmount } from './funds';
 
 describe('filterAmount', () => {
   test.each([
-    ['1,5', '15'],
+    ['1,5', '1.5'],
+    ['12,50', '12.50'],
+    ['0,001', '0.001'],
+    ['1,2,3', '1.2.3'],
     ['12.5.1', '12.5.1'],
     ['-20', '20'],
     ['abc7x', '7'],
@@ -31,7 +34,6 @@ describe('readAmount', () => {
 
 describe('checkAmount', () => {
   const ABOVE_ZERO = 'Enter an amount above zero.';
-  const TOO_SMALL = 'That amount is too small. Enter at least 0.01.';
   const TOO_LARGE = 'That amount is too large. Enter at most 9 digits before the point.';
   test.each<[string, number | string]>([
     ['12.50', 12.5],
@@ -40,11 +42,9 @@ describe('checkAmount', () => {
     ['999999999.99', 999999999.99],
     ['000000000012', 12],
     ['0.01', 0.01],
-    // Balances are kept in cents.
-    ['0.0099', TOO_SMALL],
-    ['0.005', TOO_SMALL],
-    ['0.004', TOO_SMALL],
-    ['0.00001', TOO_SMALL],
+    // The shop keeps balances finer than cents and decides what such an amount books.
+    ['0.001', 0.001],
+    ['0.00001', 0.00001],
     ['0', ABOVE_ZERO],
     ['0.00', ABOVE_ZERO],
     ['.', ABOVE_ZERO],

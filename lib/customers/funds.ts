@@ -1,12 +1,15 @@
 // The funds sheet: what may be typed in its amount field, what number it reads as, and the booking.
-import { api, errorText, seg } from '@/lib/api';
+import { api, errorText, seg, timedOut } from '@/lib/api';
 import { answerMessage } from '@/lib/read';
 
 export type FundsAction = 'add' | 'remove';
 
-/** Keeps digits and points only, so no sign, letter or group separator can be typed. */
+/**
+ * Keeps digits and points only, so no sign or letter can be typed. A "," is the point: many
+ * phones' decimal keys type it, and a decimal keyboard has no group separator.
+ */
 export function filterAmount(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return text.replace(/,/g, '.').replace(/[^0-9.]/g, '');
 }
 
 const LEADING_NUMBER = /^(?:\d+(?:\.\d*)?|\.\d+)/;
@@ -22,9 +25,6 @@ export function readAmount(text: string): number | null {
 /** Whole digits a balance can hold; a longer amount would book as a rounded or endless figure. */
 export const MAX_WHOLE_DIGITS = 9;
 
-/** The smallest amount a balance can book: one cent. */
-export const MIN_AMOUNT = 0.01;
-
 export type AmountCheck = { amount: number } | { error: string };
 
 /** The amount to send for the typed text, or the reason it cannot be sent. */
@@ -36,11 +36,9 @@ export function checkAmount(text: string): AmountCheck {
     };
   }
   const amount = readAmount(text);
+  // Anything above zero goes: the shop keeps balances finer than cents, in the customer's
+  // currency (some have three decimals), and decides what such an amount books.
   if (amount === null || !(amount > 0)) return { error: 'Enter an amount above zero.' };
-  // Balances are kept in cents: less than a cent would be booked as nothing or rounded up.
-  if (amount < MIN_AMOUNT) {
-    return { error: `That amount is too small. Enter at least ${MIN_AMOUNT}.` };
-  }
   return { amount };
 }
 
@@ -50,7 +48,8 @@ export function fundsHelp(action: FundsAction): string {
     : 'Fails if the balance is lower than the amount.';
 }
 
-export type FundsOutcome = { notice: string } | { error: string };
+/** `unsure`: no answer came in time, so the booking may have been made all the same. */
+export type FundsOutcome = { notice: string } | { error: string; unsure: boolean };
 
 /** Books the amount on the customer's balance: the notice to show, or what went wrong. */
 export async function adjustFunds(
@@ -65,6 +64,6 @@ export async function adjustFunds(
     });
     return { notice: answerMessage(answer) || 'Done.' };
   } catch (e) {
-    return { error: errorText(e) };
+    return { error: errorText(e), unsure: timedOut(e) };
   }
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, ApiError, errorText, seg } from '@/lib/api';
+import { api, ApiError, errorText, seg, timedOut } from '@/lib/api';
 import { NOT_FOUND } from '@/lib/routeId';
 import { useLoader } from '@/lib/useLoader';
 import { useLatest, useMounted } from '@/lib/useMounted';
@@ -28,6 +28,8 @@ export type CustomerFunds = {
   show: () => void;
   close: () => void;
   done: (text: string) => void;
+  /** A booking without an answer in time: reloads what it may have changed, then settles. */
+  unsure: (text: string) => Promise<void>;
 };
 
 export type CustomerDetail = {
@@ -53,6 +55,8 @@ export function useCustomer(id: string): CustomerDetail {
   const [tab, setTab] = useState<CustomerTab>('orders');
   const [sub, setSub] = useState<SubList | null>(null);
   const [fundsOpen, setFundsOpen] = useState(false);
+  // Read when a booking's outcome arrives, which may be after the sheet was closed.
+  const fundsOpenRef = useRef(false);
   const [sheetKey, setSheetKey] = useState(0);
   const [notice, setNotice] = useState<string | null>(null);
   const mounted = useMounted();
@@ -131,28 +135,48 @@ export function useCustomer(id: string): CustomerDetail {
         setNotice(statusNotice(action));
         await loadCustomer();
       } catch (e) {
+        // It may have been done: the record shows which, under the text that says so.
+        if (timedOut(e) && mounted.current) await loadCustomer();
         setError(errorText(e));
       }
     });
 
   const showFunds = () => {
     setSheetKey((k) => k + 1);
+    fundsOpenRef.current = true;
     setFundsOpen(true);
   };
 
-  const closeFunds = useCallback(() => setFundsOpen(false), []);
+  const closeFunds = useCallback(() => {
+    fundsOpenRef.current = false;
+    setFundsOpen(false);
+  }, []);
 
   // A booking changes the balance and adds a statement line: the record always reloads, the
   // statement only when it is the list on show.
   const fundsDone = useCallback(
     (text: string) => {
       if (!mounted.current) return;
+      fundsOpenRef.current = false;
       setFundsOpen(false);
       setNotice(text);
       void loadCustomer();
       if (tabRef.current === 'ledger') void loadSub('ledger');
     },
     [mounted, loadCustomer, loadSub],
+  );
+
+  // The sheet shows the text itself while it is open; once closed, the screen does.
+  const fundsUnsure = useCallback(
+    async (text: string) => {
+      if (!mounted.current) return;
+      await Promise.all([
+        loadCustomer(),
+        tabRef.current === 'ledger' ? loadSub('ledger') : Promise.resolve(),
+      ]);
+      if (mounted.current && !fundsOpenRef.current) setError(text);
+    },
+    [mounted, loadCustomer, loadSub, setError],
   );
 
   return {
@@ -171,6 +195,7 @@ export function useCustomer(id: string): CustomerDetail {
       show: showFunds,
       close: closeFunds,
       done: fundsDone,
+      unsure: fundsUnsure,
     },
   };
 }

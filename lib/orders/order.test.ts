@@ -9,6 +9,7 @@ import {
   readOptions,
   readOrder,
   rejectedNote,
+  replyTaken,
   showSupplierActions,
   summaryLine,
   supplierDoneText,
@@ -199,5 +200,38 @@ describe('readers', () => {
       replies: [],
     });
     expect(readOptions(null)).toEqual({ statuses: [], replies: [] });
+  });
+});
+
+describe('replyTaken', () => {
+  const before = { comments: '<p>Checking.</p>' };
+  const after = (service_status: string, comments: string) => ({ service_status, comments });
+  test.each([
+    [
+      'the new status with the reply',
+      after('Done', '<p>All set &amp; sent</p>'),
+      'Done',
+      ' All set & sent ',
+      true,
+    ],
+    [
+      'the reply alone, status kept',
+      after('Pending', 'Checking.<br>On it'),
+      'Pending',
+      'On it',
+      true,
+    ],
+    [
+      'the status, but the old reply',
+      after('Done', '<p>Checking.</p>'),
+      'Done',
+      'Checking.',
+      false,
+    ],
+    ['the old status', after('Pending', 'All set'), 'Done', 'All set', false],
+    ['another reply', after('Done', 'Something else'), 'Done', 'All set', false],
+    ['no reply was sent', after('Done', 'Anything'), 'Done', '  ', false],
+  ])('%s', (_, reloaded, status, reply, taken) => {
+    expect(replyTaken(before, reloaded, status, reply)).toBe(taken);
   });
 });

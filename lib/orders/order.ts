@@ -1,4 +1,5 @@
 // The order screen's rules as plain functions, and the readers of its two answers.
+import { plain } from '@/lib/format';
 import { answerMessage, asText, figure, isEmpty, isRecord, list, record, text } from '@/lib/read';
 import { statusTone } from '@/lib/theme';
 
@@ -172,6 +173,25 @@ export function applyStatusBody(
 
 export function appliedText(status: string): string {
   return 'Order set to ' + status + '.';
+}
+
+/**
+ * After a status change that got no answer in time, whether the reloaded order shows that it
+ * was done with this reply: then the reply is not offered for sending a second time.
+ */
+export function replyTaken(
+  before: Pick<Order, 'comments'>,
+  after: Pick<Order, 'service_status' | 'comments'>,
+  status: string,
+  reply: string,
+): boolean {
+  const sent = reply.trim();
+  return (
+    sent !== '' &&
+    after.service_status === status &&
+    after.comments !== before.comments &&
+    plain(after.comments).includes(sent)
+  );
 }
 
 const SUPPLIER_TITLES: Record<SupplierAction, string> = {

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { api, ApiError, errorText, seg } from '@/lib/api';
+import { api, ApiError, errorText, seg, timedOut } from '@/lib/api';
 import { NOT_FOUND } from '@/lib/routeId';
 import { useLoader } from '@/lib/useLoader';
 import { useMounted } from '@/lib/useMounted';
@@ -15,11 +15,15 @@ import {
   NO_OPTIONS,
   readOptions,
   readOrder,
+  replyTaken,
   supplierDoneText,
   supplierQuestion,
 } from './order';
 
 export type OrderBusy = 'status' | SupplierAction | null;
+
+/** What an action came to, a new record for each, for the screen to bring into view. */
+export type OrderOutcome = { text: string; ok: boolean };
 
 export type OrderDetail = {
   order: Order | null;
@@ -33,6 +37,8 @@ export type OrderDetail = {
   busy: OrderBusy;
   error: string | null;
   success: string | null;
+  /** The last action's outcome; null while none has ended since the screen opened. */
+  outcome: OrderOutcome | null;
   refreshing: boolean;
   refresh: () => Promise<void>;
   /** Confirms, then sets the selected status with the reply. */
@@ -51,8 +57,11 @@ export function useOrder(id: string): OrderDetail {
   const [reply, setReply] = useState('');
   const [busy, setBusy] = useState<OrderBusy>(null);
   const [success, setSuccess] = useState<string | null>(null);
+  const [outcome, setOutcome] = useState<OrderOutcome | null>(null);
   const mounted = useMounted();
   const once = useOneAtATime();
+  // The order as last loaded, for an action to compare with once its reload is in.
+  const shown = useRef<Order | null>(null);
 
   const {
     data: order,
@@ -67,7 +76,10 @@ export function useOrder(id: string): OrderDetail {
     initial: null,
     read: (answer): Order | null => readOrder(answer),
     // A reload keeps the owner's pick; the first load starts from the order's status.
-    onApplied: (next) => setSelected((picked) => picked ?? next?.service_status ?? null),
+    onApplied: (next) => {
+      shown.current = next;
+      setSelected((picked) => picked ?? next?.service_status ?? null);
+    },
   });
 
   useEffect(() => {
@@ -80,6 +92,31 @@ export function useOrder(id: string): OrderDetail {
     );
   }, [id, load]);
 
+  // A new action starts with no banner: an old success above a new failure reads as done.
+  const begin = (action: NonNullable<OrderBusy>) => {
+    setBusy(action);
+    setError(null);
+    setSuccess(null);
+  };
+
+  const succeeded = async (text: string) => {
+    setSuccess(text);
+    setOutcome({ text, ok: true });
+    await load();
+  };
+
+  // A failure with an answer changed nothing. Without one the action may have been done: the
+  // reloaded order shows which, before the button is free again.
+  const failed = async (e: unknown, afterReload?: () => void) => {
+    const text = errorText(e);
+    if (timedOut(e) && mounted.current) {
+      await load();
+      afterReload?.();
+    }
+    setError(text);
+    setOutcome({ text, ok: false });
+  };
+
   // Both actions: confirm, send, report, reload. One busy value for the screen; whichever
   // request ends first clears it.
   const apply = () =>
@@ -87,19 +124,25 @@ export function useOrder(id: string): OrderDetail {
       if (!order) return;
       const status = selected ?? order.service_status;
       if (!(await ask(applyQuestion(id, status))) || !mounted.current) return;
-      setBusy('status');
-      setError(null);
+      begin('status');
+      const sent = reply;
+      const before = shown.current;
       try {
         await api('orders/apply-status', {
           method: 'POST',
-          body: applyStatusBody(id, status, reply),
+          body: applyStatusBody(id, status, sent),
         });
         if (!mounted.current) return;
-        setSuccess(appliedText(status));
         setReply('');
-        await load();
+        await succeeded(appliedText(status));
       } catch (e) {
-        setError(errorText(e));
+        await failed(e, () => {
+          const after = shown.current;
+          if (before && after && replyTaken(before, after, status, sent)) {
+            // Unless the owner has typed another since.
+            setReply((now) => (now === sent ? '' : now));
+          }
+        });
       } finally {
         setBusy(null);
       }
@@ -108,15 +151,13 @@ export function useOrder(id: string): OrderDetail {
   const supplier = (action: SupplierAction) =>
     once(action, async (ask) => {
       if (!(await ask(supplierQuestion(action, id))) || !mounted.current) return;
-      setBusy(action);
-      setError(null);
+      begin(action);
       try {
         const answer = await api<unknown>(`orders/${seg(id)}/${action}`, { method: 'POST' });
         if (!mounted.current) return;
-        setSuccess(supplierDoneText(answer));
-        await load();
+        await succeeded(supplierDoneText(answer));
       } catch (e) {
-        setError(errorText(e));
+        await failed(e);
       } finally {
         setBusy(null);
       }
@@ -133,6 +174,7 @@ export function useOrder(id: string): OrderDetail {
     busy,
     error,
     success,
+    outcome,
     refreshing,
     refresh,
     apply,

@@ -119,6 +119,7 @@ export default function CustomerDetail() {
         customer={funds.customer}
         onClose={funds.close}
         onDone={funds.done}
+        onUnsure={funds.unsure}
       />
     </Screen>
   );

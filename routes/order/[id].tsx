@@ -1,5 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { ScrollViewInstance } from 'react-native';
 import { KeyboardAvoidingView, RefreshControl, ScrollView } from 'react-native';
 
 import { Banner, Header, Screen, Skeleton, StatusBadge, T, useBottomSpace } from '@/components/kit';
@@ -9,6 +10,7 @@ import { StatusUpdate } from '@/components/orders/StatusUpdate';
 import { SupplierActions } from '@/components/orders/SupplierActions';
 import { orderTitle, rejectedNote, showSupplierActions } from '@/lib/orders/order';
 import { useOrder } from '@/lib/orders/useOrder';
+import { announce } from '@/lib/platform/announce';
 import { keyboardBehavior } from '@/lib/platform/keyboard';
 import { routeId } from '@/lib/routeId';
 import { colors, themed } from '@/lib/theme';
@@ -28,7 +30,16 @@ export default function OrderDetail() {
   const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const bottom = useBottomSpace(false);
   const detail = useOrder(id);
-  const { order, busy } = detail;
+  const { order, busy, outcome } = detail;
+  const scroll = useRef<ScrollViewInstance>(null);
+
+  // The forms sit below the banners, often a screen or more: an action's outcome is brought up
+  // into view and spoken, or the owner may take an old notice for it.
+  useEffect(() => {
+    if (!outcome) return;
+    scroll.current?.scrollTo({ y: 0, animated: true });
+    announce(outcome.text);
+  }, [outcome]);
 
   const user = order?.user ?? null;
   const openCustomer = useCallback(() => {
@@ -49,6 +60,7 @@ export default function OrderDetail() {
     >
       <KeyboardAvoidingView style={s.fill} behavior={keyboardBehavior}>
         <ScrollView
+          ref={scroll}
           style={s.fill}
           contentContainerStyle={[s.content, { paddingBottom: bottom }]}
           keyboardShouldPersistTaps="handled"
