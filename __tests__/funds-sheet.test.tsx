@@ -112,6 +112,9 @@ describe('sending', () => {
     ['.5', '.5', 0.5],
     ['7.', '7.', 7],
     ['999999999.99', '999999999.99', 999999999.99],
+    // Pasted with group marks: never a thousandth of the figure.
+    ['1,234.50', '1234.50', 1234.5],
+    ['1.234,50', '1234.50', 1234.5],
   ])('%j shows %j and is sent as %p', async (typed, shown, sent) => {
     const server = shop();
     server.on('POST users/5/funds', { body: { message: 'Added.' } });

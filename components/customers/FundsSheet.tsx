@@ -143,7 +143,7 @@ export function FundsSheet({
             inputStyle={s.amount}
             autoFocus
             value={amount}
-            onChangeText={(t) => setAmount(filterAmount(t))}
+            onChangeText={(t) => setAmount((a) => filterAmount(t, a))}
           />
           <T size={12} color={colors.muted} style={s.help}>
             {fundsHelp(action)}

@@ -10,9 +10,22 @@ describe('filterAmount', () => {
     ['-20', '20'],
     ['abc7x', '7'],
     ['1 000.50', '1000.50'],
+    // A pasted figure with both marks: the last one is the decimal point, the other groups.
+    ['1,234.50', '1234.50'],
+    ['1.234,50', '1234.50'],
+    ['1,234,567.5', '1234567.5'],
+    ['1,23.5', '1.23.5'],
     ['', ''],
   ])('%j keeps %j', (typed, kept) => {
     expect(filterAmount(typed)).toBe(kept);
+  });
+
+  test.each([
+    ['12.5,', '12.5', '12.5.'],
+    ['1.234,', '1.234', '1.234.'],
+    ['1.234,5', '1.234,', '1.234.5'],
+  ])('a key typed: %j after %j keeps %j', (typed, before, kept) => {
+    expect(filterAmount(typed, before)).toBe(kept);
   });
 });
 

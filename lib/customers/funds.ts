@@ -8,8 +8,14 @@ export type FundsAction = 'add' | 'remove';
  * Keeps digits and points only, so no sign or letter can be typed. A "," is the point: many
  * phones' decimal keys type it, and a decimal keyboard has no group separator.
  */
-export function filterAmount(text: string): string {
-  return text.replace(/,/g, '.').replace(/[^0-9.]/g, '');
+export function filterAmount(text: string, before = ''): string {
+  const kept = text.replace(/[^0-9.,]/g, '');
+  // A figure pasted in groups of three ("1,234.50", "1.234,50") has its decimal point last; the
+  // other mark only groups. One key at a time, a mark is always one more point.
+  const m = /^\d{1,3}(?:([.,])\d{3})+(?:([.,])\d*)?$/.exec(kept);
+  if (text.length - before.length > 1 && m && m[2] && m[1] !== m[2])
+    return kept.split(m[1]).join('').replace(',', '.');
+  return kept.replace(/,/g, '.');
 }
 
 const LEADING_NUMBER = /^(?:\d+(?:\.\d*)?|\.\d+)/;
