@@ -1,0 +1,25 @@
+import type { TProps } from './T';
+import { T } from './T';
+
+export type FigureProps = Omit<TProps, 'children' | 'numberOfLines'> & { children: string };
+
+/**
+ * An amount or a count, which is never cut or broken inside the number: one line that shrinks
+ * to the room its place gives it. Android measures the text against that line and lowers the
+ * size step by step until it fits; the font scale of the phone still applies first.
+ */
+export function Figure({ style, ...rest }: FigureProps) {
+  return (
+    <T
+      {...rest}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={MIN_SCALE}
+      style={[SHRINKS, style]}
+    />
+  );
+}
+
+const MIN_SCALE = 0.4;
+// Given no room of its own, a figure in a row takes what the row leaves, not more.
+const SHRINKS = { flexShrink: 1 } as const;
