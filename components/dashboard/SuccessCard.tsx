@@ -63,9 +63,9 @@ export function SuccessCard({ success, loaded }: { success: SuccessRate; loaded:
         Completed orders
       </T>
       <View style={s.rateRow}>
-        <T weight="bold" size={30}>
+        <Figure weight="bold" size={30}>
           {loaded ? String(success.rate) : DASH}
-        </T>
+        </Figure>
         <T size={14} color={colors.muted} style={s.rateUnit}>
           % success
         </T>
