@@ -115,15 +115,25 @@ function measure(el: Element): Measure {
   };
 }
 
-/** The figure is drawn whole, on one line, inside everything that holds it, and readable. */
+const whole = (m: Measure): boolean => m.lines === 1 && m.clippedBy === null && m.width > 0;
+
+/**
+ * The figure is drawn whole, on one line, inside everything that holds it, and readable. A face
+ * that arrives late refits the figure after a frame, so a miss is measured again for a moment.
+ */
 async function expectWhole(figure: Locator): Promise<void> {
-  await figure.first().waitFor();
+  await figure.first().waitFor({ state: 'attached' });
   for (const el of await figure.all()) {
-    const m = await el.evaluate(measure);
-    expect({ text: m.text, lines: m.lines, clippedBy: m.clippedBy }).toEqual({
+    let m = await el.evaluate(measure);
+    for (let i = 0; i < 10 && !whole(m); i++) {
+      await el.page().waitForTimeout(100);
+      m = await el.evaluate(measure);
+    }
+    expect({ text: m.text, lines: m.lines, clippedBy: m.clippedBy, drawn: m.width > 0 }).toEqual({
       text: m.text,
       lines: 1,
       clippedBy: null,
+      drawn: true,
     });
     expect(m.fontSize).toBeGreaterThanOrEqual(10);
   }
@@ -132,7 +142,7 @@ async function expectWhole(figure: Locator): Promise<void> {
 /** A row's label keeps its width, and the row's icon stays inside the card that holds the row. */
 async function expectRow(page: Page, label: string): Promise<void> {
   const labelEl = page.getByText(label, { exact: true }).first();
-  await labelEl.waitFor();
+  await labelEl.waitFor({ state: 'attached' });
   const found = await labelEl.evaluate((el) => {
     const row = el.parentElement as Element;
     const card = row.parentElement as Element;
@@ -145,11 +155,11 @@ async function expectRow(page: Page, label: string): Promise<void> {
       i.right <= c.right + 0.5 &&
       i.top >= c.top - 0.5 &&
       i.bottom <= c.bottom + 0.5;
-    return { labelWidth: r.width, labelFull: el.scrollWidth <= el.clientWidth, inside };
+    return { width: r.width, full: el.scrollWidth <= el.clientWidth, inside };
   });
-  expect(found.labelWidth).toBeGreaterThan(0);
-  expect({ label, full: found.labelFull, iconInside: found.inside }).toEqual({
+  expect({ label, hasWidth: found.width > 0, full: found.full, iconInside: found.inside }).toEqual({
     label,
+    hasWidth: true,
     full: true,
     iconInside: true,
   });
