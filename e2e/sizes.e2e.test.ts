@@ -235,6 +235,17 @@ describe.each(SIZES)('at $name', ({ name, width, height }) => {
       await page.goto(`${stack.web.url}/customer/${rows[0].id}`);
       await expectWhole(exact(page, money(BALANCE)));
       await expectRow(page, 'Email');
+      // The two actions under the card keep their titles whole.
+      for (const title of ['Adjust balance', 'Approve', 'Block', 'Unblock']) {
+        const button = exact(page, title);
+        if ((await button.count()) === 0) continue;
+        expect(
+          await button.first().evaluate((el) => ({
+            title: el.textContent,
+            whole: el.clientWidth > 0 && el.scrollWidth <= el.clientWidth,
+          })),
+        ).toEqual({ title, whole: true });
+      }
       await exact(page, 'Statement').click();
       await expectWhole(exact(page, '+' + money(PRICE)).or(exact(page, '\u2212' + money(PRICE))));
       await expectWhole(exact(page, 'Bal ' + money(BALANCE)));

@@ -38,7 +38,7 @@ export function CustomerActions({ status, onFunds, onStatus }: CustomerActionsPr
   const action = statusAction(status);
   const fg = action.tone === 'danger' ? colors.danger : colors.success;
   const soft = action.tone === 'danger' ? colors.dangerSoft : colors.successSoft;
-  const share = useRoom() === 'tight' ? s.full : s.half;
+  const share = useRoom() === 'wide' ? s.half : s.full;
   return (
     <View style={[s.actions, share === s.full && s.wrap]}>
       <DarkButton
