@@ -54,6 +54,14 @@ function shop(): FakeServer {
   });
   server.on('GET orders/queue/counts', { body: {} });
   server.on('GET orders/queue', { body: { rows: [QUEUE_ROW], page: 1, last: 1, total: 1 } });
+  server.on('GET customers', {
+    body: {
+      rows: [{ id: 5, name: 'Kim Lee', email: LONG_EMAIL, status: 'Active', balance: BALANCE }],
+      page: 1,
+      last: 1,
+      total: 1,
+    },
+  });
   server.on('GET customers/5', {
     body: {
       id: 5,
@@ -120,6 +128,11 @@ const textHost = (text: string): TestInstance => {
   return found[0];
 };
 
+// The figure, or the group it leads, fills a line of a row that wraps.
+const onOwnLine = (el: TestInstance): boolean =>
+  [el, el.parent].some((n) => n !== null && flat(n).flexBasis === '100%') &&
+  [el.parent, el.parent?.parent].some((n) => n && flat(n).flexWrap === 'wrap');
+
 const SCREENS = [
   {
     path: '/',
@@ -138,6 +151,7 @@ const SCREENS = [
     ],
   },
   { path: '/orders', shown: 'iPhone carrier check', figures: [money(PRICE)] },
+  { path: '/customers', shown: 'Kim Lee', figures: [money(BALANCE)] },
   { path: '/customer/5', shown: 'Kim Lee', figures: [money(BALANCE), money(PRICE)] },
   {
     path: '/order/7',
@@ -207,6 +221,17 @@ describe('at the largest font scale', () => {
   });
 
   test.each([
+    ['/', money(PRICE)],
+    ['/orders', money(PRICE)],
+    ['/customers', money(BALANCE)],
+    ['/customer/5', money(PRICE)],
+  ])('on %s the price %s takes a line of its own under its row', async (path, figure) => {
+    await renderApp(path, { server: shop() });
+    await screen.findByText(figure);
+    expect(onOwnLine(textHost(figure))).toBe(true);
+  });
+
+  test.each([
     ['/order/7', 'iPhone carrier check'],
     ['/customer/5', 'Kim Lee'],
   ])('on %s the e-mail row keeps its label and wraps its value', async (path, shown) => {
@@ -232,10 +257,11 @@ describe('at the usual font scale', () => {
     expect(screen.getByText(LONG_EMAIL).props.numberOfLines).toBe(2);
   });
 
-  test('the dashboard pairs its tiles', async () => {
+  test('the dashboard pairs its tiles and keeps prices beside their rows', async () => {
     await renderApp('/', { server: shop() });
     await screen.findByText('3023');
     const tile = screen.getByRole('button', { name: /^New / });
     expect(tile.parent?.children).toHaveLength(2);
+    expect(onOwnLine(textHost(money(PRICE)))).toBe(false);
   });
 });

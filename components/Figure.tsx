@@ -6,7 +6,8 @@ export type FigureProps = Omit<TProps, 'children' | 'numberOfLines'> & { childre
 /**
  * An amount or a count, which is never cut or broken inside the number: one line that shrinks
  * to the room its place gives it. Android measures the text against that line and lowers the
- * size step by step until it fits; the font scale of the phone still applies first.
+ * size step by step until it fits; the font scale of the phone still applies first. (Its
+ * smallest size is its own: a `minimumFontScale` never reaches Android's text.)
  */
 export function Figure({ style, ...rest }: FigureProps) {
   return (
@@ -14,12 +15,10 @@ export function Figure({ style, ...rest }: FigureProps) {
       {...rest}
       numberOfLines={1}
       adjustsFontSizeToFit
-      minimumFontScale={MIN_SCALE}
       style={[SHRINKS, style]}
     />
   );
 }
 
-const MIN_SCALE = 0.4;
 // Given no room of its own, a figure in a row takes what the row leaves, not more.
 const SHRINKS = { flexShrink: 1 } as const;
