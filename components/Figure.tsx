@@ -10,14 +10,7 @@ export type FigureProps = Omit<TProps, 'children' | 'numberOfLines'> & { childre
  * smallest size is its own: a `minimumFontScale` never reaches Android's text.)
  */
 export function Figure({ style, ...rest }: FigureProps) {
-  return (
-    <T
-      {...rest}
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      style={[SHRINKS, style]}
-    />
-  );
+  return <T {...rest} numberOfLines={1} adjustsFontSizeToFit style={[SHRINKS, style]} />;
 }
 
 // Given no room of its own, a figure in a row takes what the row leaves, not more.
