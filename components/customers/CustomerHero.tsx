@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
+import { Figure } from '@/components/Figure';
 import { T } from '@/components/T';
 import type { Customer } from '@/lib/customers/customer';
 import { cardLine, custMoney, idLine } from '@/lib/customers/customer';
@@ -63,9 +64,9 @@ export function CustomerHero({ customer }: { customer: Customer }) {
       <T size={13} color={WHITE}>
         Balance
       </T>
-      <T weight="bold" size={32} color={WHITE}>
+      <Figure weight="bold" size={32} color={WHITE}>
         {custMoney(customer.balance, customer)}
-      </T>
+      </Figure>
       <T size={12} color={WHITE}>
         {cardLine(customer)}
       </T>

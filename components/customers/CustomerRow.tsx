@@ -2,8 +2,10 @@ import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { Figure } from '@/components/Figure';
 import { T } from '@/components/T';
 import { Tag } from '@/components/Tag';
+import { useRoom } from '@/components/useRoom';
 import type { CustomerItem } from '@/lib/customers/customers';
 import { displayBalance, idEmailLine } from '@/lib/customers/customers';
 import { initials } from '@/lib/format';
@@ -30,6 +32,10 @@ const useStyles = themed(() => ({
   middle: { flex: 1, marginRight: 10 },
   line: { marginTop: 2 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 7 },
+  balance: { flexShrink: 1 },
+  // Where the name would have no room beside the balance, the balance takes a line below.
+  wrap: { flexWrap: 'wrap' },
+  below: { flexBasis: '100%', textAlign: 'right', marginTop: 8 },
 }));
 
 // Memoised on the item object: the list keeps unchanged items, so their cards do not redraw.
@@ -38,8 +44,9 @@ export const CustomerRow = memo(function CustomerRow({ item, onOpen }: CustomerR
   const open = useCallback(() => onOpen(item), [onOpen, item]);
   const [statusBg, statusFg] = customerStatusColors(item.status);
   const balance = displayBalance(item);
+  const below = useRoom() === 'tight';
   return (
-    <Card padded={false} onPress={open} style={s.card}>
+    <Card padded={false} onPress={open} style={[s.card, below && s.wrap]}>
       <View style={s.avatar}>
         <T weight="semibold" size={15} color={colors.accentText}>
           {initials(item.name)}
@@ -57,9 +64,9 @@ export const CustomerRow = memo(function CustomerRow({ item, onOpen }: CustomerR
           {item.group ? <Tag label={item.group} bg={colors.surfaceAlt} fg={colors.ink2} /> : null}
         </View>
       </View>
-      <T weight="bold" size={14}>
+      <Figure weight="bold" size={14} style={[s.balance, below && s.below]}>
         {balance}
-      </T>
+      </Figure>
     </Card>
   );
 });

@@ -2,9 +2,11 @@ import { memo } from 'react';
 import { View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { Figure } from '@/components/Figure';
 import Ionicons from '@/components/Ionicons';
 import { StatusBadge } from '@/components/StatusBadge';
 import { T } from '@/components/T';
+import { useRoom } from '@/components/useRoom';
 import type { CustomerOrderRow, LedgerRow, SubRow } from '@/lib/customers/customer';
 import { ledgerAmount, orderRowLine } from '@/lib/customers/customer';
 import { dateTime, money } from '@/lib/format';
@@ -26,7 +28,12 @@ const useStyles = themed(() => ({
     marginRight: 12,
   },
   ledgerText: { flex: 1, marginRight: 12 },
-  ledgerAmount: { alignItems: 'flex-end' },
+  ledgerAmount: { alignItems: 'flex-end', flexShrink: 1 },
+  price: { flexShrink: 1 },
+  // Where the text would have no room beside the amount, the amount takes a line below.
+  wrap: { flexWrap: 'wrap' },
+  below: { flexBasis: '100%', textAlign: 'right', marginTop: 8 },
+  belowAmount: { flexBasis: '100%', marginTop: 8 },
 }));
 
 export type SubRowItemProps = { row: SubRow; onOpenOrder: (id: string) => void };
@@ -48,9 +55,10 @@ const OrderItem = memo(function OrderItem({
   onOpen: (id: string) => void;
 }) {
   const s = useStyles();
+  const below = useRoom() === 'tight';
   return (
     <Card onPress={() => onOpen(row.id)} style={s.row}>
-      <View style={s.orderTop}>
+      <View style={[s.orderTop, below && s.wrap]}>
         <View style={s.orderText}>
           <T weight="semibold" size={14} numberOfLines={1}>
             {row.title}
@@ -60,9 +68,9 @@ const OrderItem = memo(function OrderItem({
           </T>
           <StatusBadge status={row.status} style={s.badge} />
         </View>
-        <T weight="bold" size={15}>
+        <Figure weight="bold" size={15} style={[s.price, below && s.below]}>
           {money(row.price)}
-        </T>
+        </Figure>
       </View>
     </Card>
   );
@@ -71,9 +79,10 @@ const OrderItem = memo(function OrderItem({
 const LedgerItem = memo(function LedgerItem({ row }: { row: LedgerRow }) {
   const s = useStyles();
   const { credit, text } = ledgerAmount(row);
+  const below = useRoom() === 'tight';
   return (
     <Card style={s.row}>
-      <View style={s.ledger}>
+      <View style={[s.ledger, below && s.wrap]}>
         <View
           style={[s.tile, { backgroundColor: credit ? colors.successSoft : colors.dangerSoft }]}
         >
@@ -91,13 +100,13 @@ const LedgerItem = memo(function LedgerItem({ row }: { row: LedgerRow }) {
             {dateTime(row.date)}
           </T>
         </View>
-        <View style={s.ledgerAmount}>
-          <T weight="bold" size={14} color={credit ? colors.success : colors.ink}>
+        <View style={[s.ledgerAmount, below && s.belowAmount]}>
+          <Figure weight="bold" size={14} color={credit ? colors.success : colors.ink}>
             {text}
-          </T>
-          <T size={12} color={colors.muted}>
+          </Figure>
+          <Figure size={12} color={colors.muted}>
             {'Bal ' + money(row.balance)}
-          </T>
+          </Figure>
         </View>
       </View>
     </Card>

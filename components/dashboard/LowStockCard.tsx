@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { Figure } from '@/components/Figure';
 import { T } from '@/components/T';
 import type { LowStockItem } from '@/lib/dashboard/dashboard';
 import { stockLine } from '@/lib/dashboard/dashboard';
@@ -28,9 +29,9 @@ export function LowStockCard({ items }: { items: readonly LowStockItem[] }) {
               <T size={14} weight="medium" numberOfLines={1} style={s.name}>
                 {item.name}
               </T>
-              <T size={13} weight="bold" color={line.out ? colors.danger : colors.warn}>
+              <Figure size={13} weight="bold" color={line.out ? colors.danger : colors.warn}>
                 {line.text}
-              </T>
+              </Figure>
             </View>
           );
         })}

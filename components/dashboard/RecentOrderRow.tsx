@@ -1,9 +1,11 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { Figure } from '@/components/Figure';
 import Ionicons from '@/components/Ionicons';
 import { StatusBadge } from '@/components/StatusBadge';
 import { T } from '@/components/T';
+import { useRoom } from '@/components/useRoom';
 import type { RecentOrder } from '@/lib/dashboard/dashboard';
 import { recentOrderLine } from '@/lib/dashboard/dashboard';
 import { money } from '@/lib/format';
@@ -31,8 +33,21 @@ const useStyles = themed(() => ({
   },
   middle: { flex: 1, marginRight: 10 },
   meta: { marginTop: 3 },
-  right: { alignItems: 'flex-end' },
+  right: { alignItems: 'flex-end', flexShrink: 1 },
   status: { marginTop: 5 },
+  // Where the title would have no room beside the price, price and status take a line below.
+  wrap: { flexWrap: 'wrap' },
+  below: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    columnGap: 10,
+    rowGap: 6,
+    marginTop: 8,
+  },
+  belowStatus: { marginTop: 0 },
 }));
 
 export const RecentOrderRow = memo(function RecentOrderRow({
@@ -41,11 +56,12 @@ export const RecentOrderRow = memo(function RecentOrderRow({
   onPress,
 }: RecentOrderRowProps) {
   const s = useStyles();
+  const below = useRoom() === 'tight';
   return (
     <Pressable
       onPress={() => onPress(order.id)}
       accessibilityRole="button"
-      style={({ pressed }) => [s.row, divided && s.divided, pressed && s.pressed]}
+      style={({ pressed }) => [s.row, below && s.wrap, divided && s.divided, pressed && s.pressed]}
     >
       <View style={s.badge}>
         <Ionicons name={serviceIcon(order.type)} size={17} color={colors.accentInk} />
@@ -58,11 +74,11 @@ export const RecentOrderRow = memo(function RecentOrderRow({
           {recentOrderLine(order)}
         </T>
       </View>
-      <View style={s.right}>
-        <T weight="bold" size={14}>
+      <View style={[s.right, below && s.below]}>
+        <Figure weight="bold" size={14}>
           {money(order.price)}
-        </T>
-        <StatusBadge status={order.status} style={s.status} />
+        </Figure>
+        <StatusBadge status={order.status} style={[s.status, below && s.belowStatus]} />
       </View>
     </Pressable>
   );

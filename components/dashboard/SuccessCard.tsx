@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { Figure } from '@/components/Figure';
 import { T } from '@/components/T';
 import type { SuccessRate } from '@/lib/dashboard/dashboard';
 import { meterSegments } from '@/lib/dashboard/dashboard';
@@ -23,8 +24,15 @@ const useStyles = themed((mode) => ({
     backgroundColor: colors.track,
     marginBottom: 14,
   },
-  legend: { flexDirection: 'row', justifyContent: 'space-between' },
-  legendItem: { flexDirection: 'row', alignItems: 'center' },
+  // Entries that do not fit side by side go on to another line, never into each other.
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 14,
+    rowGap: 8,
+  },
+  legendItem: { flexDirection: 'row', alignItems: 'center', flexShrink: 0 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
   legendTotal: { marginLeft: 4 },
 }));
@@ -39,9 +47,9 @@ function LegendEntry({ label, color, total }: LegendProps) {
       <T size={12} color={colors.muted}>
         {label}
       </T>
-      <T size={12} weight="bold" style={s.legendTotal}>
+      <Figure size={12} weight="bold" style={s.legendTotal}>
         {String(total)}
-      </T>
+      </Figure>
     </View>
   );
 }
@@ -55,9 +63,9 @@ export function SuccessCard({ success, loaded }: { success: SuccessRate; loaded:
         Completed orders
       </T>
       <View style={s.rateRow}>
-        <T weight="bold" size={30}>
+        <Figure weight="bold" size={30}>
           {loaded ? String(success.rate) : DASH}
-        </T>
+        </Figure>
         <T size={14} color={colors.muted} style={s.rateUnit}>
           % success
         </T>

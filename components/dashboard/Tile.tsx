@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Figure } from '@/components/Figure';
 import Ionicons from '@/components/Ionicons';
 import { T } from '@/components/T';
 import type { TrackerStage, TrackerTile } from '@/lib/dashboard/dashboard';
@@ -40,6 +41,7 @@ const useStyles = themed((mode) => ({
     height: 20,
     borderRadius: 10,
     marginLeft: 8,
+    flexShrink: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.track,
@@ -74,9 +76,9 @@ export const Tile = memo(function Tile({ tile, value, hot, onPress }: TileProps)
         </T>
       </View>
       <View style={s.valueRow}>
-        <T weight="bold" size={28} color={ink}>
+        <Figure weight="bold" size={28} color={ink}>
           {shown}
-        </T>
+        </Figure>
         <View style={[s.badge, hot && s.hotBadge]}>
           <Ionicons name={tileBadge(value)} size={12} color={ink} />
         </View>

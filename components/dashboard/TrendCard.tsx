@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { Card } from '@/components/Card';
 import { LineSpark } from '@/components/charts';
+import { Figure } from '@/components/Figure';
 import { Skeleton } from '@/components/Skeleton';
 import { T } from '@/components/T';
 import { pointsTotal } from '@/lib/dashboard/dashboard';
@@ -34,9 +35,9 @@ export function TrendCard({ icon, title, points, unit }: TrendCardProps) {
       ) : (
         <Skeleton height={SPARK_HEIGHT} style={s.sparkSkeleton} />
       )}
-      <T weight="bold" size={20}>
+      <Figure weight="bold" size={20}>
         {points.length > 0 ? String(pointsTotal(points)) : DASH}
-      </T>
+      </Figure>
       <T size={12} color={colors.muted}>
         {unit}
       </T>

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { Figure } from '@/components/Figure';
 import Ionicons from '@/components/Ionicons';
 import { T } from '@/components/T';
+import { useRoom } from '@/components/useRoom';
 import { asText, isWebValue } from '@/lib/orders/order';
 import { copyText } from '@/lib/platform/clipboard';
 import { colors, themed } from '@/lib/theme';
@@ -14,6 +16,8 @@ export type DetailRowProps = {
   copy?: boolean;
   onOpen?: () => void;
   last?: boolean;
+  /** The value is an amount: one line, shrunk to its room rather than broken. */
+  figure?: boolean;
 };
 
 const COPIED_MS = 1400;
@@ -25,15 +29,28 @@ const useStyles = themed(() => ({
     paddingVertical: 12,
   },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.line },
-  label: { maxWidth: '42%', marginRight: 12 },
-  value: { flex: 1, textAlign: 'right' },
-  icon: { marginLeft: 8 },
+  // The label keeps its width; a long value wraps in the room left, however long its words.
+  label: { maxWidth: '42%', marginRight: 12, flexShrink: 0 },
+  value: { flex: 1, minWidth: 0, textAlign: 'right' },
+  icon: { marginLeft: 8, flexShrink: 0 },
+  // With little room the label takes a line of its own and the value all of the next.
+  stacked: { flexWrap: 'wrap' },
+  labelStacked: { flexBasis: '100%', maxWidth: '100%', marginRight: 0, marginBottom: 4 },
+  valueStacked: { textAlign: 'left', flexBasis: '80%' },
   pressed: { opacity: 0.7 },
 }));
 
 /** A label and value pair of the order screen; copies or opens when told to. */
-export function DetailRow({ label, value, copy = false, onOpen, last = false }: DetailRowProps) {
+export function DetailRow({
+  label,
+  value,
+  copy = false,
+  onOpen,
+  last = false,
+  figure = false,
+}: DetailRowProps) {
   const s = useStyles();
+  const stacked = useRoom() === 'tight';
   const text = asText(value);
   const shown = text === '' ? '\u2014' : text;
   const [copied, setCopied] = useState(false);
@@ -62,19 +79,30 @@ export function DetailRow({ label, value, copy = false, onOpen, last = false }: 
 
   const content = (
     <>
-      <T size={13} color={colors.muted} numberOfLines={1} style={s.label}>
+      <T
+        size={13}
+        color={colors.muted}
+        numberOfLines={1}
+        style={[s.label, stacked && s.labelStacked]}
+      >
         {label}
       </T>
-      <T
-        weight="medium"
-        size={13}
-        selectable
-        numberOfLines={isWebValue(text) ? 1 : 2}
-        ellipsizeMode="middle"
-        style={s.value}
-      >
-        {shown}
-      </T>
+      {figure ? (
+        <Figure weight="medium" size={13} selectable style={[s.value, stacked && s.valueStacked]}>
+          {shown}
+        </Figure>
+      ) : (
+        <T
+          weight="medium"
+          size={13}
+          selectable
+          numberOfLines={isWebValue(text) ? 1 : stacked ? undefined : 2}
+          ellipsizeMode="middle"
+          style={[s.value, stacked && s.valueStacked]}
+        >
+          {shown}
+        </T>
+      )}
       {onOpen ? (
         <Ionicons name="chevron-forward" size={16} color={colors.faint} style={s.icon} />
       ) : canCopy ? (
@@ -88,15 +116,16 @@ export function DetailRow({ label, value, copy = false, onOpen, last = false }: 
     </>
   );
 
+  const row = [s.row, stacked && s.stacked, !last && s.divider];
   if (!onOpen && !canCopy) {
-    return <View style={[s.row, !last && s.divider]}>{content}</View>;
+    return <View style={row}>{content}</View>;
   }
   return (
     <Pressable
       onPress={onOpen ?? copyValue}
       accessibilityRole="button"
       accessibilityHint={onOpen ? 'Opens' : 'Copies the value'}
-      style={({ pressed }) => [s.row, !last && s.divider, pressed && s.pressed]}
+      style={({ pressed }) => [row, pressed && s.pressed]}
     >
       {content}
     </Pressable>

@@ -46,7 +46,7 @@ export function CustomerFacts({ user, onOpen }: { user: OrderUser; onOpen: () =>
         <DetailRow label="Name" value={user.name} onOpen={onOpen} />
         <DetailRow label="Email" value={user.email} copy />
         {!isEmpty(user.mobile) ? <DetailRow label="Mobile" value={user.mobile} copy /> : null}
-        <DetailRow label="Balance" value={money(user.balance)} />
+        <DetailRow label="Balance" value={money(user.balance)} figure />
         <DetailRow label="Group" value={user.group} last />
       </Card>
     </>

@@ -2,9 +2,11 @@ import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { Figure } from '@/components/Figure';
 import Ionicons from '@/components/Ionicons';
 import { StatusBadge } from '@/components/StatusBadge';
 import { T } from '@/components/T';
+import { useRoom } from '@/components/useRoom';
 import { money, when } from '@/lib/format';
 import type { QueueItem } from '@/lib/orders/orders';
 import { rowSecondLine, rowThirdLine, serviceIcon, supplierLine } from '@/lib/orders/orders';
@@ -30,8 +32,21 @@ const useStyles = themed(() => ({
   line: { marginTop: 3 },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 7 },
   via: { flexShrink: 1, marginLeft: 8 },
-  right: { alignItems: 'flex-end' },
+  right: { alignItems: 'flex-end', flexShrink: 1 },
   time: { marginTop: 4 },
+  // Where the title would have no room beside the price, price and time take a line below.
+  wrap: { flexWrap: 'wrap' },
+  below: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    columnGap: 10,
+    rowGap: 6,
+    marginTop: 8,
+  },
+  belowTime: { marginTop: 0 },
 }));
 
 // Memoised on the item object: the list keeps unchanged items, so their cards do not redraw.
@@ -41,8 +56,9 @@ export const OrderRow = memo(function OrderRow({ item, onOpen }: OrderRowProps) 
   const second = rowSecondLine(item);
   const third = rowThirdLine(item);
   const via = supplierLine(item);
+  const below = useRoom() === 'tight';
   return (
-    <Card padded={false} onPress={open} style={s.card}>
+    <Card padded={false} onPress={open} style={[s.card, below && s.wrap]}>
       <View style={s.kind}>
         <Ionicons name={serviceIcon(item.service_type)} size={20} color={colors.accentText} />
       </View>
@@ -67,11 +83,11 @@ export const OrderRow = memo(function OrderRow({ item, onOpen }: OrderRowProps) 
           ) : null}
         </View>
       </View>
-      <View style={s.right}>
-        <T weight="bold" size={14}>
+      <View style={[s.right, below && s.below]}>
+        <Figure weight="bold" size={14}>
           {money(item.service_price)}
-        </T>
-        <T size={11} color={colors.muted} style={s.time}>
+        </Figure>
+        <T size={11} color={colors.muted} style={[s.time, below && s.belowTime]}>
           {when(item.created_at)}
         </T>
       </View>

@@ -1,8 +1,10 @@
 import { View } from 'react-native';
 
 import { Card } from '@/components/Card';
+import { Figure as Amount } from '@/components/Figure';
 import Ionicons from '@/components/Ionicons';
 import { T } from '@/components/T';
+import { useRoom } from '@/components/useRoom';
 import { dateTime, money } from '@/lib/format';
 import type { Order } from '@/lib/orders/order';
 import { priceLabel, summaryLine } from '@/lib/orders/order';
@@ -14,6 +16,7 @@ const useStyles = themed(() => ({
   title: { marginTop: 6 },
   band: {
     flexDirection: 'row',
+    columnGap: 12,
     marginTop: 14,
     paddingVertical: 12,
     paddingHorizontal: 14,
@@ -21,6 +24,8 @@ const useStyles = themed(() => ({
     backgroundColor: colors.surfaceAlt,
   },
   figure: { flex: 1 },
+  // Three amounts side by side would leave each too little room: one a line.
+  stacked: { flexDirection: 'column', gap: 10 },
   figureValue: { marginTop: 4 },
   refund: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   refundIcon: { marginRight: 6 },
@@ -29,6 +34,7 @@ const useStyles = themed(() => ({
 /** The order's head card: what was bought, its price, cost and profit, and any refund. */
 export function OrderSummary({ order }: { order: Order }) {
   const s = useStyles();
+  const stacked = useRoom() === 'tight';
   return (
     <Card style={s.summary}>
       <T size={12} color={colors.muted} numberOfLines={1}>
@@ -37,15 +43,25 @@ export function OrderSummary({ order }: { order: Order }) {
       <T weight="semibold" size={17} style={s.title}>
         {order.service_title}
       </T>
-      <View style={s.band}>
-        <Figure label={priceLabel(order.service_qnt)} value={money(order.service_price)} />
+      <View style={[s.band, stacked && s.stacked]}>
+        <Figure
+          label={priceLabel(order.service_qnt)}
+          value={money(order.service_price)}
+          stacked={stacked}
+        />
         {order.cost ? (
           <>
-            <Figure label="Cost" value={money(order.cost.total)} color={colors.ink2} />
+            <Figure
+              label="Cost"
+              value={money(order.cost.total)}
+              color={colors.ink2}
+              stacked={stacked}
+            />
             <Figure
               label="Profit"
               value={money(order.cost.profit)}
               color={order.cost.profit < 0 ? colors.danger : colors.success}
+              stacked={stacked}
             />
           </>
         ) : null}
@@ -62,16 +78,18 @@ export function OrderSummary({ order }: { order: Order }) {
   );
 }
 
-function Figure({ label, value, color }: { label: string; value: string; color?: string }) {
+type FigureProps = { label: string; value: string; color?: string; stacked: boolean };
+
+function Figure({ label, value, color, stacked }: FigureProps) {
   const s = useStyles();
   return (
-    <View style={s.figure}>
+    <View style={stacked ? null : s.figure}>
       <T size={11} color={colors.muted} numberOfLines={1}>
         {label}
       </T>
-      <T weight="bold" size={15} color={color ?? colors.ink} style={s.figureValue}>
+      <Amount weight="bold" size={15} color={color ?? colors.ink} style={s.figureValue}>
         {value}
-      </T>
+      </Amount>
     </View>
   );
 }

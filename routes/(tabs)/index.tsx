@@ -13,7 +13,7 @@ import { SuccessCard } from '@/components/dashboard/SuccessCard';
 import { Tile } from '@/components/dashboard/Tile';
 import { TrendCard } from '@/components/dashboard/TrendCard';
 import Ionicons from '@/components/Ionicons';
-import { AfterFirstFrame, Banner, Screen, T } from '@/components/kit';
+import { AfterFirstFrame, Banner, Screen, T, useRoom } from '@/components/kit';
 import { useAuth } from '@/lib/auth';
 import type { TrackerStage } from '@/lib/dashboard/dashboard';
 import { adminLines, EMPTY_RATE, trackerTiles } from '@/lib/dashboard/dashboard';
@@ -21,7 +21,9 @@ import { useDashboard } from '@/lib/dashboard/useDashboard';
 import { accentRgba, colors, radius, themed, useTheme } from '@/lib/theme';
 
 const GLOW_HEIGHT = 380;
-const TILE_ROWS = [trackerTiles.slice(0, 2), trackerTiles.slice(2, 4)];
+const TILE_PAIRS = [trackerTiles.slice(0, 2), trackerTiles.slice(2, 4)];
+// Where two tiles side by side would leave a count no room, each tile has a row of its own.
+const TILE_SINGLES = trackerTiles.map((tile) => [tile]);
 
 const useStyles = themed((mode) => ({
   glow: { position: 'absolute', top: 0, left: 0, right: 0, height: GLOW_HEIGHT },
@@ -58,6 +60,7 @@ export default function Dashboard() {
   const { admin } = useAuth();
   const { mode } = useTheme();
   const { data, week, recent, error, refreshing, refresh } = useDashboard();
+  const tight = useRoom() === 'tight';
 
   const openStage = useCallback(
     (queue: TrackerStage | 'all') => router.push({ pathname: '/orders', params: { queue } }),
@@ -67,6 +70,15 @@ export default function Dashboard() {
   const openOrder = useCallback(
     (id: string) => router.push({ pathname: '/order/[id]', params: { id } }),
     [router],
+  );
+
+  const yearCard = (
+    <TrendCard
+      icon="calendar-outline"
+      title="This year"
+      points={data?.year ?? []}
+      unit="orders in 12 months"
+    />
   );
 
   const glow: [string, string, string] =
@@ -100,7 +112,7 @@ export default function Dashboard() {
       {error ? <Banner text={error} style={s.banner} /> : null}
 
       <Section icon="swap-vertical" title="Order tracker" action="View all" onAction={openAll} />
-      {TILE_ROWS.map((pair) => (
+      {(tight ? TILE_SINGLES : TILE_PAIRS).map((pair) => (
         <View key={pair[0].key} style={s.grid}>
           {pair.map((tile) => (
             <Tile
@@ -127,20 +139,17 @@ export default function Dashboard() {
 
       {/* Below the first view: drawn right after it, so the figures above come first. */}
       <AfterFirstFrame>
-        <View style={s.pair}>
+        {/* Each card is a row of its own where side by side their totals would have no room. */}
+        <View style={[s.pair, tight && s.grid]}>
           <TrendCard
             icon="trending-up-outline"
             title="This week"
             points={week ?? []}
             unit="orders in 7 days"
           />
-          <TrendCard
-            icon="calendar-outline"
-            title="This year"
-            points={data?.year ?? []}
-            unit="orders in 12 months"
-          />
+          {tight ? null : yearCard}
         </View>
+        {tight ? <View style={s.pair}>{yearCard}</View> : null}
 
         <Section icon="pulse-outline" title="Success rate" />
         <SuccessCard success={data?.success ?? EMPTY_RATE} loaded={data !== null} />
