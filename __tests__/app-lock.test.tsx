@@ -1,8 +1,7 @@
 // The app lock as the owner meets it: the whole app with the system's prompt replaced at the
 // library's native module, the way the phone answers it.
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import type { AlertButton } from 'react-native';
-import { Alert } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { TOKEN_KEY } from '@/lib/api';
 import type { LockAfter } from '@/lib/lock/lockRules';
@@ -10,10 +9,12 @@ import { LOCK_KEY } from '@/lib/lock/lockRules';
 import * as edge from '@/lib/platform/push';
 import type { PushResponse } from '@/lib/push/push';
 import { app as mockApp } from '@/test/appStateEdge';
+import { asked, dialogButton } from '@/test/confirms';
+import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { host, hosts } from '@/test/hosts';
 import { memory } from '@/test/memoryStore';
-import { renderApp, TEST_SERVER } from '@/test/renderApp';
+import { renderApp, TEST_SERVER, TEST_TOKEN } from '@/test/renderApp';
 
 jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
   __esModule: true,
@@ -72,6 +73,9 @@ async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
+// Android's back button, as the system reports it to the app.
+const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
+
 const settle = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 };
@@ -109,13 +113,6 @@ async function startUnlocked(setting: LockAfter, server = shop()) {
   return server;
 }
 
-function alertButton(text: string): AlertButton {
-  const calls = jest.mocked(Alert.alert).mock.calls;
-  const found = (calls[calls.length - 1][2] ?? []).find((b) => b.text === text);
-  if (!found) throw new Error(`No alert button ${text}`);
-  return found;
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
   jest.clearAllMocks();
@@ -139,8 +136,8 @@ describe('a cold start with the lock on', () => {
   test('draws none of the shop until the unlock succeeds, then shows it as it stands', async () => {
     const server = await start('1m');
     await waitFor(() => expect(screen.getByText(LOCKED)).toBeTruthy());
-    // The start asked for its first answers; none of them is drawn.
-    expect(server.calls('GET nav-badges')).toHaveLength(1);
+    // Not even the first loads go out before the unlock.
+    expect(server.calls('GET nav-badges')).toHaveLength(0);
     expect(screen.queryByText(NAME)).toBeNull();
     expect(screen.queryByRole('tab', { name: /Orders/ })).toBeNull();
     // The prompt comes by itself: biometrics, with the device credential to fall back on.
@@ -287,13 +284,12 @@ describe('the polls while locked', () => {
   test('send nothing until the unlock, which loads at once', async () => {
     const server = await start('1m');
     await waitFor(() => expect(prompts).toHaveLength(1));
-    expect(server.calls('GET nav-badges')).toHaveLength(1);
     await advance(95_000);
-    expect(server.calls('GET nav-badges')).toHaveLength(1);
+    expect(server.calls('GET nav-badges')).toHaveLength(0);
     await answer(UNLOCKED);
-    expect(server.calls('GET nav-badges')).toHaveLength(2);
+    expect(server.calls('GET nav-badges')).toHaveLength(1);
     await advance(30_000);
-    expect(server.calls('GET nav-badges').length).toBeGreaterThanOrEqual(3);
+    expect(server.calls('GET nav-badges').length).toBeGreaterThanOrEqual(2);
   });
 
   test('a return that raises the lock sends nothing', async () => {
@@ -339,6 +335,93 @@ describe('a push tapped while locked', () => {
     expect(screen).toHavePathname('/more');
     await answer(UNLOCKED);
     await waitFor(() => expect(screen).toHavePathname('/notifications'));
+  });
+});
+
+describe('a question left open when the lock rises', () => {
+  const ORDER = {
+    id: 7,
+    service_status: 'Pending',
+    service_title: 'iPhone carrier check',
+    process_type: 'Api',
+    api_id: 3,
+  };
+  const order = (server: FakeServer) =>
+    server
+      .on('GET orders/7', { body: ORDER })
+      .on('GET orders/options', { body: { statuses: ['Pending', 'Order rejected'], replies: [] } });
+  const customer = (status: string) => (server: FakeServer) =>
+    server
+      .on('GET customers/5', { body: { id: 5, name: 'Kim Lee', status } })
+      .on('GET customers/5/*', { body: { rows: [] } });
+
+  // Where the question is asked, what asks it, and the request its "Yes" would send.
+  const ACTIONS: [string, string, (s: FakeServer) => FakeServer, () => Promise<void>, string][] = [
+    [
+      'a status change',
+      '/order/7',
+      order,
+      async () => {
+        await fireEvent.press(screen.getByRole('radio', { name: 'Order rejected' }));
+        await fireEvent.press(screen.getByRole('button', { name: 'Set to Order rejected' }));
+      },
+      'POST orders/apply-status',
+    ],
+    ['Retry', '/order/7', order, () => press('Retry'), 'POST orders/7/retry'],
+    ['Force send', '/order/7', order, () => press('Force send'), 'POST orders/7/force-send'],
+    ['Block', '/customer/5', customer('Active'), () => press('Block'), 'PATCH customers/5'],
+    ['Unblock', '/customer/5', customer('Blocked'), () => press('Unblock'), 'PATCH customers/5'],
+    ['Approve', '/customer/5', customer('Pending'), () => press('Approve'), 'PATCH customers/5'],
+    ['sign-out', '/more', (server) => server, () => press('Sign out'), 'POST logout'],
+  ];
+
+  const yes = () => asked[asked.length - 1]?.confirmText ?? 'Yes';
+
+  async function press(name: string) {
+    await fireEvent.press(await screen.findByRole('button', { name }));
+  }
+
+  test.each(ACTIONS)(
+    '%s: hidden with the screens, and its "Yes" sends nothing',
+    async (_name, path, setup, ask, request) => {
+      const server = setup(shop());
+      memory.set(LOCK_KEY, '1m');
+      await renderApp(path, { server });
+      await waitFor(() => expect(prompts).toHaveLength(1));
+      await answer(UNLOCKED);
+      await ask();
+      expect(dialogButton(yes())).toBeTruthy();
+
+      await setForeground(false);
+      await advance(2 * MIN);
+      await setForeground(true);
+      expect(screen.getByText(LOCKED)).toBeTruthy();
+      // Out of sight and out of reach: the lock screen is all there is.
+      expect(screen.queryByLabelText(asked[asked.length - 1].title)).toBeNull();
+      // A tap that still reaches it while locked counts as Cancel.
+      await fireEvent.press(dialogButton(yes(), { hidden: true }));
+      await answer(UNLOCKED);
+      await advance(1000);
+      expect(server.calls(request)).toHaveLength(0);
+      expect(memory.get(TOKEN_KEY)).toBe(TEST_TOKEN);
+    },
+  );
+
+  test("the back action while locked is not the hidden question's", async () => {
+    const server = customer('Active')(shop()).on('PATCH customers/5', { body: {} });
+    memory.set(LOCK_KEY, '1m');
+    await renderApp('/customer/5', { server });
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    await answer(UNLOCKED);
+    await press('Block');
+    await setForeground(false);
+    await advance(2 * MIN);
+    await setForeground(true);
+    await act(() => void pressBack());
+    await answer(UNLOCKED);
+    // Still asking once the lock is down; answered now, it is sent.
+    await fireEvent.press(dialogButton('Yes'));
+    await waitFor(() => expect(server.calls('PATCH customers/5')).toHaveLength(1));
   });
 });
 
@@ -414,20 +497,38 @@ describe('the SECURITY section', () => {
 });
 
 describe('signing out at the lock screen', () => {
+  // Drawn over the lock itself: the host of the screens' questions lies under it.
+  const question = () => screen.getByLabelText('Sign out?');
+
   test('asks as More does, shows nothing of the shop, and keeps the setting', async () => {
-    jest.spyOn(Alert, 'alert');
     const server = await start('1m');
     server.on('POST logout', { body: { ok: true } });
     await waitFor(() => expect(prompts).toHaveLength(1));
     await answer(CANCELLED);
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    const [title, message] = jest.mocked(Alert.alert).mock.calls[0];
-    expect(title).toBe('Sign out?');
-    expect(message).toBe('Notifications stop until you sign in again.');
-    await act(async () => alertButton('Sign out').onPress?.());
+    expect(
+      within(question()).getByText('Notifications stop until you sign in again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(NAME)).toBeNull();
+    await fireEvent.press(within(question()).getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(screen.queryByText(LOCKED)).toBeNull();
     expect(memory.has(TOKEN_KEY)).toBe(false);
     expect(memory.get(LOCK_KEY)).toBe('1m');
+  });
+
+  test.each([
+    ['"Cancel"', () => fireEvent.press(within(question()).getByRole('button', { name: 'Cancel' }))],
+    ['the back action', () => act(() => void pressBack())],
+  ])('%s keeps the session and the lock', async (_name, cancel) => {
+    const server = await start('1m');
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    await answer(CANCELLED);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await cancel();
+    expect(screen.queryByLabelText('Sign out?')).toBeNull();
+    expect(screen.getByText(LOCKED)).toBeTruthy();
+    expect(server.calls('POST logout')).toHaveLength(0);
+    expect(memory.get(TOKEN_KEY)).toBe(TEST_TOKEN);
   });
 });

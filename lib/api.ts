@@ -28,6 +28,8 @@ export type ApiOptions = {
   server?: string;
   auth?: boolean;
   query?: Record<string, QueryValue>;
+  /** Sent while the app lock is up: the session's own check and its sign-out. */
+  whileLocked?: boolean;
 };
 
 export type Session = { server: string; token: string | null };
@@ -53,6 +55,15 @@ export { REQUEST_TIMEOUT_MS };
 const UNREACHABLE = 'Could not reach the server. Check your connection.';
 
 let unauthorized: (() => unknown) | null = null;
+
+/** Answers at once with null when requests may go, or with when they may: false means never. */
+export type RequestGate = () => Promise<boolean> | null;
+let gate: RequestGate | null = null;
+
+/** The app lock holds every authenticated request of the screens here while it is up. */
+export function setRequestGate(next: RequestGate | null): void {
+  gate = next;
+}
 // The held token, when it was refused while no handler listened (a load sent at start).
 let refusedUnheard: string | null = null;
 
@@ -285,6 +296,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const taken = takeEarly(path, options);
   if (taken) return taken as Promise<T>;
   const { method = 'GET', body, auth = true } = options;
+  // Waits for the unlock; a session that ended meanwhile sends nothing.
+  const waiting = auth && !options.whileLocked ? gate?.() : null;
+  if (waiting && !(await waiting)) throw new ApiError('Signed out.', 0);
   const fullPath = fullPathOf(path, options);
 
   const base = options.server || held.server;
