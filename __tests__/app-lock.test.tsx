@@ -1,6 +1,9 @@
 // The app lock as the owner meets it: the whole app with the system's prompt replaced at the
 // library's native module, the way the phone answers it.
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import type * as ReactModule from 'react';
+import type * as ReactNative from 'react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { TOKEN_KEY } from '@/lib/api';
@@ -34,6 +37,28 @@ jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
 
 jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
+// The scanner's camera, allowed, reporting the code the test shows it.
+const mockCamera: { scanned?: (r: { data: string }) => void } = {};
+jest.mock('@/lib/platform/camera', () => {
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNative>('react-native');
+  const allowed = { known: true, granted: true, canAskAgain: true };
+  return {
+    UNKNOWN_PERMISSION: { known: false, granted: false, canAskAgain: true },
+    CameraView: (props: { onBarcodeScanned?: (r: { data: string }) => void }) => {
+      mockCamera.scanned = props.onBarcodeScanned;
+      return createElement(View);
+    },
+    readCameraPermission: async () => allowed,
+    requestCameraPermission: async () => allowed,
+    openAppSettings: async () => {},
+    qrDecoderReady: () => true,
+    prepareQrDecoder: async () => {},
+    picturesOffered: false,
+    chooseCodePicture: async () => ({ chosen: false }),
+  };
+});
+
 jest.mock('@/lib/platform/push', () => jest.requireActual('@/test/pushEdge').pushEdgeStandIn(''));
 
 type NativeResult = { success: boolean; error?: string; warning?: string };
@@ -54,6 +79,7 @@ const NO_SCREEN_LOCK = 'Set a screen lock on this phone first.';
 const NAME = 'Alex Morgan';
 const UNLOCKED: NativeResult = { success: true };
 const CANCELLED: NativeResult = { success: false, error: 'user_cancel', warning: 'Cancelled.' };
+const SYSTEM_CANCEL: NativeResult = { success: false, error: 'user_cancel', warning: 'Cancelled.' };
 const MIN = 60_000;
 
 // The prompts the app has put up, answered by the test in order.
@@ -252,6 +278,101 @@ describe('back from the background', () => {
     expect(screen.getByRole('radio', { name: '5 minutes' })).toBeChecked();
     expect(native.authenticateAsync).toHaveBeenCalledTimes(2);
   });
+});
+
+test('back at a lock that is still up, the prompt comes by itself', async () => {
+  await start('1m');
+  await waitFor(() => expect(prompts).toHaveLength(1));
+  await answer(CANCELLED);
+  await setForeground(false);
+  await advance(10_000);
+  await setForeground(true);
+  expect(prompts).toHaveLength(1);
+  expect(native.authenticateAsync).toHaveBeenCalledTimes(2);
+});
+
+describe('a Security prompt interrupted by a trip away', () => {
+  const ASKS: [string, () => Promise<unknown>][] = [
+    ['"15 minutes"', () => fireEvent.press(screen.getByRole('radio', { name: '15 minutes' }))],
+    [
+      '"Turn off"',
+      () => act(async () => fireEvent(screen.getByLabelText('App lock'), 'valueChange', false)),
+    ],
+  ];
+  const CASES = ASKS.flatMap(([name, ask]) =>
+    (['away', 'after the return'] as const).map((when) => [name, when, ask] as const),
+  );
+
+  // Home, the power button or a call take the system's prompt down with them, or leave it up.
+  test.each(CASES)('%s, given up %s: the time away counts', async (_name, when, ask) => {
+    await startUnlocked('1m');
+    await ask();
+    expect(prompts).toHaveLength(1);
+    await setForeground(false);
+    expect(screen.queryByText(NAME)).toBeNull();
+    if (when === 'away') await answer(SYSTEM_CANCEL);
+    await advance(2 * MIN);
+    await setForeground(true);
+    if (when !== 'away') await answer(SYSTEM_CANCEL);
+    expect(screen.getByText(LOCKED)).toBeTruthy();
+    expect(screen.queryByText(NAME)).toBeNull();
+    expect(memory.get(LOCK_KEY)).toBe('1m');
+    // The lock asks by itself, once the interrupted prompt is gone.
+    expect(prompts).toHaveLength(1);
+    await answer(UNLOCKED);
+    expect(screen.getByText(NAME)).toBeTruthy();
+  });
+
+  test('unlocked in its own screen while away (the device credential), the trip was the prompt’s', async () => {
+    await startUnlocked('immediately');
+    await fireEvent.press(screen.getByRole('radio', { name: '15 minutes' }));
+    await setForeground(false);
+    await advance(20_000);
+    await answer(UNLOCKED);
+    await setForeground(true);
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(memory.get(LOCK_KEY)).toBe('15m');
+    expect(native.authenticateAsync).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen opened while locked', () => {
+  // Opening the thread marks the visitor's messages read on the shop.
+  const ROUTES = [
+    ['/chat/3', 'GET live-chat/3', { conversation: { id: 3, name: 'Ann' }, messages: [] }],
+    ['/order/7', 'GET orders/7', { id: 7, service_status: 'Pending', service_title: 'Unlock' }],
+  ] as const;
+  const CASES = ROUTES.flatMap(([path, request, body]) =>
+    (['a cold start', 'a running app'] as const).map((how) => [path, how, request, body] as const),
+  );
+
+  test.each(CASES)(
+    '%s, in %s: nothing is sent for it until the unlock',
+    async (path, how, request, body) => {
+      const server = shop().on(request, { body });
+      server.on('GET orders/options', { body: { statuses: [], replies: [] } });
+      if (how === 'a cold start') {
+        memory.set(LOCK_KEY, '1m');
+        await renderApp(path, { server });
+      } else {
+        await startUnlocked('1m', server);
+        await setForeground(false);
+        await advance(2 * MIN);
+        await setForeground(true);
+        expect(screen.getByText(LOCKED)).toBeTruthy();
+        // A link opens its route as a push onto the stack.
+        await act(() => router.push(path));
+      }
+      await waitFor(() => expect(screen).toHavePathname(path));
+      expect(prompts).toHaveLength(1);
+      // The thread's own poll, every 4 s, waits as well.
+      await advance(10_000);
+      expect(server.calls(request)).toHaveLength(0);
+      expect(server.calls('GET orders/options')).toHaveLength(0);
+      await answer(UNLOCKED);
+      await waitFor(() => expect(server.calls(request)).toHaveLength(1));
+    },
+  );
 });
 
 test('an open funds sheet, a window of its own, steps aside while the lock is up', async () => {
