@@ -16,6 +16,7 @@ import { asked, dialogButton } from '@/test/confirms';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { host, hosts } from '@/test/hosts';
+import type * as MemoryStore from '@/test/memoryStore';
 import { memory } from '@/test/memoryStore';
 import { renderApp, TEST_SERVER, TEST_TOKEN } from '@/test/renderApp';
 
@@ -140,6 +141,7 @@ async function startUnlocked(setting: LockAfter, server = shop()) {
 }
 
 beforeEach(() => {
+  delete mockCamera.scanned;
   jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
   jest.clearAllMocks();
   mockApp.foreground = true;
@@ -571,6 +573,20 @@ describe('the SECURITY section', () => {
     expect(capture.preventScreenCapture).toHaveBeenCalled();
   });
 
+  // What the library reports: none, a PIN, pattern or password only, weak or strong biometrics.
+  test.each([
+    [1, 'a PIN, pattern or password only'],
+    [2, 'weak biometrics'],
+    [3, 'strong biometrics'],
+  ])('a phone at level %p (%s) can turn it on', async (level) => {
+    native.getEnrolledLevelAsync.mockResolvedValue(level);
+    await start(null);
+    await act(async () => fireEvent(lockSwitch(), 'valueChange', true));
+    expect(screen.queryByText(NO_SCREEN_LOCK)).toBeNull();
+    expect(lockOn()).toBe(true);
+    expect(memory.get(LOCK_KEY)).toBe('1m');
+  });
+
   test('turning on with no screen lock says so and stays off', async () => {
     native.getEnrolledLevelAsync.mockResolvedValue(0);
     await start(null);
@@ -617,6 +633,20 @@ describe('the SECURITY section', () => {
   });
 });
 
+test('a stored setting that cannot be read keeps the lock on', async () => {
+  const store = jest.requireActual<typeof MemoryStore>('@/test/memoryStore');
+  const read = store.getItem;
+  jest
+    .spyOn(store, 'getItem')
+    .mockImplementation((key) =>
+      key === LOCK_KEY ? Promise.reject(new Error('keystore')) : read(key),
+    );
+  await start(null);
+  await waitFor(() => expect(screen.getByText(LOCKED)).toBeTruthy());
+  expect(screen.queryByText(NAME)).toBeNull();
+  expect(prompts).toHaveLength(1);
+});
+
 describe('signing out at the lock screen', () => {
   // Drawn over the lock itself: the host of the screens' questions lies under it.
   const question = () => screen.getByLabelText('Sign out?');
@@ -635,6 +665,39 @@ describe('signing out at the lock screen', () => {
     await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(screen.queryByText(LOCKED)).toBeNull();
     expect(memory.has(TOKEN_KEY)).toBe(false);
+    expect(memory.get(LOCK_KEY)).toBe('1m');
+  });
+
+  // After the sign-out, the app waits this long on the welcome screen, then the owner signs in.
+  test.each([
+    ['right away', 0],
+    ['after two minutes in the background', 2 * MIN],
+  ])('the next session starts open: signed in again %s', async (_name, away) => {
+    const server = await start('1m');
+    server.on('POST logout', { body: { ok: true } });
+    server.on('POST login-via-qr', { body: { token: 'new-token', admin: { name: NAME } } });
+    server.aside('GET dashboard', 'GET orders/queue');
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    await answer(CANCELLED);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(within(question()).getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+
+    await setForeground(false);
+    await advance(away);
+    await setForeground(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
+    await waitFor(() => expect(mockCamera.scanned).toBeDefined());
+    await act(async () => {
+      mockCamera.scanned?.({
+        data: JSON.stringify({ server_url: TEST_SERVER, token: 'one-time', kind: 'admin' }),
+      });
+      await settle();
+    });
+    await waitFor(() => expect(screen).toHavePathname('/'));
+    expect(screen.queryByText(LOCKED)).toBeNull();
+    expect(prompts).toHaveLength(0);
+    expect(native.authenticateAsync).toHaveBeenCalledTimes(1);
     expect(memory.get(LOCK_KEY)).toBe('1m');
   });
 
