@@ -2,22 +2,9 @@
 // buttons to answer with.
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
-import type { ConfirmOptions, PendingConfirm } from '@/lib/platform/confirm';
-import { subscribeConfirms } from '@/lib/platform/confirm';
+import { asked, open } from './confirmLog';
 
-/** Every question asked since the test began, in order. */
-export const asked: ConfirmOptions[] = [];
-let open: PendingConfirm[] = [];
-const seen = new Set<number>();
-
-subscribeConfirms((queue) => {
-  open = queue;
-  for (const c of queue) {
-    if (seen.has(c.id)) continue;
-    seen.add(c.id);
-    asked.push(c);
-  }
-});
+export { asked } from './confirmLog';
 
 /** Title and message of the question asked last. */
 export function lastAsked(): { title: string; message: string | undefined } {
@@ -43,10 +30,4 @@ export const dialogButton = (text: string, options: { hidden?: boolean } = {}) =
 /** Presses a button of the dialog on show, as the owner does. */
 export async function answerConfirm(text: string): Promise<void> {
   await fireEvent.press(dialogButton(text));
-}
-
-/** Between tests: nothing left open, nothing remembered. */
-export function resetConfirms(): void {
-  for (const c of open) c.answer(false);
-  asked.length = 0;
 }

@@ -1,5 +1,5 @@
 // Screens and components run against the real kit; only the platform edge is replaced.
-import { resetConfirms } from './confirms';
+import { resetConfirms } from './confirmLog';
 import { takeUnrouted } from './fakeServer';
 import { failures, held, memory, syncReads } from './memoryStore';
 
