@@ -1,12 +1,12 @@
 // The app lock as the owner meets it: the whole app with the system's prompt replaced at the
 // library's native module, the way the phone answers it.
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { TOKEN_KEY } from '@/lib/api';
+import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
 import type { LockAfter } from '@/lib/lock/lockRules';
 import { LOCK_KEY } from '@/lib/lock/lockRules';
 import * as edge from '@/lib/platform/push';
@@ -282,15 +282,35 @@ describe('back from the background', () => {
   });
 });
 
-test('back at a lock that is still up, the prompt comes by itself', async () => {
-  await start('1m');
-  await waitFor(() => expect(prompts).toHaveLength(1));
-  await answer(CANCELLED);
-  await setForeground(false);
-  await advance(10_000);
-  await setForeground(true);
-  expect(prompts).toHaveLength(1);
-  expect(native.authenticateAsync).toHaveBeenCalledTimes(2);
+describe('back at a lock that is still up, the prompt comes by itself', () => {
+  test('after a prompt that was cancelled', async () => {
+    await start('1m');
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    await answer(CANCELLED);
+    await setForeground(false);
+    await advance(10_000);
+    await setForeground(true);
+    expect(prompts).toHaveLength(1);
+    expect(native.authenticateAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('after leaving while the start still checked the session', async () => {
+    const server = shop();
+    const me = server.hold('GET me');
+    memory.set(LOCK_KEY, '1m');
+    memory.set(SERVER_KEY, TEST_SERVER);
+    memory.set(TOKEN_KEY, TEST_TOKEN);
+    await renderRouter('./routes', { initialUrl: '/more' });
+    await waitFor(() => expect(me.pending()).toBe(1));
+    await setForeground(false);
+    await act(async () => me.release({ body: { admin: { name: NAME } } }));
+    await waitFor(() => expect(screen.getByText(LOCKED)).toBeTruthy());
+    expect(prompts).toHaveLength(0);
+    await setForeground(true);
+    expect(prompts).toHaveLength(1);
+    await answer(UNLOCKED);
+    expect(screen.getByText(NAME)).toBeTruthy();
+  });
 });
 
 describe('a Security prompt interrupted by a trip away', () => {

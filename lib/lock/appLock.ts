@@ -51,8 +51,9 @@ let generation = 0;
 let pending: (() => void) | null = null;
 const listeners = new Set<() => void>();
 const unlockListeners = new Set<() => void>();
-// Only a session is guarded: time away while signed out does not count.
-let guarding = false;
+// Only a session is guarded: time away while signed out does not count. Null until the start
+// has told: the cold start's lock is up meanwhile.
+let guarding: boolean | null = null;
 // Whether the system's prompt was up when the app left: its own credential screen can be the trip.
 let leftAsking = false;
 // Requests held until the lock is down; false sends none (the session ended).
@@ -117,7 +118,7 @@ function opened(): void {
 export function coldStart(): void {
   const mine = ++generation;
   pending = null;
-  guarding = false;
+  guarding = null;
   letGo(false);
   if (!LOCK_OFFERED) {
     state = OFF;
@@ -180,7 +181,7 @@ export function guard(signedIn: boolean): void {
 export function watchForeground(): () => void {
   return onForegroundChange((foreground) => {
     const { setting, leftAt } = state;
-    if (!guarding || !isOn(setting)) return;
+    if (guarding === false || !isOn(setting)) return;
     if (!foreground) {
       if (!leftAt) {
         leftAsking = state.asking;
