@@ -56,7 +56,7 @@ const UNREACHABLE = 'Could not reach the server. Check your connection.';
 
 let unauthorized: (() => unknown) | null = null;
 
-/** Answers at once with null when requests may go, or with when they may: false means never. */
+/** Null: a request may go now. A promise: it waits for it, and goes only if it gives true. */
 export type RequestGate = () => Promise<boolean> | null;
 let gate: RequestGate | null = null;
 
@@ -64,6 +64,7 @@ let gate: RequestGate | null = null;
 export function setRequestGate(next: RequestGate | null): void {
   gate = next;
 }
+
 // The held token, when it was refused while no handler listened (a load sent at start).
 let refusedUnheard: string | null = null;
 
