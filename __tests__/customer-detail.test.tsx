@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS } from '@/lib/api';
 import { appConfig } from '@/lib/config';
 import { copyText } from '@/lib/platform/clipboard';
 import { colors } from '@/lib/theme';
+import { answerConfirm, asked, lastAsked } from '@/test/confirms';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { iconName, iconNames, icons } from '@/test/hosts';
@@ -95,12 +96,6 @@ async function open(server: FakeServer = shop()) {
   return server;
 }
 
-async function answerAlert(text: string) {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
-  await act(() => buttons.find((b) => b.text === text)?.onPress?.());
-}
-
 const colorOf = (text: string) => {
   const style = [screen.getByText(text).props.style].flat(Infinity) as { color?: string }[];
   return style.reduce<string | undefined>((c, s) => s?.color ?? c, undefined);
@@ -116,7 +111,6 @@ const placeholders = () => screen.queryAllByTestId('placeholder', { includeHidde
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue();
   openURL.mockClear();
   copyMock.mockClear();
@@ -270,12 +264,12 @@ describe('account status', () => {
     });
     await open(server);
     await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
-    const [title, message] = (Alert.alert as jest.Mock).mock.calls[0];
+    const { title, message } = lastAsked();
     expect([title, message]).toEqual([
       'Set to Blocked?',
       'They are signed out of the app and can no longer order.',
     ]);
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     expect(await screen.findByText('Account set to Blocked.')).toBeTruthy();
     expect(server.calls('PATCH customers/5')[0].body).toEqual({ status: 'Blocked' });
     expect(await screen.findByRole('button', { name: 'Unblock' })).toBeTruthy();
@@ -292,17 +286,17 @@ describe('account status', () => {
       await fireEvent.press(block);
     });
     await act(async () => {});
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
-    await answerAlert('Yes');
+    expect(asked).toHaveLength(1);
+    await answerConfirm('Yes');
     await waitFor(() => expect(held.pending()).toBe(1));
     await fireEvent.press(block);
     await act(async () => {});
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveLength(1);
     await act(async () => held.release({ body: {} }));
     await waitFor(() => expect(server.calls('GET customers/5')).toHaveLength(2));
     expect(server.calls('PATCH customers/5')).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
-    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    expect(asked).toHaveLength(2);
   });
 
   test('a change with no answer says it may have been done and shows the reloaded account', async () => {
@@ -311,7 +305,7 @@ describe('account status', () => {
     await open(server);
     jest.useFakeTimers();
     await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(server.calls('PATCH customers/5')).toHaveLength(1);
     // The shop did block the account; its answer is late.
@@ -330,8 +324,8 @@ describe('account status', () => {
   test('Cancel sends nothing', async () => {
     const server = await open(shop({ status: 'Pending' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
-    expect((Alert.alert as jest.Mock).mock.calls[0][0]).toBe('Set to Active?');
-    await answerAlert('Cancel');
+    expect(lastAsked().title).toBe('Set to Active?');
+    await answerConfirm('Cancel');
     await act(async () => {});
     expect(server.calls('PATCH customers/5')).toHaveLength(0);
   });
@@ -341,7 +335,7 @@ describe('account status', () => {
     server.on('PATCH customers/5', { status: 403, body: { message: 'Not allowed.' } });
     await open(server);
     await fireEvent.press(screen.getByRole('button', { name: 'Block' }));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     expect(await screen.findByText('Not allowed.')).toBeTruthy();
     expect(screen.queryByText(/^Account set to/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Block' })).toBeTruthy();

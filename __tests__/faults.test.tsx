@@ -1,8 +1,8 @@
 // Every screen against a shop that answers valid JSON of the wrong kinds, and typed input
 // against requests that fail.
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { answerConfirm, asked } from '@/test/confirms';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
@@ -154,12 +154,6 @@ type Typed = {
   text: string;
 };
 
-async function answerAlert(text: string) {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
-  await act(() => buttons.find((b) => b.text === text)?.onPress?.());
-}
-
 const TYPED: Record<string, Typed> = {
   'queue search': {
     path: '/orders',
@@ -199,8 +193,8 @@ const TYPED: Record<string, Typed> = {
       fireEvent.changeText(await screen.findByLabelText('Reply to the customer'), 'On its way'),
     send: async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Send reply' }));
-      await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-      await answerAlert('Yes');
+      await waitFor(() => expect(asked).toHaveLength(1));
+      await answerConfirm('Yes');
     },
     field: () => screen.getByLabelText('Reply to the customer'),
     text: 'On its way',
@@ -242,7 +236,6 @@ describe('typed text survives a failing request', () => {
   test.each(typedCases)('%s under %s', async (input, fault) => {
     const c = TYPED[input];
     const [answer, message] = FAULTS[fault];
-    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const server = fakeServer(TEST_SERVER);
     c.shop(server);
     await renderApp(c.path, { server });

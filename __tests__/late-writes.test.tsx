@@ -1,11 +1,11 @@
 // A write the shop carries out after the request bound: the app has given up on it, so it
 // must say that it may have gone through and show the shop's state, not invite a second send.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS } from '@/lib/api';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
+import { answerConfirm } from '@/test/confirms';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
@@ -31,11 +31,7 @@ async function advance(ms: number) {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
-async function confirmYes() {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
-  await act(() => buttons.find((b) => b.text === 'Yes')?.onPress?.());
-}
+const confirmYes = () => answerConfirm('Yes');
 
 const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 
@@ -188,7 +184,6 @@ function shop(): FakeServer {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
 afterEach(() => {

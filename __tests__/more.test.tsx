@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import type { AlertButton } from 'react-native';
-import { Alert } from 'react-native';
 
 import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
 import { appConfig } from '@/lib/config';
@@ -9,6 +7,7 @@ import { notificationsOff, openNotificationSettings } from '@/lib/platform/notif
 import * as edge from '@/lib/platform/push';
 import { colors, palettes } from '@/lib/theme';
 import { app as mockApp } from '@/test/appStateEdge';
+import { answerConfirm, asked, dialogButton, lastAsked } from '@/test/confirms';
 import type { FakeServer } from '@/test/fakeServer';
 import { memory } from '@/test/memoryStore';
 import { renderApp, TEST_ADMIN, TEST_SERVER, TEST_TOKEN } from '@/test/renderApp';
@@ -48,15 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-/** The buttons of the last alert, by their text. */
-function alertButton(text: string): AlertButton {
-  const calls = jest.mocked(Alert.alert).mock.calls;
-  const buttons = calls[calls.length - 1][2] ?? [];
-  const found = buttons.find((b) => b.text === text);
-  if (!found) throw new Error(`No alert button ${text}`);
-  return found;
-}
 
 describe('profile and two-factor', () => {
   test('shows who is signed in', async () => {
@@ -185,26 +175,25 @@ test('choosing Dark switches the palette at once and stores the choice', async (
 
 describe('sign out', () => {
   test('asks first; Cancel leaves everything as it was', async () => {
-    jest.spyOn(Alert, 'alert');
     const { server, result } = await renderApp('/more');
     await fireEvent.press(screen.getByText('Sign out'));
-    const [title, message] = jest.mocked(Alert.alert).mock.calls[0];
-    expect(title).toBe('Sign out?');
-    expect(message).toBe('Notifications stop until you sign in again.');
-    expect(alertButton('Cancel').style).toBe('cancel');
-    expect(alertButton('Sign out').style).toBe('destructive');
-    await act(async () => alertButton('Cancel').onPress?.());
+    expect(lastAsked()).toEqual({
+      title: 'Sign out?',
+      message: 'Notifications stop until you sign in again.',
+    });
+    expect(dialogButton('Cancel')).toBeTruthy();
+    expect(dialogButton('Sign out')).toHaveStyle({ backgroundColor: colors.danger });
+    await answerConfirm('Cancel');
     expect(server.calls('POST logout')).toHaveLength(0);
     expect(result.getPathname()).toBe('/more');
     expect(memory.get(TOKEN_KEY)).toBe(TEST_TOKEN);
   });
 
   test('Sign out lands on the welcome screen, drops the token and keeps the shop', async () => {
-    jest.spyOn(Alert, 'alert');
     const { server, result } = await renderApp('/more');
     server.on('POST logout', { body: { ok: true } });
     await fireEvent.press(screen.getByText('Sign out'));
-    await act(async () => alertButton('Sign out').onPress?.());
+    await answerConfirm('Sign out');
     await waitFor(() => expect(result.getPathname()).toBe('/login'));
     expect(server.calls('POST logout')).toHaveLength(1);
     expect(memory.has(TOKEN_KEY)).toBe(false);
@@ -212,34 +201,33 @@ describe('sign out', () => {
   });
 
   test('while logout is on its way the row shows it is busy and takes no second tap', async () => {
-    jest.spyOn(Alert, 'alert');
     const { server, result } = await renderApp('/more');
     const logout = server.hold('POST logout');
     const row = () => screen.getByRole('button', { name: 'Sign out' });
-    // Two taps before the alert is up ask once.
-    await fireEvent.press(row());
-    await fireEvent.press(row());
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
-    await act(async () => alertButton('Sign out').onPress?.());
+    // Two taps before the dialog is up ask once.
+    const first = row();
+    await fireEvent.press(first);
+    await fireEvent.press(first);
+    expect(asked).toHaveLength(1);
+    await answerConfirm('Sign out');
     await waitFor(() => expect(logout.pending()).toBe(1));
     expect(row().props.accessibilityState).toMatchObject({ busy: true, disabled: true });
 
     await fireEvent.press(row());
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveLength(1);
     await act(async () => logout.release({ body: { ok: true } }));
     await waitFor(() => expect(result.getPathname()).toBe('/login'));
     expect(server.calls('POST logout')).toHaveLength(1);
   });
 
   test('Cancel makes the row usable again', async () => {
-    jest.spyOn(Alert, 'alert');
     await renderApp('/more');
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    await act(async () => alertButton('Cancel').onPress?.());
+    await answerConfirm('Cancel');
     expect(screen.getByRole('button', { name: 'Sign out' }).props.accessibilityState).toMatchObject(
       { busy: false, disabled: false },
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    expect(asked).toHaveLength(2);
   });
 });

@@ -1,12 +1,13 @@
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { DetailRow } from '@/components/orders/DetailRow';
 import { REQUEST_TIMEOUT_MS } from '@/lib/api';
 import { announce } from '@/lib/platform/announce';
 import { copyText } from '@/lib/platform/clipboard';
 import { colors } from '@/lib/theme';
+import { answerConfirm, asked, lastAsked } from '@/test/confirms';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { hosts, iconName, icons, part, refreshControl } from '@/test/hosts';
@@ -69,24 +70,11 @@ async function open(setup: Setup = {}, server = shop(setup)) {
   return server;
 }
 
-/** Answers the last alert with the button of this text. */
-async function answerAlert(text: string) {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const buttons = calls[calls.length - 1][2] as { text: string; onPress?: () => void }[];
-  await act(() => buttons.find((b) => b.text === text)?.onPress?.());
-}
-
-const lastAlert = () => {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  return { title: calls[calls.length - 1][0], message: calls[calls.length - 1][1] };
-};
-
 const button = (title: string) => screen.getByRole('button', { name: title });
 // The status chips are one choice of their row.
 const statusChip = (title: string) => screen.getByRole('radio', { name: title });
 
 beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   copyMock.mockReset();
   copyMock.mockResolvedValue(true);
 });
@@ -162,8 +150,8 @@ describe('the main button', () => {
     const server = await open({ options: { statuses: ['Pending', status], replies: [] } });
     await fireEvent.press(statusChip(status));
     await fireEvent.press(button('Set to ' + status));
-    expect(lastAlert()).toEqual({ title: 'Update this order?', message });
-    await answerAlert('Cancel');
+    expect(lastAsked()).toEqual({ title: 'Update this order?', message });
+    await answerConfirm('Cancel');
     await act(async () => {});
     expect(server.calls('POST orders/apply-status')).toHaveLength(0);
   });
@@ -180,7 +168,7 @@ describe('apply', () => {
     await fireEvent.press(statusChip('Order success'));
     await fireEvent.changeText(reply(), '  All done  ');
     await fireEvent.press(button('Set to Order success'));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
 
     expect(await screen.findByText('Order set to Order success.')).toBeTruthy();
     expect(server.calls('POST orders/apply-status')[0].body).toEqual({
@@ -201,8 +189,8 @@ describe('apply', () => {
     await open({ options: { statuses: ['Pending', 'Order success'], replies: [] } }, server);
     await fireEvent.changeText(reply(), 'We are on it');
     await fireEvent.press(button('Send reply'));
-    expect(lastAlert().message).toBe('Set #7 to \u201cPending\u201d.');
-    await answerAlert('Yes');
+    expect(lastAsked().message).toBe('Set #7 to \u201cPending\u201d.');
+    await answerConfirm('Yes');
     expect(await screen.findByText('Order set to Pending.')).toBeTruthy();
     expect(server.calls('POST orders/apply-status')[0].body).toEqual({
       ids: [7],
@@ -212,7 +200,7 @@ describe('apply', () => {
 
     await fireEvent.press(statusChip('Order success'));
     await fireEvent.press(button('Set to Order success'));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     await waitFor(() => expect(server.calls('POST orders/apply-status')).toHaveLength(2));
     expect(server.calls('POST orders/apply-status')[1].body).toMatchObject({ reply: null });
   });
@@ -227,7 +215,7 @@ describe('apply', () => {
     await fireEvent.press(statusChip('Order rejected'));
     await fireEvent.changeText(reply(), 'Sorry');
     await fireEvent.press(button('Set to Order rejected'));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     expect(await screen.findByText('This status cannot be set.')).toBeTruthy();
     expect(reply().props.value).toBe('Sorry');
     expect(state('Set to Order rejected')).toMatchObject({ disabled: false, busy: false });
@@ -240,7 +228,7 @@ describe('apply', () => {
     server.on('POST orders/7/retry', { body: { message: 'Queued.' } });
     await open({}, server);
     await fireEvent.press(button('Retry'));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     expect(await screen.findByText('Queued.')).toBeTruthy();
     expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ y: 0 }));
     expect(announce).toHaveBeenLastCalledWith('Queued.');
@@ -249,7 +237,7 @@ describe('apply', () => {
     scrollTo.mockClear();
     await fireEvent.press(statusChip('In process'));
     await fireEvent.press(button('Set to In process'));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     // The old notice goes as the new action starts; nothing moves before its outcome.
     expect(screen.queryByText('Queued.')).toBeNull();
     expect(scrollTo).not.toHaveBeenCalled();
@@ -319,8 +307,8 @@ describe('supplier actions', () => {
     server.on(`POST orders/7/${path}`, { body: answer });
     await open({}, server);
     await fireEvent.press(button(title));
-    expect(lastAlert()).toEqual({ title: question, message: 'Order #7' });
-    await answerAlert('Yes');
+    expect(lastAsked()).toEqual({ title: question, message: 'Order #7' });
+    await answerConfirm('Yes');
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(server.calls(`POST orders/7/${path}`)[0].body).toBeUndefined();
     expect(server.calls('GET orders/7')).toHaveLength(2);
@@ -333,12 +321,12 @@ describe('supplier actions', () => {
     await open({}, server);
 
     await fireEvent.press(button('Retry'));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     await waitFor(() => expect(state('Retry').busy).toBe(true));
     expect(state('Force send')).toMatchObject({ busy: false, disabled: false });
 
     await fireEvent.press(button('Force send'));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     await waitFor(() => expect(state('Force send').busy).toBe(true));
     expect(state('Retry').busy).toBe(false);
 
@@ -364,13 +352,13 @@ describe('supplier actions', () => {
       await fireEvent.press(target);
     });
     await act(async () => {});
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
-    await answerAlert('Yes');
+    expect(asked).toHaveLength(1);
+    await answerConfirm('Yes');
     await waitFor(() => expect(held.pending()).toBe(1));
     // Its request on the way: another tap on it asks nothing.
     await fireEvent.press(target);
     await act(async () => {});
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveLength(1);
     await act(async () => held.release({ body: {} }));
     await waitFor(() => expect(server.calls('GET orders/7')).toHaveLength(2));
     expect(server.calls(key)).toHaveLength(1);
@@ -388,7 +376,7 @@ describe('supplier actions', () => {
     await fireEvent.press(statusChip('Order success'));
     await fireEvent.press(button(title));
     await act(async () => {});
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(server.calls(key)).toHaveLength(1);
     expect(state(title).busy).toBe(true);
@@ -411,13 +399,13 @@ describe('supplier actions', () => {
       await fireEvent.press(button('Force send'));
     });
     await act(async () => {});
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
-    await answerAlert('Cancel');
+    expect(asked).toHaveLength(1);
+    await answerConfirm('Cancel');
     await act(async () => {});
     await fireEvent.press(button('Force send'));
     await act(async () => {});
-    expect(Alert.alert).toHaveBeenCalledTimes(2);
-    expect(lastAlert().title).toBe('Send to the supplier now?');
+    expect(asked).toHaveLength(2);
+    expect(lastAsked().title).toBe('Send to the supplier now?');
   });
 
   test.each([
@@ -582,13 +570,13 @@ describe('route ids', () => {
     await screen.findByText('iPhone carrier check');
     await fireEvent.press(screen.getByText('In process'));
     await fireEvent.press(button('Set to In process'));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     await waitFor(() => expect(server.calls('POST orders/apply-status')).toHaveLength(1));
     expect(server.calls('POST orders/apply-status')[0].body).toMatchObject({ ids: [16] });
     await waitFor(() => expect(server.calls('GET orders/16')).toHaveLength(2));
     await fireEvent.press(button('Retry'));
-    await answerAlert('Yes');
+    await answerConfirm('Yes');
     await waitFor(() => expect(server.calls('POST orders/16/retry')).toHaveLength(1));
-    expect(lastAlert().message).toBe('Order #16');
+    expect(lastAsked().message).toBe('Order #16');
   });
 });

@@ -1,11 +1,10 @@
 import type { Href } from 'expo-router';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import type { AlertButton } from 'react-native';
-import { Alert } from 'react-native';
 
 import * as edge from '@/lib/platform/push';
 import type { PushResponse } from '@/lib/push/push';
+import { answerConfirm } from '@/test/confirms';
 import { fakeServer } from '@/test/fakeServer';
 import { part } from '@/test/hosts';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
@@ -150,14 +149,12 @@ describe('push while the tab area is shown', () => {
     await renderApp('/login', { server: shop(), signedIn: false });
     expect(mocked.onResponse).not.toHaveBeenCalled();
 
-    jest.spyOn(Alert, 'alert');
     const server = shop();
     server.on('POST logout', { body: {} });
     const { result } = await renderApp('/more', { server });
     expect(listener).not.toBeNull();
     await fireEvent.press(screen.getByText('Sign out'));
-    const buttons: AlertButton[] = jest.mocked(Alert.alert).mock.calls[0][2] ?? [];
-    await act(async () => buttons.find((b) => b.text === 'Sign out')?.onPress?.());
+    await answerConfirm('Sign out');
     await waitFor(() => expect(result.getPathname()).toBe('/login'));
     expect(remove).toHaveBeenCalled();
     expect(listener).toBeNull();

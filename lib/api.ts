@@ -39,6 +39,8 @@ export type ApiOptions = {
   server?: string;
   auth?: boolean;
   query?: Record<string, QueryValue>;
+  /** Sent while the app lock is up: the session's own check and its sign-out. */
+  whileLocked?: boolean;
 };
 
 export type Session = { server: string; token: string | null };
@@ -65,6 +67,16 @@ const UNREACHABLE = 'Could not reach the server. Check your connection.';
 const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';
 
 let unauthorized: (() => unknown) | null = null;
+
+/** Null: a request may go now. A promise: it waits for it, and goes only if it gives true. */
+export type RequestGate = () => Promise<boolean> | null;
+let gate: RequestGate | null = null;
+
+/** The app lock holds every authenticated request of the screens here while it is up. */
+export function setRequestGate(next: RequestGate | null): void {
+  gate = next;
+}
+
 // The held token, when it was refused while no handler listened (a load sent at start).
 let refusedUnheard: string | null = null;
 
@@ -297,6 +309,9 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
   const taken = takeEarly(path, options);
   if (taken) return taken as Promise<T>;
   const { method = 'GET', body, auth = true } = options;
+  // Waits for the unlock; a session that ended meanwhile sends nothing.
+  const waiting = auth && !options.whileLocked ? gate?.() : null;
+  if (waiting && !(await waiting)) throw new ApiError('Signed out.', 0);
   const fullPath = fullPathOf(path, options);
 
   const base = options.server || held.server;

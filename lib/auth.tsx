@@ -106,16 +106,19 @@ export async function restoreSession(
   const { server, token } = session;
   if (!token) return { server, admin: null };
   const offline: Admin = { ...OFFLINE_ADMIN };
-  const word = api('me').then(readAdmin, async (e: unknown): Promise<Admin | null> => {
-    if (!(e instanceof ApiError && e.status === 401)) return offline;
-    // Only the token that was checked: a sign-in since holds its own.
-    // Its pushes end with it, as at a sign-out.
-    if (heldToken() === token) {
-      void stopPushes();
-      await forgetToken().catch(() => {});
-    }
-    return null;
-  });
+  const word = api('me', { whileLocked: true }).then(
+    readAdmin,
+    async (e: unknown): Promise<Admin | null> => {
+      if (!(e instanceof ApiError && e.status === 401)) return offline;
+      // Only the token that was checked: a sign-in since holds its own. Its pushes end with
+      // it, as at a sign-out.
+      if (heldToken() === token) {
+        void stopPushes();
+        await forgetToken().catch(() => {});
+      }
+      return null;
+    },
+  );
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), START_WAIT_MS);
@@ -240,7 +243,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           // Signing out is local: the answer does not matter, and a shop that never answers
           // must not keep the phone signed in.
           await Promise.race([
-            Promise.all([api('logout', { method: 'POST' }).catch(() => {}), stopPushes()]),
+            Promise.all([
+              api('logout', { method: 'POST', whileLocked: true }).catch(() => {}),
+              stopPushes(),
+            ]),
             new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS))),
           ]);
         } finally {

@@ -56,7 +56,12 @@ export function usePoll(
       if (result instanceof Promise) result.then(settle, settle);
       else settle();
     };
-    if (immediate && isForeground()) run();
+    // A first load the app lock holds back goes out at the unlock.
+    let owed = false;
+    if (immediate && isForeground()) {
+      if (isLocked()) owed = true;
+      else run();
+    }
     const holdMs = Math.min(2 * intervalMs, REQUEST_TIMEOUT_MS);
     const held = () => {
       const since = onTheWaySince.current;
@@ -71,11 +76,15 @@ export function usePoll(
         })
       : undefined;
     // While the app lock is up nothing is sent; its unlock counts as the return to the front.
-    const unsubscribeUnlock = loadOnForeground ? onUnlock(run) : undefined;
+    const unsubscribeUnlock = onUnlock(() => {
+      if (!loadOnForeground && !owed) return;
+      owed = false;
+      run();
+    });
     return () => {
       clearInterval(timer);
       unsubscribe?.();
-      unsubscribeUnlock?.();
+      unsubscribeUnlock();
     };
   }, [enabled, immediate, loadOnForeground, intervalMs]);
 }

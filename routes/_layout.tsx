@@ -18,13 +18,16 @@ export default function Layout() {
     <SafeAreaProvider>
       <ThemeProvider>
         <AuthProvider>
+          {/* The dialog host lies under the lock with the screens; the update notice lies above
+              both. Neither is seen in the first frame: they follow it. */}
           <AppLock>
             <Root />
+            <AfterFirstFrame>
+              <ConfirmHost />
+            </AfterFirstFrame>
           </AppLock>
-          {/* Neither is seen in the first frame: the update check and the dialog host follow it. */}
           <AfterFirstFrame>
             <UpdatePrompt />
-            <ConfirmHost />
           </AfterFirstFrame>
         </AuthProvider>
       </ThemeProvider>

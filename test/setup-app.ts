@@ -1,4 +1,5 @@
 // Screens and components run against the real kit; only the platform edge is replaced.
+import { resetConfirms } from './confirmLog';
 import { takeUnrouted } from './fakeServer';
 import { failures, held, memory, syncReads } from './memoryStore';
 
@@ -35,6 +36,7 @@ jest.mock('@/components/Ionicons', () => {
 });
 
 beforeEach(() => {
+  resetConfirms();
   memory.clear();
   failures.get = false;
   failures.set = false;

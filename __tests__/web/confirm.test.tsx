@@ -25,7 +25,9 @@ afterEach(() => jest.restoreAllMocks());
 test('runs with the web twins of the app modules', () => {
   // The platform stays Android's; only our own modules are swapped, as Metro does for the web.
   expect(Platform.OS).toBe('android');
-  expect(jest.requireActual<object>('@/lib/platform/confirm')).toHaveProperty('subscribeConfirms');
+  expect(
+    jest.requireActual<{ LOCK_OFFERED: boolean }>('@/lib/platform/deviceAuth').LOCK_OFFERED,
+  ).toBe(false);
 });
 
 describe('order actions', () => {

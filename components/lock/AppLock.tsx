@@ -7,8 +7,8 @@ import { useAuth } from '@/lib/auth';
 import {
   coldStart,
   covers,
+  guard,
   isOn,
-  release,
   unlock,
   useLockState,
   watchForeground,
@@ -34,7 +34,7 @@ export function AppLock({ children }: { children: ReactNode }) {
   useEffect(() => watchForeground(), []);
 
   useEffect(() => {
-    if (ready && !admin) release();
+    if (ready) guard(admin !== null);
   }, [ready, admin]);
 
   useEffect(() => {

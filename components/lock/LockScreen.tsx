@@ -1,14 +1,14 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { DarkButton, T } from '@/components/kit';
 import { useAuth } from '@/lib/auth';
 import type { LockState } from '@/lib/lock/appLock';
 import { isOn, unlock } from '@/lib/lock/appLock';
 import { LOCKED_TITLE } from '@/lib/lock/lockRules';
 import { SIGN_OUT_CONFIRM } from '@/lib/more/more';
-import { confirm } from '@/lib/platform/confirm';
 import { colors, radius, themed } from '@/lib/theme';
 
 const icon = require('@/assets/icon.png') as number;
@@ -37,18 +37,14 @@ export function LockScreen({ lock }: { lock: LockState }) {
   const s = useStyles();
   const { signOut } = useAuth();
   const { top, bottom } = useSafeAreaInsets();
-  const asking = useRef(false);
+  const [asking, setAsking] = useState(false);
   const up = lock.locked && isOn(lock.setting);
 
-  // Signing out needs no unlock, so a phone that cannot unlock still leaves the shop.
-  const confirmSignOut = async () => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      if (await confirm(SIGN_OUT_CONFIRM)) await signOut();
-    } finally {
-      asking.current = false;
-    }
+  // Signing out needs no unlock, so a phone that cannot unlock still leaves the shop. Its
+  // question is drawn here, over the lock, not by the host the lock covers.
+  const answer = (yes: boolean) => {
+    setAsking(false);
+    if (yes) void signOut();
   };
 
   return (
@@ -72,7 +68,7 @@ export function LockScreen({ lock }: { lock: LockState }) {
             style={s.unlock}
           />
           <Pressable
-            onPress={() => void confirmSignOut()}
+            onPress={() => setAsking(true)}
             accessibilityRole="button"
             style={({ pressed }) => [s.signOut, pressed && s.pressed]}
           >
@@ -82,6 +78,7 @@ export function LockScreen({ lock }: { lock: LockState }) {
           </Pressable>
         </>
       ) : null}
+      {up && asking ? <ConfirmDialog question={SIGN_OUT_CONFIRM} onAnswer={answer} /> : null}
     </View>
   );
 }

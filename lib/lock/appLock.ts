@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { setRequestGate } from '@/lib/api';
 import { onForegroundChange } from '@/lib/platform/appState';
 import type { AuthResult } from '@/lib/platform/deviceAuth';
 import { authenticate, cancelPrompt, hasScreenLock, LOCK_OFFERED } from '@/lib/platform/deviceAuth';
@@ -50,13 +51,30 @@ let generation = 0;
 let pending: (() => void) | null = null;
 const listeners = new Set<() => void>();
 const unlockListeners = new Set<() => void>();
+// Only a session is guarded: time away while signed out does not count. Null until the start
+// has told: the cold start's lock is up meanwhile.
+let guarding: boolean | null = null;
+// Whether the system's prompt was up when the app left: its own credential screen can be the trip.
+let leftAsking = false;
+// Requests held until the lock is down; false sends none (the session ended).
+let held: ((go: boolean) => void)[] = [];
 
 const now = (): Moment => ({ wall: Date.now(), steady: performance.now() });
 
 function change(patch: Partial<LockState>): void {
   state = { ...state, ...patch };
   for (const l of listeners) l();
+  if (held.length && !isLocked()) letGo(true);
 }
+
+function letGo(go: boolean): void {
+  const waiting = held;
+  held = [];
+  for (const w of waiting) w(go);
+}
+
+const requestGate = (): Promise<boolean> | null =>
+  isLocked() ? new Promise<boolean>((resolve) => held.push(resolve)) : null;
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
@@ -73,6 +91,9 @@ export const isOn = (setting: LockSetting | undefined): setting is LockAfter =>
 /** Whether the app's screens are hidden: the lock is up, the app is away, or the setting unread. */
 export const covers = (s: LockState): boolean =>
   s.setting !== 'off' && (s.setting === undefined || s.locked || s.leftAt !== null);
+
+/** `covers` as of this moment, for a handler that runs between two renders. */
+export const isCovered = (): boolean => covers(state);
 
 export function useCovered(): boolean {
   return covers(useLockState());
@@ -97,11 +118,14 @@ function opened(): void {
 export function coldStart(): void {
   const mine = ++generation;
   pending = null;
+  guarding = null;
+  letGo(false);
   if (!LOCK_OFFERED) {
     state = OFF;
     return;
   }
   state = { ...OFF, setting: undefined, locked: true, rise: 1 };
+  setRequestGate(requestGate);
   new Promise<string | null>((resolve) => resolve(getItem(LOCK_KEY))).then(
     (stored) => settle(mine, readLockSetting(stored)),
     () => settle(mine, DEFAULT_LOCK_AFTER),
@@ -135,9 +159,15 @@ export function onUnlock(listener: () => void): () => void {
   return () => unlockListeners.delete(listener);
 }
 
-/** Signed out: nothing left to guard, and a later sign-in starts open. */
-export function release(): void {
+/**
+ * Whether a session is held. Signed out, nothing is left to guard and the lock's clock stops;
+ * a later sign-in starts open, and its clock starts then.
+ */
+export function guard(signedIn: boolean): void {
+  guarding = signedIn;
+  if (signedIn) return;
   pending = null;
+  letGo(false);
   if (state.locked || state.leftAt || state.message) {
     change({ locked: false, leftAt: null, message: null });
   }
@@ -145,25 +175,38 @@ export function release(): void {
 
 /**
  * Follows the app in and out of the foreground while the root is shown. Leaving covers the app
- * at once; coming back after the chosen time locks it. The system's prompt takes the app out
- * of the foreground itself (the device credential is a screen of the system's), so nothing
- * counts while it is up.
+ * at once, a prompt up or not; coming back after the chosen time locks it. A prompt that
+ * unlocks forgives the trip (see `passed`), which on some phones was its own credential screen.
  */
 export function watchForeground(): () => void {
   return onForegroundChange((foreground) => {
-    const { setting, asking, leftAt } = state;
-    if (!isOn(setting) || asking) return;
+    const { setting, leftAt } = state;
+    if (guarding === false || !isOn(setting)) return;
     if (!foreground) {
-      if (!leftAt) change({ leftAt: now() });
+      if (!leftAt) {
+        leftAsking = state.asking;
+        change({ leftAt: now() });
+      }
       return;
     }
     if (!leftAt) return;
-    // Back at a lock that was already up, the prompt comes again.
-    const lock = state.locked || locksAfter(timeAway(leftAt, now()), setting);
+    const rises = !state.locked && locksAfter(timeAway(leftAt, now()), setting);
+    // Back at a lock that was already up, the prompt comes again; not after a trip that began
+    // with the prompt up, which may have been that prompt's own screen.
+    const again = state.locked && !leftAsking;
     change(
-      lock ? { leftAt: null, locked: true, message: null, rise: state.rise + 1 } : { leftAt: null },
+      rises || again
+        ? { leftAt: null, locked: true, message: null, rise: state.rise + 1 }
+        : { leftAt: null },
     );
   });
+}
+
+/** The phone confirmed the owner just now: the lock and any time away are done with. */
+function passed(): void {
+  const wasLocked = state.locked;
+  change({ locked: false, leftAt: null, message: null });
+  if (wasLocked) opened();
 }
 
 // A prompt left untouched, or one the system never answers, is taken down in the end, so that
@@ -194,8 +237,7 @@ export async function unlock(): Promise<void> {
   const result = await ask();
   if (mine !== generation) return;
   if (result.success) {
-    change({ locked: false, message: null });
-    opened();
+    passed();
   } else {
     change({ message: unlockMessage(result) });
   }
@@ -227,7 +269,9 @@ export async function turnOn(): Promise<string | null> {
 /** Turning off and changing the time ask for the unlock first. Gives what to tell the owner. */
 export async function changeSetting(setting: LockSetting): Promise<string | null> {
   if (state.asking || !isOn(state.setting) || setting === state.setting) return null;
+  const mine = generation;
   const result = await ask();
   if (!result.success) return unlockMessage(result);
+  if (mine === generation) passed();
   return store(setting);
 }

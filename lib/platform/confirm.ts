@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
-
+// The app draws its confirmations itself (ConfirmHost), on both platforms: Android's alert is a
+// window of its own above everything the app draws, so the app lock could not cover it.
 export type ConfirmOptions = {
   title: string;
   message?: string;
@@ -8,28 +8,40 @@ export type ConfirmOptions = {
   destructive?: boolean;
 };
 
-/** A two-button alert; resolves true only for the confirming button. */
+export type PendingConfirm = ConfirmOptions & { id: number; answer: (yes: boolean) => void };
+
+let queue: PendingConfirm[] = [];
+let nextId = 1;
+const listeners = new Set<(queue: PendingConfirm[]) => void>();
+
+function publish(): void {
+  for (const l of listeners) l(queue);
+}
+
+/** Asks; resolves true only for the confirming button. Questions show one at a time, in order. */
 export function confirm(options: ConfirmOptions): Promise<boolean> {
-  const {
-    title,
-    message,
-    confirmText = 'Yes',
-    cancelText = 'Cancel',
-    destructive = false,
-  } = options;
   return new Promise((resolve) => {
-    Alert.alert(
-      title,
-      message,
-      [
-        { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
-        {
-          text: confirmText,
-          style: destructive ? 'destructive' : 'default',
-          onPress: () => resolve(true),
+    const id = nextId++;
+    queue = [
+      ...queue,
+      {
+        ...options,
+        id,
+        answer: (yes) => {
+          queue = queue.filter((c) => c.id !== id);
+          publish();
+          resolve(yes);
         },
-      ],
-      { cancelable: true, onDismiss: () => resolve(false) },
-    );
+      },
+    ];
+    publish();
   });
+}
+
+export function subscribeConfirms(listener: (queue: PendingConfirm[]) => void): () => void {
+  listeners.add(listener);
+  listener(queue);
+  return () => {
+    listeners.delete(listener);
+  };
 }

@@ -12,14 +12,12 @@ import { getPermissionsAsync } from 'expo-notifications/build/NotificationPermis
  */
 export async function notificationsOff(channelId: string): Promise<boolean> {
   const [permission, channel] = await Promise.all([
-    getPermissionsAsync().then(
-      (p) => p.status,
-      () => null,
-    ),
-    getNotificationChannelAsync(channelId).then(
-      (c) => c?.importance ?? null,
-      () => null,
-    ),
+    getPermissionsAsync()
+      .then((p) => p?.status ?? null)
+      .catch(() => null),
+    getNotificationChannelAsync(channelId)
+      .then((c) => c?.importance ?? null)
+      .catch(() => null),
   ]);
   return permission === 'denied' || channel === AndroidImportance.NONE;
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
-import type { PendingConfirm } from '@/lib/platform/confirm.web';
-import { confirm, subscribeConfirms } from '@/lib/platform/confirm.web';
+import type { PendingConfirm } from '@/lib/platform/confirm';
+import { confirm, subscribeConfirms } from '@/lib/platform/confirm';
 import { colors } from '@/lib/theme';
 
-import ConfirmHost, { SCRIM_GRACE } from './ConfirmHost.web';
+import ConfirmHost, { SCRIM_GRACE } from './ConfirmHost';
 
 // The test renderer's views share one mocked focus; the instance it ran on tells which one.
 type ViewInstance = { props: { accessibilityLabel?: string } };
@@ -37,7 +37,19 @@ afterEach(async () => {
   await act(() => left.forEach((c) => c.answer(false)));
 });
 
-describe('ConfirmHost on the web', () => {
+// Android's back action, as the system hands it to the listeners: the latest added first.
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+const live = new Set<BackListener>();
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+  live.add(handler);
+  return { remove: () => live.delete(handler) };
+});
+function pressBack(): boolean {
+  const event = {} as Parameters<BackListener>[0];
+  return [...live].reverse().some((h) => h(event) === true);
+}
+
+describe('ConfirmHost', () => {
   test.each([
     ['the confirm button', 'Yes', true],
     ['the cancel button', 'Cancel', false],
@@ -97,6 +109,20 @@ describe('ConfirmHost on the web', () => {
     } finally {
       Reflect.deleteProperty(globalThis, 'document');
     }
+  });
+
+  test('the back action answers no and is taken; with no question open it is left alone', async () => {
+    await renderHost();
+    expect(pressBack()).toBe(false);
+    const { answer } = await ask({ title: 'Retry this order?' });
+    let taken = false;
+    await act(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(true);
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Retry this order?')).toBeNull();
+    expect(pressBack()).toBe(false);
   });
 
   test('queued confirmations show one at a time, in order', async () => {

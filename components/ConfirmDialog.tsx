@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { PressableInstance } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { PendingConfirm } from '@/lib/platform/confirm.web';
-import { subscribeConfirms } from '@/lib/platform/confirm.web';
+import { onBackAction } from '@/lib/platform/backAction';
+import type { ConfirmOptions } from '@/lib/platform/confirm';
 import { colors, radius, themed, useTheme } from '@/lib/theme';
 
 import { T } from './T';
@@ -45,44 +45,62 @@ const useStyles = themed(() => ({
  */
 export const SCRIM_GRACE = 500;
 
-export default function ConfirmHost() {
+type Props = {
+  question: ConfirmOptions;
+  onAnswer: (yes: boolean) => void;
+  /** Off while something else holds the screen: the back action then is not this dialog's. */
+  takesBack?: boolean;
+};
+
+/** A two-button question drawn over the part of the screen it sits in. */
+export function ConfirmDialog({ question, onAnswer, takesBack = true }: Props) {
   const s = useStyles();
   const { mode } = useTheme();
-  const [queue, setQueue] = useState<PendingConfirm[]>([]);
   const confirmRef = useRef<PressableInstance>(null);
   const shownAt = useRef(0);
-  const current = queue[0];
-
-  useEffect(() => subscribeConfirms(setQueue), []);
+  const answer = useRef(onAnswer);
 
   useEffect(() => {
-    if (!current) return;
+    answer.current = onAnswer;
+  });
+
+  useEffect(() => {
     shownAt.current = Date.now();
     confirmRef.current?.focus();
+  }, [question]);
+
+  // Android's back button or gesture answers Cancel, as it did for the system's alert.
+  useEffect(() => {
+    if (!takesBack) return;
+    return onBackAction(() => {
+      answer.current(false);
+      return true;
+    });
+  }, [question, takesBack]);
+
+  useEffect(() => {
     // Read off the global at run time: the bundler folds a bare `typeof document` per platform.
     const doc = (globalThis as { document?: Document }).document;
     if (!doc) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') current.answer(false);
+      if (e.key === 'Escape') answer.current(false);
     };
     doc.addEventListener('keydown', onKey);
     return () => doc.removeEventListener('keydown', onKey);
-  }, [current]);
+  }, [question]);
 
-  if (!current) return null;
-
-  const confirmText = current.confirmText ?? 'Yes';
-  const cancelText = current.cancelText ?? 'Cancel';
-  const confirmBg = current.destructive ? colors.danger : colors.accent;
+  const confirmText = question.confirmText ?? 'Yes';
+  const cancelText = question.cancelText ?? 'Cancel';
+  const confirmBg = question.destructive ? colors.danger : colors.accent;
   // White on the dark scheme's lighter danger is below AA; its background ink is not.
-  const confirmInk = current.destructive && mode === 'dark' ? colors.bg : colors.onAccent;
+  const confirmInk = question.destructive && mode === 'dark' ? colors.bg : colors.onAccent;
 
   return (
-    <View style={s.layer} role="alertdialog" aria-modal aria-label={current.title}>
+    <View style={s.layer} role="alertdialog" aria-modal aria-label={question.title}>
       <Pressable
         style={s.scrim}
         onPress={() => {
-          if (Date.now() - shownAt.current >= SCRIM_GRACE) current.answer(false);
+          if (Date.now() - shownAt.current >= SCRIM_GRACE) onAnswer(false);
         }}
         accessible={false}
         focusable={false}
@@ -90,16 +108,16 @@ export default function ConfirmHost() {
       />
       <View style={s.card}>
         <T weight="semibold" size={17}>
-          {current.title}
+          {question.title}
         </T>
-        {current.message ? (
+        {question.message ? (
           <T size={14} color={colors.ink2} style={s.message}>
-            {current.message}
+            {question.message}
           </T>
         ) : null}
         <View style={s.buttons}>
           <Pressable
-            onPress={() => current.answer(false)}
+            onPress={() => onAnswer(false)}
             accessibilityRole="button"
             accessibilityLabel={cancelText}
             style={({ pressed }) => [s.button, s.cancel, pressed && s.pressed]}
@@ -110,7 +128,7 @@ export default function ConfirmHost() {
           </Pressable>
           <Pressable
             ref={confirmRef}
-            onPress={() => current.answer(true)}
+            onPress={() => onAnswer(true)}
             accessibilityRole="button"
             accessibilityLabel={confirmText}
             style={({ pressed }) => [
