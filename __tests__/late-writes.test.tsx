@@ -3,9 +3,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { answerConfirm } from '@/test/confirms';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
-import { answerConfirm } from '@/test/confirms';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
