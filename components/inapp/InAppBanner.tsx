@@ -1,10 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { AccessibilityActionEvent } from 'react-native';
-import { Keyboard, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Keyboard,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Ionicons from '@/components/Ionicons';
 import { T } from '@/components/T';
+import { withHaptic } from '@/components/withHaptic';
 import type { Frame } from '@/lib/inapp/inapp';
 import { NOTICE_HEIGHT, NOTICE_ICONS, NOTICE_MS, noticePlace } from '@/lib/inapp/inapp';
 import type { HeldNotice } from '@/lib/inapp/inappStore';
@@ -20,15 +28,13 @@ const useStyles = themed(() => ({
     left: 12,
     right: 12,
     height: NOTICE_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.surface,
     ...shadow.card,
   },
+  press: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   pressed: { opacity: 0.85 },
   icon: {
     width: 38,
@@ -47,11 +53,14 @@ const SWIPE = 24;
 
 const DISMISS_ACTION = [{ name: 'activate' }, { name: 'dismiss', label: 'Dismiss' }];
 
-/** Where the focused field lies, asked again whenever the keyboard comes or goes. */
-function useFieldWhile(active: boolean): Frame | null | undefined {
+/**
+ * Where the focused field lies, for each banner (undefined until it is known), asked again
+ * whenever the keyboard comes or goes.
+ */
+function useFieldFor(key: number | null): Frame | null | undefined {
   const [field, setField] = useState<Frame | null | undefined>(undefined);
   useEffect(() => {
-    if (!active) return;
+    if (key === null) return;
     let live = true;
     const measure = () => {
       void focusedField().then((f) => {
@@ -67,7 +76,7 @@ function useFieldWhile(active: boolean): Frame | null | undefined {
       hidden.remove();
       setField(undefined);
     };
-  }, [active]);
+  }, [key]);
   return field;
 }
 
@@ -85,7 +94,9 @@ function Card({ notice, top, bottom }: { notice: HeldNotice; top?: number; botto
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        // Taken from the press inside once the finger clearly moves up or down.
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
+          Math.abs(g.dy) > 8 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderRelease: (_e, g) => {
           if (fromTop ? g.dy < -SWIPE : g.dy > SWIPE) dismiss(key);
         },
@@ -93,41 +104,42 @@ function Card({ notice, top, bottom }: { notice: HeldNotice; top?: number; botto
     [fromTop, key],
   );
 
-  const open = () => {
+  const open = withHaptic(() => {
     dismiss(key);
     openTarget(target);
-  };
+  });
   const onAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'dismiss') dismiss(key);
     else open();
   };
 
   return (
-    <Pressable
-      {...swipe.panHandlers}
-      testID="in-app-banner"
-      accessibilityRole="button"
-      accessibilityLabel={notice.text ? `${notice.title}, ${notice.text}` : notice.title}
-      accessibilityHint="Opens it"
-      accessibilityActions={DISMISS_ACTION}
-      onAccessibilityAction={onAction}
-      onPress={open}
-      style={({ pressed }) => [s.card, fromTop ? { top } : { bottom }, pressed && s.pressed]}
-    >
-      <View style={s.icon}>
-        <Ionicons name={NOTICE_ICONS[notice.kind]} size={20} color={colors.accentInk} />
-      </View>
-      <View style={s.words}>
-        <T weight="semibold" size={15} numberOfLines={1}>
-          {notice.title}
-        </T>
-        {notice.text ? (
-          <T size={13} color={colors.muted} numberOfLines={1}>
-            {notice.text}
+    <View {...swipe.panHandlers} style={[s.card, fromTop ? { top } : { bottom }]}>
+      <Pressable
+        testID="in-app-banner"
+        accessibilityRole="button"
+        accessibilityLabel={notice.text ? `${notice.title}, ${notice.text}` : notice.title}
+        accessibilityHint="Opens it"
+        accessibilityActions={DISMISS_ACTION}
+        onAccessibilityAction={onAction}
+        onPress={open}
+        style={({ pressed }) => [s.press, pressed && s.pressed]}
+      >
+        <View style={s.icon}>
+          <Ionicons name={NOTICE_ICONS[notice.kind]} size={20} color={colors.accentInk} />
+        </View>
+        <View style={s.words}>
+          <T weight="semibold" size={15} numberOfLines={1}>
+            {notice.title}
           </T>
-        ) : null}
-      </View>
-    </Pressable>
+          {notice.text ? (
+            <T size={13} color={colors.muted} numberOfLines={1}>
+              {notice.text}
+            </T>
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
   );
 }
 
@@ -144,7 +156,7 @@ export function InAppBannerHost() {
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardInset();
   const notice = held && !covered ? held : null;
-  const field = useFieldWhile(notice !== null);
+  const field = useFieldFor(notice?.key ?? null);
 
   // What came before the lock rose is not shown after the unlock.
   useEffect(() => {
@@ -158,6 +170,7 @@ export function InAppBannerHost() {
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
+      testID="in-app-banner-region"
       accessibilityLiveRegion="polite"
       aria-live="polite"
     >

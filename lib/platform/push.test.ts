@@ -115,7 +115,10 @@ describe('pushes that arrive while the app is in front', () => {
   const copies = () => schedule.mock.calls.filter(([r]) => !r.identifier?.startsWith('chime:'));
 
   beforeEach(() => {
-    schedule.mockClear();
+    schedule.mockReset();
+    schedule.mockResolvedValue('scheduled');
+    handlerModule.handleNotificationAsync.mockReset();
+    handlerModule.handleNotificationAsync.mockResolvedValue(undefined);
     channel.mockResolvedValue({ importance: 6, sound: 'default' } as never);
     permission.mockResolvedValue({ status: 'granted' } as never);
     decide = jest.fn<FrontShow, [FrontPush]>(() => 'quiet');
@@ -189,27 +192,38 @@ describe('pushes that arrive while the app is in front', () => {
     },
   );
 
-  test('a copy and its original are each answered under their own identifier', async () => {
-    decide.mockReturnValue('alert');
-    // The copy is asked about while the original's answer is still on its way.
-    let copied: () => void = () => {};
-    schedule.mockImplementationOnce(
-      () => new Promise((resolve) => (copied = () => resolve('copy.alert:msg-1'))),
-    );
-    handlerModule.handleNotificationAsync.mockClear();
-    handlerModule.emit('onHandleNotification', {
-      id: 'msg-1',
-      notification: notification('msg-1', remote(null)),
+  test('a copy and its original each get their own answer, and none is left to time out', async () => {
+    // The native side's pending decisions, keyed by identifier as its handler module keeps them:
+    // an answer for an identifier with none pending fails, and one left unanswered is shown
+    // after 3 s in the push's channel, or the library's fallback.
+    const pending = new Map<string, string>();
+    const answers = new Map<string, unknown>();
+    const deliver = (name: string, n: ReturnType<typeof notification>) => {
+      pending.set(n.request.identifier, name);
+      handlerModule.emit('onHandleNotification', { id: n.request.identifier, notification: n });
+    };
+    handlerModule.handleNotificationAsync.mockImplementation(async (id: string, behaviour) => {
+      const name = pending.get(id);
+      if (!name) throw new Error(`Notification ${id} was already handled`);
+      pending.delete(id);
+      answers.set(name, behaviour);
     });
+    // A scheduled copy arrives as the phone delivers it: under the identifier it was given.
+    schedule.mockImplementation(async (request) => {
+      const id = request.identifier ?? 'none';
+      const name = id.startsWith('chime:') ? 'chime' : 'copy';
+      deliver(name, notification(id, { type: 'channel', channelId: 'orders' }, request.content));
+      await settle();
+      return id;
+    });
+    decide.mockReturnValue('quiet');
+    deliver('original', notification('msg-1', remote({ channelId: null, title: 'New order' })));
     await settle();
-    const copy = notification('copy.alert:msg-1', { type: 'channel', channelId: 'orders' });
-    handlerModule.emit('onHandleNotification', { id: 'copy.alert:msg-1', notification: copy });
     await settle();
-    copied();
-    await settle();
-    const answers = new Map(handlerModule.handleNotificationAsync.mock.calls);
-    expect(answers.get('msg-1')).toMatchObject(HIDDEN);
-    expect(answers.get('copy.alert:msg-1')).toMatchObject(ALERT);
+    expect(answers.get('original')).toMatchObject(HIDDEN);
+    expect(answers.get('copy')).toMatchObject(LISTED);
+    expect(answers.get('chime')).toMatchObject(CHIME);
+    expect(pending.size).toBe(0);
   });
 
   test('when the copy cannot be shown, the push itself is', async () => {

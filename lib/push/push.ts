@@ -11,8 +11,8 @@ import * as edge from '@/lib/platform/push';
 
 import { pushRoute } from './pushRoute';
 
-export type { PushResponse } from '@/lib/platform/push';
 export { pushRoute } from './pushRoute';
+export type { PushResponse } from '@/lib/platform/push';
 
 export const ORDERS_CHANNEL_ID = 'orders';
 
