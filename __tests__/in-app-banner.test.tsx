@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { LOCK_KEY } from '@/lib/lock/lockRules';
-import * as keyboard from '@/lib/platform/keyboard';
+import * as keyboard from '@/lib/platform/focusedField';
 import type { FrontPush, FrontShow } from '@/lib/platform/push';
 import * as edge from '@/lib/platform/push';
 import { app as mockApp } from '@/test/appStateEdge';

@@ -18,7 +18,8 @@ import { NOTICE_HEIGHT, NOTICE_ICONS, NOTICE_MS, noticePlace } from '@/lib/inapp
 import type { HeldNotice } from '@/lib/inapp/inappStore';
 import { dismiss, useHeldNotice, useNoticeHost } from '@/lib/inapp/inappStore';
 import { useCovered } from '@/lib/lock/appLock';
-import { focusedField, useKeyboardInset } from '@/lib/platform/keyboard';
+import { focusedField } from '@/lib/platform/focusedField';
+import { useKeyboardInset } from '@/lib/platform/keyboard';
 import { openTarget } from '@/lib/push/push';
 import { colors, radius, shadow, themed } from '@/lib/theme';
 
@@ -63,9 +64,13 @@ function useFieldFor(key: number | null): Frame | null | undefined {
     if (key === null) return;
     let live = true;
     const measure = () => {
-      void focusedField().then((f) => {
-        if (live) setField(f);
-      });
+      // A field that cannot be measured counts as none.
+      void Promise.resolve()
+        .then(focusedField)
+        .catch(() => null)
+        .then((f) => {
+          if (live) setField(f);
+        });
     };
     measure();
     const shown = Keyboard.addListener('keyboardDidShow', measure);
