@@ -64,9 +64,10 @@ describe('the in-app banner in the browser', () => {
       // takes the touch, so nothing of the sheet can be under it.
       const box = await page.getByTestId('in-app-banner').boundingBox();
       if (!box) throw new Error('the banner has no box');
+      // A script text: the test's own transform would rewrite a function for the page.
       const bannerOnTop = await page.evaluate(
-        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-testid="in-app-banner"]'),
-        [box.x + box.width / 2, box.y + box.height / 2],
+        `!!document.elementFromPoint(${box.x + box.width / 2}, ${box.y + box.height / 2})` +
+          `?.closest('[data-testid="in-app-banner"]')`,
       );
       expect(bannerOnTop).toBe(false);
       // A trial click fails when something else would take the click.

@@ -28,4 +28,3 @@ export function useKeyboardInset(): number {
   }, []);
   return inset;
 }
-
