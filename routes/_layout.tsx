@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AfterFirstFrame } from '@/components/AfterFirstFrame';
 import ConfirmHost from '@/components/ConfirmHost';
+import { InAppBannerHost } from '@/components/inapp/InAppBanner';
 import { AppLock } from '@/components/lock/AppLock';
 import UpdatePrompt from '@/components/update/UpdatePrompt';
 import { AuthProvider, useAuth } from '@/lib/auth';
@@ -80,6 +81,7 @@ export function Root() {
           <Stack.Screen name="scan" options={{ animation: 'slide_from_bottom' }} />
         </Stack.Protected>
       </Stack>
+      {signedIn ? <InAppBannerHost /> : null}
     </>
   );
 }

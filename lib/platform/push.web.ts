@@ -2,7 +2,9 @@
 // Each export carries the native one's type so that the two edges cannot drift apart.
 import type * as Native from './push';
 
-export type { Channel, Presentation, PushResponse } from './push';
+export type { Channel, FrontPush, FrontShow, PushResponse } from './push';
+
+export const RECEIVES_PUSHES: typeof Native.RECEIVES_PUSHES = false;
 
 export const isPhysicalDevice: typeof Native.isPhysicalDevice = () => false;
 

@@ -10,10 +10,10 @@ import { fakeServer } from '@/test/fakeServer';
 
 import type { PushResponse } from './push';
 import {
-  FOREGROUND_PRESENTATION,
   installPresentation,
   openFrom,
   ORDERS_CHANNEL,
+  presentInFront,
   pushRoute,
   register,
   usePush,
@@ -230,16 +230,7 @@ describe('usePush', () => {
     const hook = await renderHook(() => usePush(true));
     await act(async () => {});
     expect(shop.calls('POST push-token')).toHaveLength(1);
-    expect(mocked.setForegroundPresentation).toHaveBeenCalledWith(
-      FOREGROUND_PRESENTATION,
-      'orders',
-    );
-    expect(FOREGROUND_PRESENTATION).toEqual({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    });
+    expect(mocked.setForegroundPresentation).toHaveBeenCalledWith(presentInFront, 'orders');
     expect(navigate).toHaveBeenCalledWith({ pathname: '/orders', params: { queue: 'new' } });
     await hook.unmount();
     installPresentation();

@@ -3,19 +3,16 @@ import { router } from 'expo-router';
 import { useEffect } from 'react';
 
 import { api } from '@/lib/api';
-import { whenUnlocked } from '@/lib/lock/appLock';
-import type { Channel, Presentation, PushResponse } from '@/lib/platform/push';
+import { frontPlan, noticeFromPush } from '@/lib/inapp/inapp';
+import { conversationOnScreen, raise } from '@/lib/inapp/inappStore';
+import { isLocked, whenUnlocked } from '@/lib/lock/appLock';
+import type { Channel, FrontPush, FrontShow, PushResponse } from '@/lib/platform/push';
 import * as edge from '@/lib/platform/push';
-import { record, text } from '@/lib/read';
 
+import { pushRoute } from './pushRoute';
+
+export { pushRoute } from './pushRoute';
 export type { PushResponse } from '@/lib/platform/push';
-
-export const FOREGROUND_PRESENTATION: Presentation = {
-  shouldShowBanner: true,
-  shouldShowList: true,
-  shouldPlaySound: true,
-  shouldSetBadge: false,
-};
 
 export const ORDERS_CHANNEL_ID = 'orders';
 
@@ -25,13 +22,24 @@ export const ORDERS_CHANNEL: Channel = {
   lightColor: '#7E00FE',
 };
 
+/**
+ * A push that arrived in front: the app's banner where it shows one, and what the system shows.
+ * The system's banner gives way to the app's only when the app's is really raised.
+ */
+export function presentInFront(push: FrontPush): FrontShow {
+  const notice = noticeFromPush(push);
+  const plan = frontPlan(notice, isLocked(), conversationOnScreen());
+  if (plan.inApp && notice && !raise(notice)) return 'alert';
+  return plan.system;
+}
+
 let presentationInstalled = false;
 
 /** The foreground rule is the process's, not a screen's: set once. */
 export function installPresentation(): void {
   if (presentationInstalled) return;
   try {
-    edge.setForegroundPresentation(FOREGROUND_PRESENTATION, ORDERS_CHANNEL_ID);
+    edge.setForegroundPresentation(presentInFront, ORDERS_CHANNEL_ID);
     presentationInstalled = true;
   } catch {
     // Without the rule the system's default applies; the next showing of the tabs tries again.
@@ -51,31 +59,6 @@ export async function register(): Promise<void> {
   await api('push-token', { method: 'POST', body: { token, platform: 'android' } });
 }
 
-// Missing, null, false, 0 and "" all mean "no conversation". Firebase delivers every data value
-// as text, so "0", "false" and "null" mean the same as the values they were sent as.
-const NO_CONVERSATION = new Set(['', '0', 'false', 'null']);
-const conversationId = (v: unknown): string => {
-  const id = typeof v === 'string' ? v.trim() : text(v);
-  return NO_CONVERSATION.has(id) ? '' : id;
-};
-
-/** Where a tapped push leads; null opens nothing. */
-export function pushRoute(data: unknown): Href | null {
-  const d = record(data);
-  switch (d.type) {
-    case 'order':
-      return { pathname: '/orders', params: { queue: 'new' } };
-    case 'chat': {
-      const id = conversationId(d.conversation_id);
-      return id ? { pathname: '/chat/[id]', params: { id } } : '/chats';
-    }
-    case 'payment':
-      return '/notifications';
-    default:
-      return null;
-  }
-}
-
 // For the whole process: the start-up tap can arrive both as the last response and
 // through the listener, and again after the next sign-in.
 let lastHandled: string | null = null;
@@ -89,7 +72,7 @@ export function openFrom(response: PushResponse | null | undefined): void {
   }
   const target = pushRoute(request?.content?.data);
   // A tap on a locked app opens its screen once the owner has unlocked it.
-  if (target) whenUnlocked(() => show(target));
+  if (target) whenUnlocked(() => openTarget(target));
 }
 
 function opensTab(target: Href): boolean {
@@ -97,9 +80,10 @@ function opensTab(target: Href): boolean {
   return path === '/orders' || path === '/chats';
 }
 
-// A push may be tapped over any pushed screen: those screens leave first, so that the one
-// tab area (with its bar, poller and listeners) stays the only one and back leads home.
-function show(target: Href): void {
+// A push (or the app's banner) may be tapped over any pushed screen: those screens leave first,
+// so that the one tab area (with its bar, poller and listeners) stays the only one and back leads
+// home.
+export function openTarget(target: Href): void {
   if (router.canDismiss()) router.dismissAll();
   if (opensTab(target)) router.navigate(target);
   else router.push(target);

@@ -57,7 +57,7 @@ describe('loadBadges', () => {
     expect(chat.pending()).toBe(1);
     chat.release({ body: { unread: 2 } });
     badges.release({ body: { waiting: 5 } });
-    await expect(loading).resolves.toEqual({ orders: 5, chats: 2 });
+    await expect(loading).resolves.toMatchObject({ orders: 5, chats: 2 });
     expect(shop.calls('GET nav-badges')[0].search).toBe('');
   });
 
@@ -68,6 +68,6 @@ describe('loadBadges', () => {
   ])('%s on one request clears only its own count', async (_, failure) => {
     shop.on('GET nav-badges', failure);
     shop.on('GET live-chat', { body: { unread: 3, conversations: [] } });
-    await expect(loadBadges()).resolves.toEqual({ orders: 0, chats: 3 });
+    await expect(loadBadges()).resolves.toMatchObject({ orders: 0, chats: 3 });
   });
 });

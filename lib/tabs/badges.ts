@@ -1,6 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { api } from '@/lib/api';
+import type { BadgeSnapshot } from '@/lib/inapp/inapp';
+import { badgeSnapshot, keptSnapshot, riseNotice } from '@/lib/inapp/inapp';
+import { conversationOnScreen, raise } from '@/lib/inapp/inappStore';
+import { RECEIVES_PUSHES } from '@/lib/platform/push';
 import { count, record } from '@/lib/read';
 import { usePoll } from '@/lib/usePoll';
 
@@ -26,12 +30,15 @@ export function badgeText(count: number | undefined): string | null {
 const settledValue = (r: PromiseSettledResult<unknown>): unknown =>
   r.status === 'fulfilled' ? r.value : null;
 
+export type Badges = { orders: number; chats: number; snapshot: BadgeSnapshot };
+
 /** Both counts at once; a failed request counts as an empty answer. */
-export async function loadBadges(): Promise<{ orders: number; chats: number }> {
+export async function loadBadges(): Promise<Badges> {
   const [badges, chat] = await Promise.allSettled(BADGE_LOADS.map((path) => api(path)));
   return {
     orders: readCount(settledValue(badges), 'waiting'),
     chats: readCount(settledValue(chat), 'unread'),
+    snapshot: badgeSnapshot(settledValue(badges), settledValue(chat)),
   };
 }
 
@@ -40,11 +47,18 @@ export function useBadges(): BadgeCounts {
   const [counts, setCounts] = useState<BadgeCounts>({});
   // Only the load started last shows: an abandoned one fails late, after a newer answer.
   const latest = useRef(0);
+  // What the last load read, for the build without push, whose news comes from these counts.
+  const seen = useRef<BadgeSnapshot | null>(null);
 
   const load = useCallback(() => {
     const mine = ++latest.current;
-    return loadBadges().then((next) => {
-      if (mine === latest.current) setCounts(next);
+    return loadBadges().then(({ orders, chats, snapshot }) => {
+      if (mine !== latest.current) return;
+      setCounts({ orders, chats });
+      if (RECEIVES_PUSHES) return;
+      const notice = riseNotice(seen.current, snapshot, conversationOnScreen());
+      seen.current = keptSnapshot(seen.current, snapshot);
+      if (notice) raise(notice);
     });
   }, []);
 

@@ -8,6 +8,7 @@ import { ThreadInfo } from '@/components/chat/ThreadInfo';
 import { Banner, Header, Screen } from '@/components/kit';
 import { placeholder, threadTitle } from '@/lib/chat/chat';
 import { useChat } from '@/lib/chat/useChat';
+import { useConversationOnScreen } from '@/lib/inapp/inappStore';
 import { routeId } from '@/lib/routeId';
 import { themed } from '@/lib/theme';
 
@@ -23,6 +24,8 @@ export default function ChatThread() {
   // The empty text names no conversation: nothing is asked for it or sent to it.
   const id = routeId(useLocalSearchParams<{ id: string }>().id) ?? '';
   const thread = useChat(id);
+  // Its own poll shows what is written here: no banner for it.
+  useConversationOnScreen(id);
   const { conversation } = thread;
 
   const header = (

@@ -1,0 +1,28 @@
+import type { Href } from 'expo-router';
+
+import { record, text } from '@/lib/read';
+
+// Missing, null, false, 0 and "" all mean "no conversation". Firebase delivers every data value
+// as text, so "0", "false" and "null" mean the same as the values they were sent as.
+const NO_CONVERSATION = new Set(['', '0', 'false', 'null']);
+export const conversationId = (v: unknown): string => {
+  const id = typeof v === 'string' ? v.trim() : text(v);
+  return NO_CONVERSATION.has(id) ? '' : id;
+};
+
+/** Where a tapped push leads; null opens nothing. */
+export function pushRoute(data: unknown): Href | null {
+  const d = record(data);
+  switch (d.type) {
+    case 'order':
+      return { pathname: '/orders', params: { queue: 'new' } };
+    case 'chat': {
+      const id = conversationId(d.conversation_id);
+      return id ? { pathname: '/chat/[id]', params: { id } } : '/chats';
+    }
+    case 'payment':
+      return '/notifications';
+    default:
+      return null;
+  }
+}
