@@ -22,7 +22,7 @@ const shown: ViewStyle = { flex: 1 };
 const hidden: ViewStyle = { flex: 1, display: 'none' };
 
 /** Keeps the app's screens out of sight while the app lock is up or the app is away. */
-export function AppLock({ children }: { children: ReactNode }) {
+export function AppLock({ children }: { children: ReactNode }): ReactNode {
   const { ready, admin } = useAuth();
   // The root mounts once per process: this is the cold start.
   useState(coldStart);

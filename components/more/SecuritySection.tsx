@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { Pressable, Switch, View } from 'react-native';
 
@@ -26,7 +27,7 @@ const useStyles = themed(() => ({
 }));
 
 /** The app lock's switch and its "Lock after" choice, on the More tab. */
-export function SecuritySection() {
+export function SecuritySection(): ReactNode {
   const s = useStyles();
   const lock = useLockState();
   const [message, setMessage] = useState<string | null>(null);

@@ -1,8 +1,10 @@
-import type { PermissionResponse } from 'expo-camera';
-import { Camera } from 'expo-camera';
+import type { CameraViewProps, PermissionResponse } from 'expo-camera';
+import { Camera, CameraView as ExpoCameraView } from 'expo-camera';
+import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 
-export { CameraView } from 'expo-camera';
+// As a plain component, the type the web's lazy one can share.
+export const CameraView: ComponentType<CameraViewProps> = ExpoCameraView;
 
 export type CameraPermission = { known: boolean; granted: boolean; canAskAgain: boolean };
 
@@ -47,7 +49,7 @@ export function prepareQrDecoder(): Promise<void> {
 }
 
 /** Reading a code from a picture is for computers without a camera: the web build only. */
-export const picturesOffered = false;
+export const picturesOffered: boolean = false;
 
 export function chooseCodePicture(): Promise<PictureCode> {
   return Promise.resolve({ chosen: false });

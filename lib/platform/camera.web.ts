@@ -118,7 +118,7 @@ export async function decodeImageFile(file: Blob): Promise<string | null> {
   }
 }
 
-export const picturesOffered = true;
+export const picturesOffered: boolean = true;
 
 export function chooseCodePicture(): Promise<PictureCode> {
   return new Promise((resolve) => {
