@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import * as orders from '@/lib/orders/orders';
+import { openFrom } from '@/lib/push/push';
 import { colors, onAccentRgba } from '@/lib/theme';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
@@ -334,6 +335,40 @@ describe('route parameter', () => {
     await tick();
     expect(selected('Accepted')).toBe(true);
     expect(queueCalls(server).map((q) => q.queue)).toEqual(['rejected', 'all', 'accepted']);
+  });
+
+  // Each opening names "new" again: the parameter does not change, the chosen chip does.
+  let pushes = 0;
+  const tapOrderPush = () =>
+    openFrom({
+      notification: {
+        request: { identifier: `push-${++pushes}`, content: { data: { type: 'order' } } },
+      },
+    });
+
+  test.each([
+    ['a tapped order push, again and again', tapOrderPush],
+    ['the dashboard’s New tile, again and again', () => fireEvent.press(screen.getByText('New'))],
+  ])('%s lands on New after another chip was chosen', async (_n, openNew) => {
+    const server = fakeServer(TEST_SERVER);
+    server.aside('GET dashboard', 'GET notifications', 'GET nav-badges', 'GET live-chat');
+    await open('/', serveQueue(server));
+    for (const other of ['Success', 'Rejected']) {
+      await act(async () => openNew());
+      await tick();
+      expect(screen).toHavePathname('/orders');
+      expect(selected('New')).toBe(true);
+      expect(queueCalls(server).at(-1)).toEqual({ queue: 'new', page: '1', per_page: '30' });
+      await fireEvent.press(chip(other));
+      await tick();
+      expect(selected(other)).toBe(true);
+      await act(() => router.navigate('/'));
+      await tick();
+    }
+    await act(async () => openNew());
+    await tick();
+    expect(selected('New')).toBe(true);
+    expect(queueCalls(server).at(-1)).toEqual({ queue: 'new', page: '1', per_page: '30' });
   });
 
   test('a push from another tab brings its stage', async () => {

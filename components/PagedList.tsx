@@ -1,6 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useCallback } from 'react';
-import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import type {
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  TextInputInstance,
+} from 'react-native';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +36,8 @@ export type PagedListProps<Row> = {
   placeholderHeight?: number;
   empty: ReactElement;
   loadingMoreLabel: string;
+  /** Each new value puts the focus in the search box (0: never). */
+  searchFocus?: number;
 };
 
 const NO_ROWS: readonly never[] = [];
@@ -69,8 +76,13 @@ export function PagedList<Row>({
   placeholderHeight,
   empty,
   loadingMoreLabel,
+  searchFocus = 0,
 }: PagedListProps<Row>) {
   const s = useStyles();
+  const searchBox = useRef<TextInputInstance>(null);
+  useEffect(() => {
+    if (searchFocus > 0) searchBox.current?.focus();
+  }, [searchFocus]);
   const { top } = useSafeAreaInsets();
   const bottom = useBottomSpace(true);
   const { leftEnd } = list;
@@ -94,6 +106,7 @@ export function PagedList<Row>({
         ) : null}
       </View>
       <Field
+        ref={searchBox}
         icon="search"
         value={search}
         onChangeText={onSearch}

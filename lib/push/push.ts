@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { api } from '@/lib/api';
 import { whenUnlocked } from '@/lib/lock/appLock';
+import { openQueue, queueHref } from '@/lib/orders/queueRequest';
 import type { Channel, Presentation, PushResponse } from '@/lib/platform/push';
 import * as edge from '@/lib/platform/push';
 import { record, text } from '@/lib/read';
@@ -64,7 +65,7 @@ export function pushRoute(data: unknown): Href | null {
   const d = record(data);
   switch (d.type) {
     case 'order':
-      return { pathname: '/orders', params: { queue: 'new' } };
+      return queueHref('new');
     case 'chat': {
       const id = conversationId(d.conversation_id);
       return id ? { pathname: '/chat/[id]', params: { id } } : '/chats';
@@ -101,7 +102,10 @@ function opensTab(target: Href): boolean {
 // tab area (with its bar, poller and listeners) stays the only one and back leads home.
 function show(target: Href): void {
   if (router.canDismiss()) router.dismissAll();
-  if (opensTab(target)) router.navigate(target);
+  const stage = typeof target === 'string' ? undefined : target.params?.queue;
+  // The tab may hold this stage's parameter already, with another chip chosen since.
+  if (typeof stage === 'string') openQueue((href) => router.navigate(href), stage);
+  else if (opensTab(target)) router.navigate(target);
   else router.push(target);
 }
 

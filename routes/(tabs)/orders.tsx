@@ -24,7 +24,7 @@ export default function Orders() {
   const params = useLocalSearchParams<{ queue?: string | string[] }>();
   const received = queueParam(params.queue);
 
-  const { queue, selectQueue, search, setSearch, counts, list } = useOrders(received);
+  const { queue, selectQueue, search, setSearch, counts, list, searchFocus } = useOrders(received);
 
   const openOrder = useCallback(
     (item: QueueItem) => router.push({ pathname: '/order/[id]', params: { id: String(item.id) } }),
@@ -79,6 +79,7 @@ export default function Orders() {
       keyExtractor={keyExtractor}
       empty={<Empty icon="checkmark-done-outline" title={empty.title} text={empty.text} />}
       loadingMoreLabel="Loading more orders"
+      searchFocus={searchFocus}
     />
   );
 }
