@@ -314,7 +314,9 @@ describe('counts', () => {
     expect(within(bubble('rejected')).getByText('250')).toHaveStyle({ color: colors.muted });
     await fireEvent.press(chip('Rejected'));
     await tick();
-    expect(bubble('new')).toHaveStyle({ backgroundColor: colors.accent });
+    // Marked, yet not filled like the chosen chip.
+    expect(bubble('new')).toHaveStyle({ backgroundColor: colors.accentSoft });
+    expect(within(bubble('new')).getByText('4')).toHaveStyle({ color: colors.accentInk });
     expect(bubble('rejected')).toHaveStyle({ backgroundColor: onAccentRgba(0.16) });
 
     server.on('GET orders/queue/counts', { status: 500, body: {} });

@@ -13,8 +13,8 @@ import { colors, themed } from '@/lib/theme';
 import type { PagedList as Paged } from '@/lib/usePagedList';
 
 import { Banner } from './Banner';
+import { ChipRow } from './ChipRow';
 import { Field } from './Field';
-import { HScroll } from './HScroll';
 import { useBottomSpace } from './Screen';
 import { Skeleton } from './Skeleton';
 import { T } from './T';
@@ -56,7 +56,8 @@ const useStyles = themed(() => ({
   content: { paddingHorizontal: 20 },
   title: { flexDirection: 'row', alignItems: 'baseline', paddingTop: 12, marginBottom: 16 },
   summary: { marginLeft: 10 },
-  chips: { gap: 8, paddingBottom: 16 },
+  chips: { gap: 8 },
+  chipsBox: { paddingBottom: 16 },
   footer: { paddingVertical: 18 },
 }));
 
@@ -117,9 +118,9 @@ export function PagedList<Row>({
         returnKeyType="search"
         right={searchRight}
       />
-      <HScroll contentContainerStyle={s.chips} keyboardShouldPersistTaps="handled">
+      <ChipRow style={s.chips} contentStyle={s.chipsBox}>
         {chips}
-      </HScroll>
+      </ChipRow>
       {list.error !== null ? <Banner text={list.error} /> : null}
     </View>
   );
