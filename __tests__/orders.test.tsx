@@ -231,7 +231,10 @@ describe('pages', () => {
     const server = await open();
     server.on('GET orders/queue', 'network-error');
     await scrollToEnd();
-    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    // In the header and at the end of the list, where the owner is.
+    expect(screen.getAllByText('Could not reach the server. Check your connection.')).toHaveLength(
+      2,
+    );
     expect(shownIds()).toHaveLength(30);
     serveQueue(server);
     // The end signal the list sends again as its footer goes is not a scroll of the owner's.
@@ -242,6 +245,25 @@ describe('pages', () => {
     expect(queueCalls(server).map((q) => q.page)).toEqual(['1', '2', '2']);
     expect(shownIds()).toHaveLength(60);
     expect(screen.queryByText('Could not reach the server. Check your connection.')).toBeNull();
+  });
+
+  test('"Try again" at the end loads the failed page; while it loads the spinner stands there', async () => {
+    const server = await open();
+    server.on('GET orders/queue', { status: 500, body: { message: 'Queue unavailable' } });
+    await scrollToEnd();
+    const end = () => within(screen.getByTestId('more-failed'));
+    expect(end().getByText('Queue unavailable')).toBeTruthy();
+    const held = server.hold('GET orders/queue');
+    await fireEvent.press(end().getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByTestId('more-failed')).toBeNull();
+    expect(screen.getByTestId('loading-more')).toBeTruthy();
+    await act(async () => held.release('network-error'));
+    expect(end().getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    await fireEvent.press(end().getByRole('button', { name: 'Try again' }));
+    await act(async () => held.release({ body: page(2, 3) }));
+    expect(queueCalls(server).map((q) => q.page)).toEqual(['1', '2', '2', '2']);
+    expect(shownIds()).toHaveLength(60);
+    expect(screen.queryByTestId('more-failed')).toBeNull();
   });
 
   test('a failed first page shows the banner above the empty panel', async () => {

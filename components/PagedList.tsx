@@ -14,6 +14,7 @@ import type { PagedList as Paged } from '@/lib/usePagedList';
 
 import { Banner } from './Banner';
 import { ChipRow } from './ChipRow';
+import { DarkButton } from './DarkButton';
 import { Field } from './Field';
 import { useBottomSpace } from './Screen';
 import { Skeleton } from './Skeleton';
@@ -59,6 +60,7 @@ const useStyles = themed(() => ({
   chips: { gap: 8 },
   chipsBox: { paddingBottom: 16 },
   footer: { paddingVertical: 18 },
+  retry: { alignSelf: 'center' },
 }));
 
 /** A tab's searchable list: title, search, chips, placeholders, paging, pull to refresh. */
@@ -153,6 +155,18 @@ export function PagedList<Row>({
               testID="loading-more"
               accessibilityLabel={loadingMoreLabel}
             />
+          ) : list.moreFailed && list.error !== null ? (
+            // Where the owner is: the header's banner lies a long scroll above.
+            <View style={s.footer} testID="more-failed">
+              <Banner text={list.error} />
+              <DarkButton
+                small
+                title="Try again"
+                icon="refresh"
+                onPress={list.retryMore}
+                style={s.retry}
+              />
+            </View>
           ) : undefined
         }
         onEndReached={list.loadMore}
