@@ -448,12 +448,37 @@ describe('rows', () => {
     expect(other.getAllByText(/./)).toHaveLength(5);
   });
 
-  test('a tap opens the order', async () => {
+  test('a tap opens the order with what the row held, and the record fills in the rest', async () => {
     const server = await showRows([full]);
-    server.aside('GET orders/1042', 'GET orders/options');
+    server.aside('GET orders/options');
+    const record = server.hold('GET orders/1042');
     await fireEvent.press(screen.getByRole('button', { name: part('iPhone 15 unlock') }));
     await tick();
     expect(screen).toHavePathname('/order/1042');
+    expect(screen.getByText('Order #1042')).toBeTruthy();
+    expect(screen.getByText('iPhone 15 unlock')).toBeTruthy();
+    expect(screen.getByText('Price \u00b7 \u00d73')).toBeTruthy();
+    expect(screen.getByText('$1,250.00')).toBeTruthy();
+    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(screen.getByText('SERVER \u00b7 Unlock Hub')).toBeTruthy();
+    expect(screen.queryByText('ORDER DETAILS')).toBeNull();
+
+    await act(async () =>
+      record.release({
+        body: {
+          ...full,
+          process_type: 'Api',
+          service_status: 'In process',
+          cost: { total: 900, profit: 350 },
+          created_at: '2024-01-02 09:05:00',
+        },
+      }),
+    );
+    expect(screen.getByText('ORDER DETAILS')).toBeTruthy();
+    expect(screen.getByText('SERVER \u00b7 Api \u00b7 Unlock Hub')).toBeTruthy();
+    expect(screen.getByText('In process')).toBeTruthy();
+    expect(screen.queryByText('Completed')).toBeNull();
+    expect(screen.getByText('$350.00')).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import { useLoader } from '@/lib/useLoader';
 import { useMounted } from '@/lib/useMounted';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 
+import { handedOver, releaseHandOver } from './handOver';
 import type { MainButton, Order, OrderOptions, SupplierAction } from './order';
 import {
   appliedText,
@@ -23,6 +24,8 @@ export type OrderBusy = 'status' | SupplierAction | null;
 
 export type OrderDetail = {
   order: Order | null;
+  /** What the tapped queue row held, shown until the record arrives; null when none. */
+  preview: Order | null;
   options: OrderOptions;
   /** The status the update would set; the order's own until the owner picks another. */
   selected: string | null;
@@ -53,6 +56,9 @@ export function useOrder(id: string): OrderDetail {
   const [success, setSuccess] = useState<string | null>(null);
   const mounted = useMounted();
   const once = useOneAtATime();
+  const [preview] = useState(() => handedOver(id));
+
+  useEffect(() => releaseHandOver(id), [id]);
 
   const {
     data: order,
@@ -124,6 +130,7 @@ export function useOrder(id: string): OrderDetail {
 
   return {
     order,
+    preview,
     options,
     selected,
     select: setSelected,

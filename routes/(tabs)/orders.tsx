@@ -8,6 +8,7 @@ import { ChoiceGroup, Empty } from '@/components/kit';
 import { OrderRow } from '@/components/orders/OrderRow';
 import { StageChip } from '@/components/orders/StageChip';
 import { PagedList } from '@/components/PagedList';
+import { handOverRow } from '@/lib/orders/handOver';
 import type { QueueItem } from '@/lib/orders/orders';
 import { queueEmpty, queueFilters, queueParam } from '@/lib/orders/orders';
 import { useOrders } from '@/lib/orders/useOrders';
@@ -27,7 +28,10 @@ export default function Orders() {
   const { queue, selectQueue, search, setSearch, counts, list, searchFocus } = useOrders(received);
 
   const openOrder = useCallback(
-    (item: QueueItem) => router.push({ pathname: '/order/[id]', params: { id: String(item.id) } }),
+    (item: QueueItem) => {
+      handOverRow(item);
+      router.push({ pathname: '/order/[id]', params: { id: String(item.id) } });
+    },
     [router],
   );
 

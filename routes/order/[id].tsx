@@ -29,6 +29,8 @@ export default function OrderDetail() {
   const bottom = useBottomSpace(false);
   const detail = useOrder(id);
   const { order, busy } = detail;
+  // Until the record comes, what the tapped row held: no placeholder stands for what is known.
+  const shown = order ?? detail.preview;
 
   const user = order?.user ?? null;
   const openCustomer = useCallback(() => {
@@ -43,7 +45,7 @@ export default function OrderDetail() {
       header={
         <Header
           title={orderTitle(id)}
-          right={order ? <StatusBadge status={order.service_status} /> : undefined}
+          right={shown ? <StatusBadge status={shown.service_status} /> : undefined}
         />
       }
     >
@@ -67,7 +69,7 @@ export default function OrderDetail() {
 
           {!order ? (
             <>
-              <Skeleton height={170} />
+              {shown ? <OrderSummary order={shown} /> : <Skeleton height={170} />}
               <Skeleton height={260} />
             </>
           ) : (
