@@ -4,6 +4,7 @@ import type { HostInstance } from 'react-native';
 import { Pressable } from 'react-native';
 
 import type { IconName } from '@/lib/IconName';
+import { radioStop } from '@/lib/platform/radioKeys';
 import { colors, radius, themed } from '@/lib/theme';
 
 import { useReveal } from './ChipRow';
@@ -63,6 +64,7 @@ function ChipBase<K extends string>({
       // One choice of its row: the row is the radio group (ChoiceGroup).
       role="radio"
       aria-checked={selected}
+      {...radioStop(selected)}
       style={[s.chip, selected && s[look]]}
     >
       {icon ? (
