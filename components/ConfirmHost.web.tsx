@@ -58,15 +58,20 @@ export default function ConfirmHost() {
   useEffect(() => {
     if (!current) return;
     shownAt.current = Date.now();
-    confirmRef.current?.focus();
     // Read off the global at run time: the bundler folds a bare `typeof document` per platform.
     const doc = (globalThis as { document?: Document }).document;
+    // What opened the dialog has the focus now, and gets it back when the dialog closes.
+    const opener = doc?.activeElement as HTMLElement | null | undefined;
+    confirmRef.current?.focus();
     if (!doc) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') current.answer(false);
     };
     doc.addEventListener('keydown', onKey);
-    return () => doc.removeEventListener('keydown', onKey);
+    return () => {
+      doc.removeEventListener('keydown', onKey);
+      if (opener && opener !== doc.body && opener.isConnected) opener.focus();
+    };
   }, [current]);
 
   if (!current) return null;
