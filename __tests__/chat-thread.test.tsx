@@ -75,6 +75,8 @@ const isDisabled = () => sendButton().props.accessibilityState?.disabled === tru
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // The fixture's messages are of today.
+  jest.setSystemTime(new Date(2024, 5, 10, 12, 0));
   mockApp.foreground = true;
   mockApp.listeners.clear();
 });
@@ -210,6 +212,25 @@ describe('drawing', () => {
     expect(visitor.props.selectable).toBe(true);
     expect(flat(visitor).color).toBe(colors.ink);
     expect(flat(shopText).color).toBe(colors.onAccent);
+  });
+
+  test('older messages carry their date, with a line where the day changes', async () => {
+    const old = [
+      { id: 1, sender: 'visitor', body: 'Late question', agent: '', at: '2024-06-07 22:45:00' },
+      { id: 2, sender: 'admin', body: 'Late answer', agent: 'Alex', at: '2024-06-07 22:46:00' },
+      { id: 3, sender: 'visitor', body: 'Morning', agent: '', at: '2024-06-10 09:05:00' },
+    ];
+    await openThread(shop({ body: thread({}, old) }));
+    expect(await screen.findByText('07 Jun 2024 \u00b7 22:45')).toBeTruthy();
+    expect(screen.getByText('Alex \u00b7 07 Jun 2024 \u00b7 22:46')).toBeTruthy();
+    expect(screen.getByText('09:05')).toBeTruthy();
+    const day = screen.getByRole('header', { name: '10 Jun 2024' });
+    const order = screen
+      .getAllByText(/^(Late question|Late answer|Morning|10 Jun 2024)$/)
+      .map((t) => t.props.children);
+    expect(order).toEqual(['Late question', 'Late answer', '10 Jun 2024', 'Morning']);
+    expect(day).toBeTruthy();
+    expect(screen.queryByText('07 Jun 2024')).toBeNull();
   });
 
   test.each([

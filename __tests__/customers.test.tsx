@@ -196,13 +196,22 @@ describe('pages', () => {
     expect(shownIds()).toHaveLength(60);
   });
 
-  test('a failed further page keeps the rows and shows the banner', async () => {
+  test('a failed further page keeps the rows and shows the banner, and at the end a retry', async () => {
     const server = await open();
-    server.on('GET customers', { status: 503, body: { message: 'Try again later' } });
+    server.on('GET customers', { status: 503, body: { message: 'Later, please' } });
     await scrollToEnd();
-    expect(screen.getByText('Try again later')).toBeTruthy();
+    expect(screen.getAllByText('Later, please')).toHaveLength(2);
     expect(shownIds()).toHaveLength(30);
     expect(screen.queryByTestId('loading-more')).toBeNull();
+    const end = within(screen.getByTestId('more-failed'));
+    expect(end.getByText('Later, please')).toBeTruthy();
+
+    serveCustomers(server);
+    await fireEvent.press(end.getByRole('button', { name: 'Try again' }));
+    expect(calls(server).map((q) => q.page)).toEqual(['1', '2', '2']);
+    expect(shownIds()).toHaveLength(60);
+    expect(screen.queryByTestId('more-failed')).toBeNull();
+    expect(screen.queryByText('Later, please')).toBeNull();
   });
 
   test('a failed first load shows the banner above "No customers found"', async () => {

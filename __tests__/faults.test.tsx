@@ -112,10 +112,10 @@ afterEach(() => {
 
 describe('answers of the wrong kinds', () => {
   test.each<[string, string, (string | RegExp)[]]>([
-    ['dashboard', '/', ['VANTREL TOOL', '$0.00', '0 orders · 0 deposits $0.00', '#7 · Guest ·']],
+    ['dashboard', '/', ['VANTREL TOOL', '$0.00', '0 orders · 0 deposits $0.00', '#7 · Guest']],
     ['queue', '/orders', ['0 found', '#7 · Guest']],
     ['order', '/order/7', ['Order #7', 'Price', '$0.00', 'Pending', 'Choose a status']],
-    ['customer list', '/customers', ['#3 ·', '$0.00', '0 total']],
+    ['customer list', '/customers', ['#3', '$0.00', '0 total']],
     [
       'customer',
       '/customer/4',

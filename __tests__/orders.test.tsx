@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import * as orders from '@/lib/orders/orders';
+import { openFrom } from '@/lib/push/push';
 import { colors, onAccentRgba } from '@/lib/theme';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
@@ -230,7 +231,10 @@ describe('pages', () => {
     const server = await open();
     server.on('GET orders/queue', 'network-error');
     await scrollToEnd();
-    expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    // In the header and at the end of the list, where the owner is.
+    expect(screen.getAllByText('Could not reach the server. Check your connection.')).toHaveLength(
+      2,
+    );
     expect(shownIds()).toHaveLength(30);
     serveQueue(server);
     // The end signal the list sends again as its footer goes is not a scroll of the owner's.
@@ -241,6 +245,25 @@ describe('pages', () => {
     expect(queueCalls(server).map((q) => q.page)).toEqual(['1', '2', '2']);
     expect(shownIds()).toHaveLength(60);
     expect(screen.queryByText('Could not reach the server. Check your connection.')).toBeNull();
+  });
+
+  test('"Try again" at the end loads the failed page; while it loads the spinner stands there', async () => {
+    const server = await open();
+    server.on('GET orders/queue', { status: 500, body: { message: 'Queue unavailable' } });
+    await scrollToEnd();
+    const end = () => within(screen.getByTestId('more-failed'));
+    expect(end().getByText('Queue unavailable')).toBeTruthy();
+    const held = server.hold('GET orders/queue');
+    await fireEvent.press(end().getByRole('button', { name: 'Try again' }));
+    expect(screen.queryByTestId('more-failed')).toBeNull();
+    expect(screen.getByTestId('loading-more')).toBeTruthy();
+    await act(async () => held.release('network-error'));
+    expect(end().getByText('Could not reach the server. Check your connection.')).toBeTruthy();
+    await fireEvent.press(end().getByRole('button', { name: 'Try again' }));
+    await act(async () => held.release({ body: page(2, 3) }));
+    expect(queueCalls(server).map((q) => q.page)).toEqual(['1', '2', '2', '2']);
+    expect(shownIds()).toHaveLength(60);
+    expect(screen.queryByTestId('more-failed')).toBeNull();
   });
 
   test('a failed first page shows the banner above the empty panel', async () => {
@@ -313,7 +336,9 @@ describe('counts', () => {
     expect(within(bubble('rejected')).getByText('250')).toHaveStyle({ color: colors.muted });
     await fireEvent.press(chip('Rejected'));
     await tick();
-    expect(bubble('new')).toHaveStyle({ backgroundColor: colors.accent });
+    // Marked, yet not filled like the chosen chip.
+    expect(bubble('new')).toHaveStyle({ backgroundColor: colors.accentSoft });
+    expect(within(bubble('new')).getByText('4')).toHaveStyle({ color: colors.accentInk });
     expect(bubble('rejected')).toHaveStyle({ backgroundColor: onAccentRgba(0.16) });
 
     server.on('GET orders/queue/counts', { status: 500, body: {} });
@@ -334,6 +359,40 @@ describe('route parameter', () => {
     await tick();
     expect(selected('Accepted')).toBe(true);
     expect(queueCalls(server).map((q) => q.queue)).toEqual(['rejected', 'all', 'accepted']);
+  });
+
+  // Each opening names "new" again: the parameter does not change, the chosen chip does.
+  let pushes = 0;
+  const tapOrderPush = () =>
+    openFrom({
+      notification: {
+        request: { identifier: `push-${++pushes}`, content: { data: { type: 'order' } } },
+      },
+    });
+
+  test.each([
+    ['a tapped order push, again and again', tapOrderPush],
+    ['the dashboard’s New tile, again and again', () => fireEvent.press(screen.getByText('New'))],
+  ])('%s lands on New after another chip was chosen', async (_n, openNew) => {
+    const server = fakeServer(TEST_SERVER);
+    server.aside('GET dashboard', 'GET notifications', 'GET nav-badges', 'GET live-chat');
+    await open('/', serveQueue(server));
+    for (const other of ['Success', 'Rejected']) {
+      await act(async () => openNew());
+      await tick();
+      expect(screen).toHavePathname('/orders');
+      expect(selected('New')).toBe(true);
+      expect(queueCalls(server).at(-1)).toEqual({ queue: 'new', page: '1', per_page: '30' });
+      await fireEvent.press(chip(other));
+      await tick();
+      expect(selected(other)).toBe(true);
+      await act(() => router.navigate('/'));
+      await tick();
+    }
+    await act(async () => openNew());
+    await tick();
+    expect(selected('New')).toBe(true);
+    expect(queueCalls(server).at(-1)).toEqual({ queue: 'new', page: '1', per_page: '30' });
   });
 
   test('a push from another tab brings its stage', async () => {
@@ -389,12 +448,37 @@ describe('rows', () => {
     expect(other.getAllByText(/./)).toHaveLength(5);
   });
 
-  test('a tap opens the order', async () => {
+  test('a tap opens the order with what the row held, and the record fills in the rest', async () => {
     const server = await showRows([full]);
-    server.aside('GET orders/1042', 'GET orders/options');
+    server.aside('GET orders/options');
+    const record = server.hold('GET orders/1042');
     await fireEvent.press(screen.getByRole('button', { name: part('iPhone 15 unlock') }));
     await tick();
     expect(screen).toHavePathname('/order/1042');
+    expect(screen.getByText('Order #1042')).toBeTruthy();
+    expect(screen.getByText('iPhone 15 unlock')).toBeTruthy();
+    expect(screen.getByText('Price \u00b7 \u00d73')).toBeTruthy();
+    expect(screen.getByText('$1,250.00')).toBeTruthy();
+    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(screen.getByText('SERVER \u00b7 Unlock Hub')).toBeTruthy();
+    expect(screen.queryByText('ORDER DETAILS')).toBeNull();
+
+    await act(async () =>
+      record.release({
+        body: {
+          ...full,
+          process_type: 'Api',
+          service_status: 'In process',
+          cost: { total: 900, profit: 350 },
+          created_at: '2024-01-02 09:05:00',
+        },
+      }),
+    );
+    expect(screen.getByText('ORDER DETAILS')).toBeTruthy();
+    expect(screen.getByText('SERVER \u00b7 Api \u00b7 Unlock Hub')).toBeTruthy();
+    expect(screen.getByText('In process')).toBeTruthy();
+    expect(screen.queryByText('Completed')).toBeNull();
+    expect(screen.getByText('$350.00')).toBeTruthy();
   });
 });
 

@@ -5,7 +5,7 @@ import type * as Fs from 'node:fs';
 import type * as Os from 'node:os';
 import type * as Path from 'node:path';
 
-import { screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { renderApp } from '@/test/renderApp';
 
@@ -32,13 +32,23 @@ beforeAll(() => {
     Object.defineProperty(window, 'location', { value: { origin: '' }, configurable: true });
 });
 
-test.each([
-  ['signed in', true],
-  ['signed out', false],
-])('%s, a link to the route list lands on the not-found screen', async (_name, signedIn) => {
-  await renderApp('/_sitemap', { signedIn });
-  await waitFor(() => expect(screen.getByTestId('expo-router-unmatched')).toBeTruthy());
-  expect(screen.queryByTestId('expo-router-sitemap')).toBeNull();
-  expect(screen.queryByText(/_layout|\.tsx$/)).toBeNull();
-  expect(screen.queryByText('Expo SDK')).toBeNull();
+describe.each([
+  ['signed in', true, 'Go to the dashboard', '/'],
+  ['signed out', false, 'Go to sign-in', '/login'],
+])('%s', (_name, signedIn, action, landing) => {
+  test.each(['/_sitemap', '/no/such/screen'])(
+    'a link to %s shows the app’s own not-found screen, which leads on',
+    async (path) => {
+      const { server, result } = await renderApp(path, { signedIn });
+      // The dashboard loads on its own; only the way there is looked at here.
+      server.aside('GET dashboard', 'GET orders/queue', 'GET nav-badges', 'GET live-chat');
+      server.aside('GET notifications');
+      expect(await screen.findByText('Nothing here')).toBeTruthy();
+      expect(screen.queryByTestId('expo-router-unmatched')).toBeNull();
+      expect(screen.queryByTestId('expo-router-sitemap')).toBeNull();
+      expect(screen.queryByText(/Unmatched|Sitemap|_layout|\.tsx$/)).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: action }));
+      await waitFor(() => expect(result.getPathname()).toBe(landing));
+    },
+  );
 });

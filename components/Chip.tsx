@@ -1,10 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
+import type { HostInstance } from 'react-native';
 import { Pressable } from 'react-native';
 
 import type { IconName } from '@/lib/IconName';
+import { radioStop } from '@/lib/platform/radioKeys';
 import { colors, radius, themed } from '@/lib/theme';
 
+import { useReveal } from './ChipRow';
 import Ionicons from './Ionicons';
 import { T } from './T';
 
@@ -46,13 +49,22 @@ function ChipBase<K extends string>({
   children,
 }: ChipProps<K>): ReactElement {
   const s = useStyles();
+  const self = useRef<HostInstance>(null);
+  const reveal = useReveal();
+  // Chosen here or elsewhere, the chip comes into sight; so it does when earlier chips grow.
+  useEffect(() => {
+    if (selected) reveal(self.current);
+  }, [selected, reveal]);
   const chosenInk = look === 'soft' ? colors.accentInk : colors.onAccent;
   return (
     <Pressable
+      ref={self}
       onPress={() => onSelect(value)}
+      onLayout={selected ? () => reveal(self.current) : undefined}
       // One choice of its row: the row is the radio group (ChoiceGroup).
       role="radio"
       aria-checked={selected}
+      {...radioStop(selected)}
       style={[s.chip, selected && s[look]]}
     >
       {icon ? (

@@ -66,7 +66,20 @@ export function ConfirmDialog({ question, onAnswer, takesBack = true }: Props) {
 
   useEffect(() => {
     shownAt.current = Date.now();
+    // Read off the global at run time: the bundler folds a bare `typeof document` per platform.
+    const doc = (globalThis as { document?: Document }).document;
+    // What opened the dialog has the focus now, and gets it back when the dialog closes.
+    const opener = doc?.activeElement as HTMLElement | null | undefined;
     confirmRef.current?.focus();
+    if (!doc) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') answer.current(false);
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => {
+      doc.removeEventListener('keydown', onKey);
+      if (opener && opener !== doc.body && opener.isConnected) opener.focus();
+    };
   }, [question]);
 
   // Android's back button or gesture answers Cancel, as it did for the system's alert.
@@ -77,17 +90,6 @@ export function ConfirmDialog({ question, onAnswer, takesBack = true }: Props) {
       return true;
     });
   }, [question, takesBack]);
-
-  useEffect(() => {
-    // Read off the global at run time: the bundler folds a bare `typeof document` per platform.
-    const doc = (globalThis as { document?: Document }).document;
-    if (!doc) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') answer.current(false);
-    };
-    doc.addEventListener('keydown', onKey);
-    return () => doc.removeEventListener('keydown', onKey);
-  }, [question]);
 
   const confirmText = question.confirmText ?? 'Yes';
   const cancelText = question.cancelText ?? 'Cancel';

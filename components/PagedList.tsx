@@ -1,6 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { useCallback } from 'react';
-import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import type {
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  TextInputInstance,
+} from 'react-native';
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,8 +13,9 @@ import { colors, themed } from '@/lib/theme';
 import type { PagedList as Paged } from '@/lib/usePagedList';
 
 import { Banner } from './Banner';
+import { ChipRow } from './ChipRow';
+import { DarkButton } from './DarkButton';
 import { Field } from './Field';
-import { HScroll } from './HScroll';
 import { useBottomSpace } from './Screen';
 import { Skeleton } from './Skeleton';
 import { T } from './T';
@@ -31,6 +37,8 @@ export type PagedListProps<Row> = {
   placeholderHeight?: number;
   empty: ReactElement;
   loadingMoreLabel: string;
+  /** Each new value puts the focus in the search box (0: never). */
+  searchFocus?: number;
 };
 
 const NO_ROWS: readonly never[] = [];
@@ -49,8 +57,10 @@ const useStyles = themed(() => ({
   content: { paddingHorizontal: 20 },
   title: { flexDirection: 'row', alignItems: 'baseline', paddingTop: 12, marginBottom: 16 },
   summary: { marginLeft: 10 },
-  chips: { gap: 8, paddingBottom: 16 },
+  chips: { gap: 8 },
+  chipsBox: { paddingBottom: 16 },
   footer: { paddingVertical: 18 },
+  retry: { alignSelf: 'center' },
 }));
 
 /** A tab's searchable list: title, search, chips, placeholders, paging, pull to refresh. */
@@ -69,8 +79,13 @@ export function PagedList<Row>({
   placeholderHeight,
   empty,
   loadingMoreLabel,
+  searchFocus = 0,
 }: PagedListProps<Row>) {
   const s = useStyles();
+  const searchBox = useRef<TextInputInstance>(null);
+  useEffect(() => {
+    if (searchFocus > 0) searchBox.current?.focus();
+  }, [searchFocus]);
   const { top } = useSafeAreaInsets();
   const bottom = useBottomSpace(true);
   const { leftEnd } = list;
@@ -94,6 +109,7 @@ export function PagedList<Row>({
         ) : null}
       </View>
       <Field
+        ref={searchBox}
         icon="search"
         value={search}
         onChangeText={onSearch}
@@ -104,9 +120,9 @@ export function PagedList<Row>({
         returnKeyType="search"
         right={searchRight}
       />
-      <HScroll contentContainerStyle={s.chips} keyboardShouldPersistTaps="handled">
+      <ChipRow style={s.chips} contentStyle={s.chipsBox}>
         {chips}
-      </HScroll>
+      </ChipRow>
       {list.error !== null ? <Banner text={list.error} /> : null}
     </View>
   );
@@ -139,6 +155,18 @@ export function PagedList<Row>({
               testID="loading-more"
               accessibilityLabel={loadingMoreLabel}
             />
+          ) : list.moreFailed && list.error !== null ? (
+            // Where the owner is: the header's banner lies a long scroll above.
+            <View style={s.footer} testID="more-failed">
+              <Banner text={list.error} />
+              <DarkButton
+                small
+                title="Try again"
+                icon="refresh"
+                onPress={list.retryMore}
+                style={s.retry}
+              />
+            </View>
           ) : undefined
         }
         onEndReached={list.loadMore}

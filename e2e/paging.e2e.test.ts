@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { shot } from './support/harness';
+import { drawn, shot } from './support/harness';
 import { stackPerFile } from './support/shop';
 
 const stack = stackPerFile();
@@ -48,7 +48,7 @@ describe('paging the queue in the browser', () => {
       await stack.sim.control('latency', { ms: 400 });
       await stack.sim.control('outage', { mode: 'html500' });
       await toEnd(page);
-      await page.getByText(NO_SERVER, { exact: true }).waitFor();
+      await page.getByText(NO_SERVER, { exact: true }).first().waitFor();
       // Still at the end, for several seconds of outage.
       await pause(6000);
       expect(requests.filter((r) => r.page === 2)).toHaveLength(1);
@@ -56,7 +56,41 @@ describe('paging the queue in the browser', () => {
       await stack.sim.control('outage', { mode: 'off' });
       await backUp(page);
       await toEnd(page);
-      await page.getByText(NO_SERVER, { exact: true }).waitFor({ state: 'detached' });
+      await page.getByText(NO_SERVER, { exact: true }).first().waitFor({ state: 'detached' });
+      expect(requests.filter((r) => r.page === 2)).toHaveLength(2);
+    });
+  });
+
+  test('a failed next page says so at the end of the list, in view, and "Try again" loads it', async () => {
+    const page = await stack.open({ session: true, path: '/orders?queue=all' });
+    page.setDefaultTimeout(10_000);
+    const requests = watchQueue(page);
+    await shot(page, 'paging-failed-footer', async () => {
+      await page.getByText(/^\d+ found$/).waitFor();
+      await page
+        .getByRole('button', { name: /#\d+ · / })
+        .first()
+        .waitFor();
+      await stack.sim.control('outage', { mode: 'html500' });
+      await toEnd(page);
+      const retry = page.getByRole('button', { name: 'Try again', exact: true });
+      await retry.waitFor();
+      await drawn(page);
+      const box = await page.getByText(NO_SERVER, { exact: true }).last().boundingBox();
+      const button = await retry.boundingBox();
+      const { height } = page.viewportSize()!;
+      for (const b of [box, button]) {
+        expect(b).not.toBeNull();
+        expect(b!.y).toBeGreaterThanOrEqual(0);
+        expect(b!.y + b!.height).toBeLessThanOrEqual(height);
+      }
+
+      await stack.sim.control('outage', { mode: 'off' });
+      const second = page.waitForResponse((r) => /[?&]page=2(&|$)/.test(r.url()) && r.ok());
+      await retry.click();
+      await second;
+      await retry.waitFor({ state: 'detached' });
+      await page.getByText(NO_SERVER, { exact: true }).first().waitFor({ state: 'detached' });
       expect(requests.filter((r) => r.page === 2)).toHaveLength(2);
     });
   });
@@ -81,7 +115,7 @@ describe('paging the queue in the browser', () => {
 
       await stack.sim.control('outage', { mode: 'html500' });
       await page.getByPlaceholder('IMEI, order #, customer or service').fill('a');
-      await page.getByText(NO_SERVER, { exact: true }).waitFor();
+      await page.getByText(NO_SERVER, { exact: true }).first().waitFor();
       expect(await page.getByText(oldSummary, { exact: true }).count()).toBe(0);
 
       await stack.sim.control('outage', { mode: 'off' });

@@ -199,15 +199,20 @@ describe('the app shell in the browser', () => {
   });
 
   test.each([
-    ['signed in', true],
-    ['signed out', false],
-  ])('%s, /_sitemap lists no route files and no versions', async (_name, session) => {
-    const page = await stack.open({ session, path: '/_sitemap' });
-    await shot(page, 'shell-sitemap', async () => {
-      await page.getByText('Page could not be found.').waitFor();
-      await drawn(page);
-      const text = await page.evaluate(() => document.body.innerText);
-      expect(text).not.toMatch(/_layout|\.tsx|Expo SDK|System Information/);
-    });
-  });
+    ['signed in', true, 'Go to the dashboard', 'Order tracker'],
+    ['signed out', false, 'Go to sign-in', 'Scan QR code'],
+  ])(
+    '%s, /_sitemap lists no route files and no versions: the app’s own not-found screen leads on',
+    async (_name, session, action, landing) => {
+      const page = await stack.open({ session, path: '/_sitemap' });
+      await shot(page, 'shell-sitemap', async () => {
+        await page.getByText('Nothing here', { exact: true }).waitFor();
+        await drawn(page);
+        const text = await page.evaluate(() => document.body.innerText);
+        expect(text).not.toMatch(/_layout|\.tsx|Expo SDK|System Information|Unmatched|Sitemap/);
+        await page.getByRole('button', { name: action, exact: true }).click();
+        await page.getByText(landing, { exact: true }).first().waitFor();
+      });
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { date, dateTime, initials, money, plain, when } from './format';
+import { date, dateTime, initials, joinParts, money, plain, when } from './format';
 
 // An oracle independent of the code under test: the engine's own en-GB formatting in the
 // zone the run uses (September is avoided, newer ICU writes it "Sept").
@@ -184,8 +184,34 @@ describe('plain', () => {
     [null, ''],
     [undefined, ''],
     ['', ''],
+    ['a<>b>c', 'a<>b>c'],
+    ['<<b>bold', 'bold'],
+    ['x<>y<z>', 'x<>y'],
+    ['2 < 3 and 5 > 4', '2  4'],
   ])('plain(%p) is %p', (html, text) => {
     expect(plain(html)).toBe(text);
+  });
+
+  // A body of a few hundred kilobytes without ">" once held the app for seconds.
+  const run = '<'.repeat(150_000);
+  test.each<[string, string, string]>([
+    ['a run of "<" alone', `a${run}b`, `a${run}b`],
+    ['a run of "<" closed at its end', `a${run}>b`, 'ab'],
+    ['"<a" repeated', `x${'<a'.repeat(75_000)}`, `x${'<a'.repeat(75_000)}`],
+    ['a run of "<" after a tag', `<i>k</i>${run}`, `k${run}`],
+  ])('plain of %s', (_name, html, text) => {
+    expect(plain(html)).toBe(text);
+  });
+});
+
+describe('joinParts', () => {
+  test.each<[string[], string]>([
+    [['#68', 'VIP', 'USD'], '#68 · VIP · USD'],
+    [['#68', '', 'USD'], '#68 · USD'],
+    [['#68', '  ', ''], '#68'],
+    [['', ''], ''],
+  ])('%p gives %p', (parts, line) => {
+    expect(joinParts(parts)).toBe(line);
   });
 });
 

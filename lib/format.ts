@@ -158,12 +158,43 @@ const ENTITIES: readonly (readonly [string, string])[] = [
   ['&#39;', "'"],
 ];
 
+/**
+ * Removes every "<", one or more characters other than ">", and the ">", as /<[^>]+>/g does;
+ * that pattern looks for a ">" again from every "<" of a long run without one, which took
+ * seconds for a body of a few hundred kilobytes.
+ */
+function withoutTags(text: string): string {
+  let out = '';
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('<', from);
+    if (open < 0) break;
+    const close = text.indexOf('>', open + 1);
+    // No ">" after this "<": nothing from here on is a tag.
+    if (close < 0) break;
+    if (close === open + 1) {
+      // "<>" holds nothing, so it is no tag; its ">" cannot close one either.
+      out += text.slice(from, close + 1);
+    } else {
+      out += text.slice(from, open);
+    }
+    from = close + 1;
+  }
+  return out + text.slice(from);
+}
+
+/** The parts that hold something, joined by " · ": an empty one leaves no gap in the line. */
+export function joinParts(parts: readonly string[]): string {
+  return parts.filter((p) => p.trim() !== '').join(' \u00b7 ');
+}
+
 export function plain(html: unknown): string {
   if (html === null || html === undefined || html === '') return '';
-  let text = scalarText(html)
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/(?:p|div|li|tr)\s*>/gi, '\n')
-    .replace(/<[^>]+>/g, '');
+  let text = withoutTags(
+    scalarText(html)
+      .replace(/<br\s*\/?>/gi, '\n')
+      .replace(/<\/(?:p|div|li|tr)\s*>/gi, '\n'),
+  );
   for (const [entity, char] of ENTITIES) text = text.split(entity).join(char);
   return text.replace(/(?:\r\n|\r|\n){3,}/g, '\n\n').trim();
 }

@@ -26,6 +26,7 @@ export const ionGlyphs = {
   close: 0xf24a,
   'close-circle': 0xf24b,
   'cloud-download-outline': 0xf258,
+  'compass-outline': 0xf284,
   'construct-outline': 0xf287,
   'copy-outline': 0xf290,
   'cube-outline': 0xf299,

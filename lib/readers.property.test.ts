@@ -762,7 +762,7 @@ const lines: [string, unknown, (answer: unknown) => string | string[]][] = [
         ...chat.conversations.flatMap((c) => [secondLine(c), ageLabel(c.last_message_at, NOW)]),
         threadTitle(thread.conversation),
         infoLine(thread.conversation),
-        ...thread.messages.map(timeLine),
+        ...thread.messages.map((m) => timeLine(m, NOW)),
       ];
     },
   ],

@@ -31,16 +31,20 @@ export type PagedList<Row> = {
   loadingMore: boolean;
   refreshing: boolean;
   error: string | null;
+  /** The last load was a further page and it failed: the end of the list says so. */
+  moreFailed: boolean;
   /** Asks for the next page; after a failed one, only once the owner has left the end. */
   loadMore: () => void;
   /** The owner has scrolled out of the end zone. */
   leftEnd: () => void;
   refresh: () => void;
+  /** Loads the further page that failed, at once. */
+  retryMore: () => void;
 };
 
 export const SEARCH_DELAY = 400;
 
-type ListState<Row> = Omit<PagedList<Row>, 'loadMore' | 'leftEnd' | 'refresh'>;
+type ListState<Row> = Omit<PagedList<Row>, 'loadMore' | 'leftEnd' | 'refresh' | 'retryMore'>;
 
 const initialState = {
   rows: null,
@@ -51,6 +55,7 @@ const initialState = {
   loadingMore: false,
   refreshing: false,
   error: null,
+  moreFailed: false,
 } as const;
 
 /** Equality of decoded JSON: records and lists by content, the rest by value. */
@@ -115,7 +120,7 @@ export function usePagedList<Row>({
   const load = useCallback(
     async (page: number): Promise<void> => {
       const isLatest = requests.start();
-      if (page > 1) commit({ loadingMore: true });
+      if (page > 1) commit({ loadingMore: true, moreFailed: false });
       else heldBack.current = false;
       const patch: Partial<ListState<Row>> = { loadingMore: false };
       try {
@@ -133,11 +138,13 @@ export function usePagedList<Row>({
           patch.total = answer.total;
           patch.counted = true;
           patch.error = null;
+          patch.moreFailed = false;
         }
       } catch (err) {
         if (isLatest()) {
           patch.error = errorText(err, 'Unexpected answer from the server.');
           patch.rows = committed.current.rows ?? [];
+          patch.moreFailed = page > 1;
           if (page > 1) heldBack.current = true;
         }
       }
@@ -150,7 +157,7 @@ export function usePagedList<Row>({
   useEffect(() => {
     const timer = setTimeout(() => {
       // Nothing of the previous query may carry over, or the next page would be its page n+1.
-      commit({ rows: null, page: 1, last: 1, total: 0, counted: false });
+      commit({ rows: null, page: 1, last: 1, total: 0, counted: false, moreFailed: false });
       void load(1);
     }, delay);
     return () => clearTimeout(timer);
@@ -169,6 +176,12 @@ export function usePagedList<Row>({
     void load(page + 1);
   }, [load]);
 
+  const retryMore = useCallback(() => {
+    const { rows, loadingMore, page, last } = committed.current;
+    if (rows === null || loadingMore || page >= last) return;
+    void load(page + 1);
+  }, [load]);
+
   const leftEnd = useCallback(() => {
     heldBack.current = false;
   }, []);
@@ -179,5 +192,5 @@ export function usePagedList<Row>({
     void Promise.allSettled([load(1), extra]).then(() => commit({ refreshing: false }));
   }, [commit, load]);
 
-  return { ...state, loadMore, leftEnd, refresh };
+  return { ...state, loadMore, leftEnd, refresh, retryMore };
 }

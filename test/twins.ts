@@ -20,6 +20,8 @@ import type * as platformFaces from '@/lib/platform/faces';
 import type * as platformFacesWeb from '@/lib/platform/faces.web';
 import type * as platformFocusedField from '@/lib/platform/focusedField';
 import type * as platformFocusedFieldWeb from '@/lib/platform/focusedField.web';
+import type * as platformFocusReturn from '@/lib/platform/focusReturn';
+import type * as platformFocusReturnWeb from '@/lib/platform/focusReturn.web';
 import type * as platformLaunch from '@/lib/platform/launch';
 import type * as platformLaunchWeb from '@/lib/platform/launch.web';
 import type * as platformNativeScheme from '@/lib/platform/nativeScheme';
@@ -30,6 +32,8 @@ import type * as platformNotificationSettings from '@/lib/platform/notificationS
 import type * as platformNotificationSettingsWeb from '@/lib/platform/notificationSettings.web';
 import type * as platformPush from '@/lib/platform/push';
 import type * as platformPushWeb from '@/lib/platform/push.web';
+import type * as platformRadioKeys from '@/lib/platform/radioKeys';
+import type * as platformRadioKeysWeb from '@/lib/platform/radioKeys.web';
 import type * as platformSecureStore from '@/lib/platform/secureStore';
 import type * as platformSecureStoreWeb from '@/lib/platform/secureStore.web';
 import type * as platformSecureWindow from '@/lib/platform/secureWindow';
@@ -38,6 +42,8 @@ import type * as platformSecureWindowWeb from '@/lib/platform/secureWindow.web';
 type Twin<Phone, Web extends Phone> = [Phone, Web];
 
 export type Twins = [
+  Twin<typeof platformFocusReturn, typeof platformFocusReturnWeb>,
+  Twin<typeof platformRadioKeys, typeof platformRadioKeysWeb>,
   Twin<typeof Figure, typeof FigureWeb>,
   Twin<typeof chartsIndex, typeof chartsIndexWeb>,
   Twin<typeof chartsSvg, typeof chartsSvgWeb>,

@@ -3,10 +3,10 @@ import { View } from 'react-native';
 
 import { T } from '@/components/T';
 import type { ChatMessage } from '@/lib/chat/chat';
-import { timeLine } from '@/lib/chat/chat';
 import { colors, contrastRaised, onAccentRgba, shadow, themed } from '@/lib/theme';
 
-export type BubbleProps = { message: ChatMessage };
+/** `time` is the line under the text: agent and time, "" for none. */
+export type BubbleProps = { message: ChatMessage; time: string };
 
 const CORNER = 18;
 const TAIL = 6;
@@ -21,10 +21,9 @@ const useStyles = themed(() => ({
   time: { marginTop: 4, textAlign: 'right' },
 }));
 
-export const Bubble = memo(function Bubble({ message }: BubbleProps) {
+export const Bubble = memo(function Bubble({ message, time }: BubbleProps) {
   const s = useStyles();
   const mine = message.sender === 'admin';
-  const time = timeLine(message);
   return (
     <View style={[s.row, mine ? s.mine : s.theirs]}>
       <View style={[s.bubble, mine ? s.admin : s.visitor]}>
@@ -41,6 +40,26 @@ export const Bubble = memo(function Bubble({ message }: BubbleProps) {
           </T>
         ) : null}
       </View>
+    </View>
+  );
+});
+
+const useDayStyles = themed(() => ({
+  day: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  rule: { flex: 1, height: 1, backgroundColor: colors.line },
+  label: { marginHorizontal: 10 },
+}));
+
+/** Where one day's messages give way to the next day's. */
+export const DayLine = memo(function DayLine({ label }: { label: string }) {
+  const s = useDayStyles();
+  return (
+    <View style={s.day}>
+      <View style={s.rule} />
+      <T size={11} weight="medium" color={colors.muted} style={s.label} accessibilityRole="header">
+        {label}
+      </T>
+      <View style={s.rule} />
     </View>
   );
 });

@@ -5,7 +5,7 @@ import { Field } from '@/components/Field';
 import Ionicons from '@/components/Ionicons';
 import { canSend } from '@/lib/chat/chat';
 import { useKeyboardInset } from '@/lib/platform/keyboard';
-import { growsWithText } from '@/lib/platform/textArea';
+import { enterSends, growsWithText } from '@/lib/platform/textArea';
 import { colors, themed } from '@/lib/theme';
 
 export type ComposerProps = {
@@ -63,6 +63,7 @@ export function Composer({ value, onChangeText, onSend, sending, placeholder }: 
         placeholder={placeholder}
         accessibilityLabel="Reply"
         submitBehavior="newline"
+        onKeyPress={enterSends(onSend)}
         scrollEnabled
         style={s.field}
         inputStyle={s.input}

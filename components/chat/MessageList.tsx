@@ -1,13 +1,13 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, View } from 'react-native';
 
 import { T } from '@/components/kit';
-import type { ChatMessage } from '@/lib/chat/chat';
-import { messageKey } from '@/lib/chat/chat';
+import type { ChatMessage, ThreadEntry } from '@/lib/chat/chat';
+import { threadEntries } from '@/lib/chat/chat';
 import { colors, themed } from '@/lib/theme';
 
-import { Bubble } from './Bubble';
+import { Bubble, DayLine } from './Bubble';
 
 const useStyles = themed(() => ({
   fill: { flex: 1 },
@@ -15,7 +15,14 @@ const useStyles = themed(() => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
 }));
 
-const renderBubble: ListRenderItem<ChatMessage> = ({ item }) => <Bubble message={item} />;
+const renderEntry: ListRenderItem<ThreadEntry> = ({ item }) =>
+  item.kind === 'day' ? (
+    <DayLine label={item.label} />
+  ) : (
+    <Bubble message={item.message} time={item.time} />
+  );
+
+const entryKey = (entry: ThreadEntry): string => entry.key;
 
 /**
  * The thread's messages, kept scrolled to the newest; null while none are held. The busy
@@ -29,16 +36,24 @@ export function MessageList({
   coming?: boolean;
 }) {
   const s = useStyles();
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlatList<ThreadEntry>>(null);
+  // Today is read at each drawing: the poll redraws the list every few seconds, so a message
+  // of yesterday's evening takes its date soon after midnight.
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const entries = useMemo(
+    () => (messages ? threadEntries(messages, new Date(today)) : []),
+    [messages, today],
+  );
   const toEnd = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
   return (
     <FlatList
       ref={list}
       style={s.fill}
       contentContainerStyle={s.messages}
-      data={messages ?? []}
-      keyExtractor={messageKey}
-      renderItem={renderBubble}
+      data={entries}
+      keyExtractor={entryKey}
+      renderItem={renderEntry}
       onContentSizeChange={toEnd}
       keyboardShouldPersistTaps="handled"
       ListEmptyComponent={

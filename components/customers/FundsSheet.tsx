@@ -12,6 +12,7 @@ import { custMoney } from '@/lib/customers/customer';
 import type { FundsAction } from '@/lib/customers/funds';
 import { adjustFunds, checkAmount, filterAmount, fundsHelp } from '@/lib/customers/funds';
 import { useCovered } from '@/lib/lock/appLock';
+import { useFocusReturn } from '@/lib/platform/focusReturn';
 import { useKeyboardInset } from '@/lib/platform/keyboard';
 import { colors, font, radius, themed } from '@/lib/theme';
 
@@ -73,6 +74,7 @@ export function FundsSheet({
   const covered = useCovered();
   const { bottom } = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
+  const returnFocus = useFocusReturn(visible);
   const [action, setAction] = useState<FundsAction>('add');
   const [amount, setAmount] = useState('');
   const [busy, setBusy] = useState(false);
@@ -111,7 +113,13 @@ export function FundsSheet({
 
   return (
     // A sheet is a window of its own, above the app lock's cover: it steps aside while that is up.
-    <Modal visible={visible && !covered} animationType="slide" transparent onRequestClose={onClose}>
+    <Modal
+      visible={visible && !covered}
+      animationType="slide"
+      transparent
+      onRequestClose={onClose}
+      onDismiss={returnFocus}
+    >
       <View style={s.layer}>
         <Pressable
           style={s.backdrop}

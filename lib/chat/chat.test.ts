@@ -24,6 +24,7 @@ import {
   secondLine,
   statusBody,
   statusText,
+  threadEntries,
   threadTitle,
   timeLine,
   toggleLabel,
@@ -239,7 +240,39 @@ describe('thread texts', () => {
     ['empty', '', ''],
     ['unreadable', 'soon', ''],
   ])('message time: %s', (_, value, time) => {
-    expect(messageTime(value)).toBe(time);
+    expect(messageTime(value, new Date(2024, 5, 10, 23, 0))).toBe(time);
+  });
+
+  test.each([
+    ['yesterday', '2024-06-09 22:45:00', '09 Jun 2024 \u00b7 22:45'],
+    ['last year', '2023-12-31 23:59:00', '31 Dec 2023 \u00b7 23:59'],
+    ['tomorrow', '2024-06-11 00:10:00', '11 Jun 2024 \u00b7 00:10'],
+    ['today just after midnight', '2024-06-10 00:00:00', '00:00'],
+  ])('a message not of today carries its date: %s', (_, value, time) => {
+    expect(messageTime(value, new Date(2024, 5, 10, 8, 0))).toBe(time);
+  });
+
+  test('thread entries: a day line where the day changes, none before the first', () => {
+    const m = (id: string, at: string) => ({ id, sender: 'visitor', body: id, agent: '', at });
+    const entries = threadEntries(
+      [
+        m('1', '2024-06-08 22:45:00'),
+        m('2', '2024-06-08 22:46:00'),
+        m('3', ''),
+        m('4', '2024-06-10 09:05:00'),
+        m('5', '2024-06-10 09:06:00'),
+      ],
+      new Date(2024, 5, 10, 12, 0),
+    );
+    expect(entries.map((e) => (e.kind === 'day' ? `— ${e.label}` : e.time))).toEqual([
+      '08 Jun 2024 \u00b7 22:45',
+      '08 Jun 2024 \u00b7 22:46',
+      '',
+      '— 10 Jun 2024',
+      '09:05',
+      '09:06',
+    ]);
+    expect(new Set(entries.map((e) => e.key)).size).toBe(entries.length);
   });
 
   test.each([
@@ -249,7 +282,7 @@ describe('thread texts', () => {
     ['a shop message without a time', 'admin', 'Alex', '', 'Alex'],
     ['a visitor message without a time', 'visitor', '', '', ''],
   ])('time line: %s', (_, sender, agent, when, line) => {
-    expect(timeLine({ sender, agent, at: when })).toBe(line);
+    expect(timeLine({ sender, agent, at: when }, new Date(2024, 5, 10, 12, 0))).toBe(line);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { errorText } from '@/lib/api';
-import { readMoment } from '@/lib/format';
+import { date, dateTime, joinParts, readMoment } from '@/lib/format';
 import { count, flag, isRecord, isSet, list, record, text } from '@/lib/read';
 
 export const LIST_POLL_MS = 10000;
@@ -219,15 +219,56 @@ export function placeholder(conv: Pick<ChatConversation, 'status'> | null): stri
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-/** HH:MM on the phone's clock, as `when` shows a time of today; "" when absent or unreadable. */
-export function messageTime(at: unknown): string {
+const dayOf = (d: Date): string =>
+  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+/**
+ * HH:MM on the phone's clock for a message of today, as `when` shows it; an older or later one
+ * carries its date too, as the order screen's times do. "" when absent or unreadable.
+ */
+export function messageTime(at: unknown, now: Date = new Date()): string {
   const d = readAt(at);
-  return d ? `${two(d.getHours())}:${two(d.getMinutes())}` : '';
+  if (!d) return '';
+  if (dayOf(d) === dayOf(now)) return `${two(d.getHours())}:${two(d.getMinutes())}`;
+  return dateTime((at as string).trim());
 }
 
-export function timeLine(msg: Pick<ChatMessage, 'sender' | 'agent' | 'at'>): string {
+export function timeLine(
+  msg: Pick<ChatMessage, 'sender' | 'agent' | 'at'>,
+  now: Date = new Date(),
+): string {
   const agent = msg.sender === 'admin' && filled(msg.agent) ? msg.agent : '';
-  return [agent, messageTime(msg.at)].filter(filled).join(' \u00b7 ');
+  return joinParts([agent, messageTime(msg.at, now)]);
+}
+
+/** One line of the thread: a message with its time line, or the day the next ones are from. */
+export type ThreadEntry =
+  | { kind: 'message'; key: string; message: ChatMessage; time: string }
+  | { kind: 'day'; key: string; label: string };
+
+/**
+ * The messages with a day line wherever one day gives way to another. A message without a
+ * readable time belongs to the day before it.
+ */
+export function threadEntries(
+  messages: readonly ChatMessage[],
+  now: Date = new Date(),
+): ThreadEntry[] {
+  const out: ThreadEntry[] = [];
+  let day: string | null = null;
+  messages.forEach((message, index) => {
+    const key = messageKey(message, index);
+    const d = readAt(message.at);
+    if (d) {
+      const next = dayOf(d);
+      if (day !== null && next !== day) {
+        out.push({ kind: 'day', key: `day:${key}`, label: date(message.at.trim()) });
+      }
+      day = next;
+    }
+    out.push({ kind: 'message', key, message, time: timeLine(message, now) });
+  });
+  return out;
 }
 
 /** The body of `live-chat/{id}/messages`, trimmed; null for a reply of blanks only. */

@@ -81,11 +81,12 @@ describe('amounts on the card', () => {
     expect(cardLine(customer(fields))).toBe(line);
   });
 
-  test('the id line keeps the places of absent parts', () => {
+  test('the id line leaves absent parts out', () => {
     expect(idLine(customer({ id: 12, group: 'Resellers', currency: 'EUR' }))).toBe(
       '#12 \u00b7 Resellers \u00b7 EUR',
     );
-    expect(idLine(customer({ id: 12 }))).toBe('#12 \u00b7  \u00b7 ');
+    expect(idLine(customer({ id: 68, currency: 'USD' }))).toBe('#68 \u00b7 USD');
+    expect(idLine(customer({ id: 12 }))).toBe('#12');
   });
 });
 
@@ -108,7 +109,7 @@ describe('info lines', () => {
       { last_login_at: '2025-03-04 09:05:00', last_login_ip: '10.0.0.1' },
       '04 Mar 2025 \u00b7 09:05 \u00b7 10.0.0.1',
     ],
-    [{ last_login_at: '2025-03-04 09:05:00' }, '04 Mar 2025 \u00b7 09:05 \u00b7 '],
+    [{ last_login_at: '2025-03-04 09:05:00' }, '04 Mar 2025 \u00b7 09:05'],
   ])('last login of %j', (fields, line) => {
     expect(lastLoginLine(customer(fields))).toBe(line);
   });

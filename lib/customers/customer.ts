@@ -1,5 +1,5 @@
 // The customer screen's rules as plain functions, and the readers of its answers.
-import { dateTime, money } from '@/lib/format';
+import { dateTime, joinParts, money } from '@/lib/format';
 import {
   count,
   figure,
@@ -173,7 +173,7 @@ export function cardLine(
 }
 
 export function idLine(c: Pick<Customer, 'id' | 'group' | 'currency'>): string {
-  return '#' + c.id + ' \u00b7 ' + c.group + ' \u00b7 ' + c.currency;
+  return joinParts(['#' + c.id, c.group, c.currency]);
 }
 
 export function statusAction(status: string): StatusAction {
@@ -212,7 +212,7 @@ export function securityLine(c: Pick<Customer, 'app_2fa' | 'email_2fa' | 'telegr
 
 export function lastLoginLine(c: Pick<Customer, 'last_login_at' | 'last_login_ip'>): string {
   if (isEmpty(c.last_login_at)) return 'Never';
-  return dateTime(c.last_login_at) + ' \u00b7 ' + c.last_login_ip;
+  return joinParts([dateTime(c.last_login_at), c.last_login_ip]);
 }
 
 /** Only the digits go into the messenger's link, so a typed number cannot steer it elsewhere. */
@@ -262,7 +262,7 @@ export function ledgerAmount(row: Pick<LedgerRow, 'type' | 'amount'>): {
 
 export function orderRowLine(row: Pick<CustomerOrderRow, 'id' | 'imei' | 'type' | 'date'>): string {
   const what = isEmpty(row.imei) ? row.type : row.imei;
-  return '#' + row.id + ' \u00b7 ' + what + ' \u00b7 ' + dateTime(row.date);
+  return joinParts(['#' + row.id, what, dateTime(row.date)]);
 }
 
 /** The notice once the server has taken a status change. */

@@ -90,5 +90,6 @@ describe('readCustomerPage', () => {
 
   test('second line', () => {
     expect(idEmailLine({ id: 12, email: 'ann@x.test' })).toBe('#12 · ann@x.test');
+    expect(idEmailLine({ id: 12, email: '' })).toBe('#12');
   });
 });

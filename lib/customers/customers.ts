@@ -1,5 +1,5 @@
 import type { QueryValue } from '@/lib/api';
-import { money } from '@/lib/format';
+import { joinParts, money } from '@/lib/format';
 import { idOrNull, isRecord, numberOrNull, readListPage, text } from '@/lib/read';
 import type { ListPage } from '@/lib/usePagedList';
 
@@ -73,5 +73,5 @@ export function customerQuery(state: CustomerQueryState, page: number): Record<s
 }
 
 export function idEmailLine(item: Pick<CustomerItem, 'id' | 'email'>): string {
-  return `#${item.id} \u00b7 ${item.email}`;
+  return joinParts([`#${item.id}`, item.email]);
 }

@@ -1,6 +1,6 @@
 import type { ApiOptions } from '@/lib/api';
 import { errorText } from '@/lib/api';
-import { initials, money, when } from '@/lib/format';
+import { initials, joinParts, money, when } from '@/lib/format';
 import type { IconName } from '@/lib/IconName';
 import type { StageKey } from '@/lib/orders/orders';
 import { figure, list, record, text } from '@/lib/read';
@@ -184,7 +184,7 @@ export function readRecentOrders(answer: unknown): RecentOrder[] {
 }
 
 export function recentOrderLine(order: RecentOrder, now: Date = new Date()): string {
-  return `#${order.id} \u00b7 ${order.customer || 'Guest'} \u00b7 ${when(order.createdAt, now)}`;
+  return joinParts([`#${order.id}`, order.customer || 'Guest', when(order.createdAt, now)]);
 }
 
 export function countsLine(data: DashboardData | null): string {

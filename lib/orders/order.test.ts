@@ -157,6 +157,9 @@ test('summaryLine names the supplier connection only when there is one', () => {
   expect(summaryLine(order({ service_type: 'SERVER', process_type: 'Manual', api: '' }))).toBe(
     'SERVER \u00b7 Manual',
   );
+  expect(summaryLine(order({ service_type: 'IMEI', process_type: '', api: 'Supp' }))).toBe(
+    'IMEI \u00b7 Supp',
+  );
 });
 
 describe('readers', () => {

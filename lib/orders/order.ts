@@ -1,5 +1,5 @@
 // The order screen's rules as plain functions, and the readers of its two answers.
-import { plain } from '@/lib/format';
+import { joinParts, plain } from '@/lib/format';
 import { answerMessage, asText, figure, isEmpty, isRecord, list, record, text } from '@/lib/read';
 import { statusTone } from '@/lib/theme';
 
@@ -147,8 +147,7 @@ export function isWebValue(value: unknown): boolean {
 }
 
 export function summaryLine(order: Pick<Order, 'service_type' | 'process_type' | 'api'>): string {
-  const base = order.service_type + ' \u00b7 ' + order.process_type;
-  return isEmpty(order.api) ? base : base + ' \u00b7 ' + order.api;
+  return joinParts([order.service_type, order.process_type, isEmpty(order.api) ? '' : order.api]);
 }
 
 export function priceLabel(qnt: number): string {

@@ -79,7 +79,7 @@ describe('bubbleLook', () => {
   test.each([
     ['selected', 'accepted', 4, true, () => [onAccentRgba(0.16), colors.onAccent]],
     ['selected new', 'new', 4, true, () => [onAccentRgba(0.16), colors.onAccent]],
-    ['new, not selected', 'new', 4, false, () => [colors.accent, colors.onAccent]],
+    ['new, not selected', 'new', 4, false, () => [colors.accentSoft, colors.accentInk]],
     ['another stage', 'rejected', 4, false, () => [colors.surfaceAlt, colors.muted]],
   ])('colours: %s', (_, key, count, selected, look) => {
     const [bg, fg] = look();

@@ -122,7 +122,8 @@ export function bubbleLook(stageKey: string, count: unknown, selected: boolean):
     const bg = contrastRaised() ? 'rgba(0,0,0,0.2)' : onAccentRgba(0.16);
     return { text, bg, fg: colors.onAccent };
   }
-  if (stageKey === 'new') return { text, bg: colors.accent, fg: colors.onAccent };
+  // New orders stand out without the chosen chip's fill, which would read as a second choice.
+  if (stageKey === 'new') return { text, bg: colors.accentSoft, fg: colors.accentInk };
   return { text, bg: colors.surfaceAlt, fg: colors.muted };
 }
 

@@ -6,6 +6,7 @@ import { useLoader } from '@/lib/useLoader';
 import { useMounted } from '@/lib/useMounted';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 
+import { handedOver, releaseHandOver } from './handOver';
 import type { MainButton, Order, OrderOptions, SupplierAction } from './order';
 import {
   appliedText,
@@ -27,6 +28,8 @@ export type OrderOutcome = { text: string; ok: boolean };
 
 export type OrderDetail = {
   order: Order | null;
+  /** What the tapped queue row held, shown until the record arrives; null when none. */
+  preview: Order | null;
   options: OrderOptions;
   /** The status the update would set; the order's own until the owner picks another. */
   selected: string | null;
@@ -62,6 +65,9 @@ export function useOrder(id: string): OrderDetail {
   const once = useOneAtATime();
   // The order as last loaded, for an action to compare with once its reload is in.
   const shown = useRef<Order | null>(null);
+  const [preview] = useState(() => handedOver(id));
+
+  useEffect(() => releaseHandOver(id), [id]);
 
   const {
     data: order,
@@ -165,6 +171,7 @@ export function useOrder(id: string): OrderDetail {
 
   return {
     order,
+    preview,
     options,
     selected,
     select: setSelected,

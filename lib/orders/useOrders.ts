@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { api } from '@/lib/api';
 import type { PagedList } from '@/lib/usePagedList';
@@ -7,6 +7,7 @@ import { usePagedList } from '@/lib/usePagedList';
 
 import type { QueueItem } from './orders';
 import { queueQuery, readQueuePage, readStageCounts } from './orders';
+import { onQueueRequest, takeQueueRequest } from './queueRequest';
 
 export type OrderQueue = {
   queue: string;
@@ -16,6 +17,8 @@ export type OrderQueue = {
   /** Orders per stage, for the chips' bubbles; a failed load keeps the ones held. */
   counts: Record<string, number>;
   list: PagedList<QueueItem>;
+  /** Goes up each time a screen opened the tab to search: the field takes the focus then. */
+  searchFocus: number;
 };
 
 const orderKey = (item: QueueItem) => item.id;
@@ -29,12 +32,27 @@ export function useOrders(received: string): OrderQueue {
   const [search, setSearch] = useState('');
   const [counts, setCounts] = useState<Record<string, number>>({});
   const [lastReceived, setLastReceived] = useState(received);
+  const [searchFocus, setSearchFocus] = useState(0);
 
-  // Only a new value selects: the same key arriving again keeps a chip chosen since.
+  // A new value selects; the same key handed over again without an opening keeps a chip
+  // chosen since.
   if (received !== lastReceived) {
     setLastReceived(received);
     if (received) setQueue(received);
   }
+
+  // Every opening that names a stage lands on it, also when the parameter stays the same.
+  useEffect(() => {
+    const take = () => {
+      const request = takeQueueRequest();
+      if (!request) return;
+      if (request.stage) setQueue(request.stage);
+      if (request.focusSearch) setSearchFocus((n) => n + 1);
+    };
+    // The opening that created the tab brought its stage as the parameter; its search is here.
+    take();
+    return onQueueRequest(take);
+  }, []);
 
   const loadCounts = useCallback(
     () =>
@@ -67,5 +85,5 @@ export function useOrders(received: string): OrderQueue {
     onRefresh: loadCounts,
   });
 
-  return { queue, selectQueue: setQueue, search, setSearch, counts, list };
+  return { queue, selectQueue: setQueue, search, setSearch, counts, list, searchFocus };
 }

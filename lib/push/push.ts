@@ -6,6 +6,7 @@ import { api } from '@/lib/api';
 import { frontPlan, noticeFromPush } from '@/lib/inapp/inapp';
 import { conversationOnScreen, raise } from '@/lib/inapp/inappStore';
 import { isLocked, whenUnlocked } from '@/lib/lock/appLock';
+import { openQueue } from '@/lib/orders/queueRequest';
 import type { Channel, FrontPush, FrontShow, PushResponse } from '@/lib/platform/push';
 import * as edge from '@/lib/platform/push';
 
@@ -85,7 +86,10 @@ function opensTab(target: Href): boolean {
 // home.
 export function openTarget(target: Href): void {
   if (router.canDismiss()) router.dismissAll();
-  if (opensTab(target)) router.navigate(target);
+  const stage = typeof target === 'string' ? undefined : target.params?.queue;
+  // The tab may hold this stage's parameter already, with another chip chosen since.
+  if (typeof stage === 'string') openQueue((href) => router.navigate(href), stage);
+  else if (opensTab(target)) router.navigate(target);
   else router.push(target);
 }
 

@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 
+import { queueHref } from '@/lib/orders/queueRequest';
 import { record, text } from '@/lib/read';
 
 // Missing, null, false, 0 and "" all mean "no conversation". Firebase delivers every data value
@@ -15,7 +16,7 @@ export function pushRoute(data: unknown): Href | null {
   const d = record(data);
   switch (d.type) {
     case 'order':
-      return { pathname: '/orders', params: { queue: 'new' } };
+      return queueHref('new');
     case 'chat': {
       const id = conversationId(d.conversation_id);
       return id ? { pathname: '/chat/[id]', params: { id } } : '/chats';

@@ -18,6 +18,7 @@ import { useAuth } from '@/lib/auth';
 import type { TrackerStage } from '@/lib/dashboard/dashboard';
 import { adminLines, EMPTY_RATE, trackerTiles } from '@/lib/dashboard/dashboard';
 import { useDashboard } from '@/lib/dashboard/useDashboard';
+import { openQueue } from '@/lib/orders/queueRequest';
 import { accentRgba, colors, radius, themed, useTheme } from '@/lib/theme';
 
 const GLOW_HEIGHT = 380;
@@ -63,10 +64,14 @@ export default function Dashboard() {
   const tight = useRoom() === 'tight';
 
   const openStage = useCallback(
-    (queue: TrackerStage | 'all') => router.push({ pathname: '/orders', params: { queue } }),
+    (queue: TrackerStage | 'all') => openQueue((href) => router.push(href), queue),
     [router],
   );
   const openAll = useCallback(() => openStage('all'), [openStage]);
+  const openSearch = useCallback(
+    () => openQueue((href) => router.push(href), 'all', { focusSearch: true }),
+    [router],
+  );
   const openOrder = useCallback(
     (id: string) => router.push({ pathname: '/order/[id]', params: { id } }),
     [router],
@@ -101,7 +106,7 @@ export default function Dashboard() {
         onMore={() => router.push('/more')}
       />
 
-      <Pressable onPress={openAll} accessibilityRole="button" style={s.search}>
+      <Pressable onPress={openSearch} accessibilityRole="button" style={s.search}>
         <Ionicons name="search" size={18} color={colors.muted} />
         <T size={14} color={colors.muted} numberOfLines={1} style={s.searchText}>
           Search orders, IMEI, customer…

@@ -8,6 +8,7 @@ import { ChoiceGroup, Empty } from '@/components/kit';
 import { OrderRow } from '@/components/orders/OrderRow';
 import { StageChip } from '@/components/orders/StageChip';
 import { PagedList } from '@/components/PagedList';
+import { handOverRow } from '@/lib/orders/handOver';
 import type { QueueItem } from '@/lib/orders/orders';
 import { queueEmpty, queueFilters, queueParam } from '@/lib/orders/orders';
 import { useOrders } from '@/lib/orders/useOrders';
@@ -24,10 +25,13 @@ export default function Orders() {
   const params = useLocalSearchParams<{ queue?: string | string[] }>();
   const received = queueParam(params.queue);
 
-  const { queue, selectQueue, search, setSearch, counts, list } = useOrders(received);
+  const { queue, selectQueue, search, setSearch, counts, list, searchFocus } = useOrders(received);
 
   const openOrder = useCallback(
-    (item: QueueItem) => router.push({ pathname: '/order/[id]', params: { id: String(item.id) } }),
+    (item: QueueItem) => {
+      handOverRow(item);
+      router.push({ pathname: '/order/[id]', params: { id: String(item.id) } });
+    },
     [router],
   );
 
@@ -79,6 +83,7 @@ export default function Orders() {
       keyExtractor={keyExtractor}
       empty={<Empty icon="checkmark-done-outline" title={empty.title} text={empty.text} />}
       loadingMoreLabel="Loading more orders"
+      searchFocus={searchFocus}
     />
   );
 }

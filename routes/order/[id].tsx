@@ -31,6 +31,8 @@ export default function OrderDetail() {
   const bottom = useBottomSpace(false);
   const detail = useOrder(id);
   const { order, busy, outcome } = detail;
+  // Until the record comes, what the tapped row held: no placeholder stands for what is known.
+  const shown = order ?? detail.preview;
   const scroll = useRef<ScrollViewInstance>(null);
 
   // The forms sit below the banners, often a screen or more: an action's outcome is brought up
@@ -54,7 +56,7 @@ export default function OrderDetail() {
       header={
         <Header
           title={orderTitle(id)}
-          right={order ? <StatusBadge status={order.service_status} /> : undefined}
+          right={shown ? <StatusBadge status={shown.service_status} /> : undefined}
         />
       }
     >
@@ -79,7 +81,7 @@ export default function OrderDetail() {
 
           {!order ? (
             <>
-              <Skeleton height={170} />
+              {shown ? <OrderSummary order={shown} /> : <Skeleton height={170} />}
               <Skeleton height={260} />
             </>
           ) : (
