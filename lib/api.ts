@@ -45,6 +45,8 @@ type Early = {
   answer: Promise<unknown>;
   settledAt: number | null;
   outcome?: PromiseSettledResult<unknown>;
+  /** Sent before the session was confirmed: handed to no one until `open`. */
+  held?: boolean;
 };
 const early = new Map<string, Early>();
 
@@ -218,14 +220,12 @@ function earlyKey(path: string, options: ApiOptions): string {
   );
 }
 
-/**
- * Sends a GET now, before the screen that reads it is drawn: the first identical `api` call
- * of the same session takes its answer (once, while fresh) instead of asking again.
- */
-export function prefetch(path: string, options: Omit<ApiOptions, 'method' | 'body'> = {}): void {
+type Requests = readonly (readonly [string, ApiOptions])[];
+
+function sendEarly(path: string, options: ApiOptions, held: boolean): Early | null {
   const key = earlyKey(path, options);
-  if (early.has(key)) return;
-  const entry: Early = { answer: api(path, options), settledAt: null };
+  if (early.has(key)) return null;
+  const entry: Early = { answer: api(path, options), settledAt: null, held };
   const settled = (outcome: PromiseSettledResult<unknown>) => {
     entry.settledAt = Date.now();
     entry.outcome = outcome;
@@ -235,9 +235,42 @@ export function prefetch(path: string, options: Omit<ApiOptions, 'method' | 'bod
     (reason: unknown) => settled({ status: 'rejected', reason }),
   );
   early.set(key, entry);
+  return entry;
 }
 
-type Requests = readonly (readonly [string, ApiOptions])[];
+/**
+ * Sends a GET now, before the screen that reads it is drawn: the first identical `api` call
+ * of the same session takes its answer (once, while fresh) instead of asking again.
+ */
+export function prefetch(path: string, options: Omit<ApiOptions, 'method' | 'body'> = {}): void {
+  sendEarly(path, options, false);
+}
+
+export type Ahead = { open(): void; drop(): void };
+
+/**
+ * Sends these GETs now, beside the check of the token they carry, and holds their answers:
+ * no one takes them until `open` (the check held the session), and `drop` forgets them. A
+ * refusal among them still ends the session, as any 401 does.
+ */
+export function sendAhead(requests: Requests): Ahead {
+  const token = held.token;
+  const sent = requests.flatMap(([path, options]) => {
+    const entry = sendEarly(path, options, true);
+    return entry ? [entry] : [];
+  });
+  const forget = () => {
+    for (const [key, entry] of early) if (sent.includes(entry)) early.delete(key);
+  };
+  return {
+    open() {
+      // Only to the session that sent them.
+      if (held.token !== token) return forget();
+      for (const entry of sent) entry.held = false;
+    },
+    drop: forget,
+  };
+}
 
 /**
  * The outcomes of these GETs asked for ahead, when every one is in and fresh, so that a screen
@@ -249,6 +282,7 @@ export function peekSettled(requests: Requests): PromiseSettledResult<unknown>[]
   const now = Date.now();
   const outcomes = requests.map(([path, options]) => {
     const entry = early.get(earlyKey(path, options));
+    if (entry?.held) return undefined;
     const fresh = entry?.settledAt != null && now - entry.settledAt <= PREFETCH_FRESH_MS;
     return fresh ? entry.outcome : undefined;
   });
@@ -278,7 +312,8 @@ function takeEarly(path: string, options: ApiOptions): Promise<unknown> | null {
   const entry = early.get(key);
   if (!entry) return null;
   early.delete(key);
-  return entry.answer;
+  // Not yet the confirmed session's: ask for itself.
+  return entry.held ? null : entry.answer;
 }
 
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {

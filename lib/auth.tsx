@@ -95,6 +95,7 @@ export const START_WAIT_MS = 8_000;
 export async function restoreSession(
   known?: Session,
   onRead?: (server: string) => void,
+  beside?: () => void,
 ): Promise<Restored> {
   let session: Session;
   try {
@@ -112,6 +113,7 @@ export async function restoreSession(
     if (heldToken() === token) await forgetToken().catch(() => {});
     return null;
   });
+  beside?.();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), START_WAIT_MS);
@@ -131,11 +133,18 @@ let early: Start | null = null;
 /**
  * Starts the session check as the app starts, before anything is drawn, so that `me` is not
  * held back until the first frame is on screen. The provider takes it when it mounts.
+ * `beside` runs as `me` goes out, `settled` with its outcome before the provider sees it.
  */
-export function restoreEarly(): Promise<Restored> {
+export function restoreEarly(
+  beside?: () => void,
+  settled?: (restored: Restored) => void,
+): Promise<Restored> {
   const start: Start = {};
-  const restored = restoreSession(peekSession());
-  start.restored = restored.then((r) => (start.settled = r));
+  const restored = restoreSession(peekSession(), undefined, beside);
+  start.restored = restored.then((r) => {
+    settled?.(r);
+    return (start.settled = r);
+  });
   early = start;
   return start.restored;
 }
