@@ -55,6 +55,8 @@ export { REQUEST_TIMEOUT_MS };
 const UNREACHABLE = 'Could not reach the server. Check your connection.';
 
 let unauthorized: (() => unknown) | null = null;
+// Told once, each, when the next request gets an answer from the shop (see `onNextAnswer`).
+const answerWaiters = new Set<() => void>();
 // The held token, when it was refused while no handler listened (a load sent at start).
 let refusedUnheard: string | null = null;
 
@@ -73,6 +75,28 @@ export function setUnauthorizedHandler<T extends () => unknown>(handler: T): T {
   refusedUnheard = null;
   if (refused !== null && refused === held.token) callUnauthorized(handler);
   return handler;
+}
+
+/**
+ * Calls `listener` once, when the next request gets an answer of the shop's (any status: the
+ * shop is reachable), after that answer's 401, if any, has been dealt with. Returns the undo.
+ */
+export function onNextAnswer(listener: () => void): () => void {
+  const once = () => listener();
+  answerWaiters.add(once);
+  return () => answerWaiters.delete(once);
+}
+
+function tellAnswered(): void {
+  const waiting = [...answerWaiters];
+  answerWaiters.clear();
+  for (const listener of waiting) {
+    try {
+      listener();
+    } catch {
+      // a listener's failure must not change what the caller sees
+    }
+  }
 }
 
 export function getServer(): string {
@@ -346,6 +370,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 
   const decoded = decode(text);
   if (status >= 200 && status <= 299) {
+    if (answerWaiters.size > 0) tellAnswered();
     if (decoded === null) throw new ApiError('Unexpected answer from the server.', status);
     return decoded as T;
   }
@@ -355,5 +380,6 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     if (unauthorized) callUnauthorized(unauthorized);
     else refusedUnheard = sentToken;
   }
+  if (answerWaiters.size > 0) tellAnswered();
   throw new ApiError(refusalMessage(status, decoded), status, decoded ?? {});
 }

@@ -18,6 +18,7 @@ import {
   heldToken,
   loadSession,
   normalizeServer,
+  onNextAnswer,
   peekSession,
   saveSession,
   setUnauthorizedHandler,
@@ -164,8 +165,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       : { ready: false, admin: null, server: start.known?.server ?? '' },
   );
   const started = useRef(false);
+  // The undo of a pending recheck of the offline record.
+  const recheck = useRef<(() => void) | null>(null);
 
   const clear = useCallback(async () => {
+    recheck.current?.();
     try {
       await forgetToken();
     } catch {
@@ -181,6 +185,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // First: a 401 that came before anyone listened ends the session now.
     setUnauthorizedHandler(clear);
     if (early === start) early = null;
+    // A start without the shop's word: once the shop answers anything again, ask `me` once more,
+    // so that the name and the two-factor state come back within this run.
+    const recheckOffline = (offline: Admin) => {
+      const token = heldToken();
+      if (!token) return;
+      recheck.current = onNextAnswer(() => {
+        recheck.current = null;
+        if (heldToken() !== token) return;
+        api('me').then(
+          (answer) =>
+            setState((s) =>
+              s.admin === offline && heldToken() === token ? { ...s, admin: readAdmin(answer) } : s,
+            ),
+          // A 401 ends the session through the handler; anything else keeps the offline record.
+          () => {},
+        );
+      });
+    };
     const apply = ({ server, admin, later }: Restored) => {
       // A refusal of the token may have ended the session before this provider listened.
       const held = heldToken() ? admin : null;
@@ -189,11 +211,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           ? s
           : { ...s, ready: true, server, admin: held },
       );
-      void later?.then((word) =>
+      if (!later) {
+        if (held?.offline) recheckOffline(held);
+        return;
+      }
+      void later.then((word) => {
         setState((s) =>
           s.admin === admin && word !== admin ? { ...s, admin: heldToken() ? word : null } : s,
-        ),
-      );
+        );
+        if (admin && word === admin && heldToken()) recheckOffline(admin);
+      });
     };
     if (start.settled) {
       apply(start.settled);
@@ -202,6 +229,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const read = (server: string) => setState((s) => (s.server === server ? s : { ...s, server }));
     void (start.restored ?? restoreSession(start.known, read)).then(apply);
   }, [clear, start]);
+
+  // Not kept past the provider: a test or a remount starts its own.
+  useEffect(() => () => recheck.current?.(), []);
 
   const signInWithQr = useCallback(async (serverUrl: string, code: string) => {
     const server = normalizeServer(serverUrl);
@@ -232,6 +262,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback((): Promise<void> => {
     // One sign-out at a time: a second call joins the first, so one `logout` goes out.
     if (!signingOut.current) {
+      recheck.current?.();
       signingOut.current = (async () => {
         let timer: ReturnType<typeof setTimeout> | undefined;
         try {
