@@ -46,6 +46,7 @@ type Run = {
   longTasks: number;
   tasks: [number, number][];
   jsGzip: number;
+  jsSent: number;
   scripts: number;
   requests: string[];
   waves: string[][];
@@ -73,7 +74,7 @@ function arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-type Resource = { name: string; startTime: number; responseEnd: number };
+type Resource = { name: string; startTime: number; responseEnd: number; sent?: number };
 
 /** Requests in waves: one joins a wave while no answer of that wave has come back yet. */
 export function inWaves(requests: Resource[]): Resource[][] {
@@ -138,7 +139,7 @@ async function collect(page: Page, web: WebServer, root: string, sim: Sim): Prom
   const seen = (await page.evaluate(`(() => {
     const b = window.__bench;
     const resources = performance.getEntriesByType('resource').map((e) => ({
-      name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
+      name: e.name, startTime: e.startTime, responseEnd: e.responseEnd, sent: e.encodedBodySize,
     }));
     return { tasks: b.tasks, fcp: b.fcp, text: b.text, ready: b.ready, resources };
   })()`)) as {
@@ -160,6 +161,7 @@ async function collect(page: Page, web: WebServer, root: string, sim: Sim): Prom
     longTasks: seen.tasks.length,
     tasks: seen.tasks,
     jsGzip: scripts.reduce((n, r) => n + gzipOf(root, r.name), 0),
+    jsSent: scripts.reduce((n, r) => n + (r.sent ?? 0), 0),
     scripts: scripts.length,
     requests: shop.map(path),
     waves: inWaves(shop).map((w) => w.map(path)),
@@ -227,7 +229,7 @@ async function main(): Promise<void> {
         console.log(
           `run ${i + 1} ${t.name.padEnd(width)} fcp ${ms(r.fcp)}, text ${ms(r.text)}, ` +
             `ready ${ms(r.ready)}, blocking ${ms(r.tbt)} (${r.longTasks} long tasks), ` +
-            `${r.scripts} scripts ${r.jsGzip} B gzip${shop}`,
+            `${r.scripts} scripts ${r.jsGzip} B gzip, ${r.jsSent} B as sent${shop}`,
         );
         if (showTasks) {
           const list = r.tasks.map(([at, d]) => `${at.toFixed(0)}+${d.toFixed(0)}`).join(' ');
@@ -240,20 +242,21 @@ async function main(): Promise<void> {
     await sim.close();
   }
 
-  const med = (name: string, k: 'fcp' | 'text' | 'ready' | 'tbt' | 'jsGzip') =>
+  const med = (name: string, k: 'fcp' | 'text' | 'ready' | 'tbt' | 'jsGzip' | 'jsSent') =>
     median(results.get(name)!.map((r) => r[k]));
   console.log(
     `\nmedians of ${runs} cold starts, CPU ${CPU_SLOWDOWN}× slower, ${latency} ms shop latency:`,
   );
   console.log(
     `${''.padEnd(width + 2)}${'fcp'.padStart(9)}${'first text'.padStart(12)}${'ready'.padStart(9)}` +
-      `${'blocking'.padStart(10)}${'JS gzip'.padStart(10)}`,
+      `${'blocking'.padStart(10)}${'JS gzip'.padStart(10)}${'JS sent'.padStart(10)}`,
   );
   for (const t of targets) {
     console.log(
       `${t.name.padEnd(width + 2)}${ms(med(t.name, 'fcp')).padStart(9)}` +
         `${ms(med(t.name, 'text')).padStart(12)}${ms(med(t.name, 'ready')).padStart(9)}` +
-        `${ms(med(t.name, 'tbt')).padStart(10)}${String(med(t.name, 'jsGzip')).padStart(10)}`,
+        `${ms(med(t.name, 'tbt')).padStart(10)}${String(med(t.name, 'jsGzip')).padStart(10)}` +
+        `${String(med(t.name, 'jsSent')).padStart(10)}`,
     );
   }
   const verdict = (x: number) =>
