@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { Stats } from 'node:fs';
 import { mkdirSync, readdirSync } from 'node:fs';
-import { readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, stat, unlink, utimes, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -77,7 +77,11 @@ async function compressOnce(data: Buffer, encoding: Encoding): Promise<Buffer> {
   const hash = createHash('sha256').update(data).digest('hex');
   const kept = join(PACKED_DIR, `${hash}.${encoding}`);
   try {
-    return await readFile(kept);
+    const body = await readFile(kept);
+    // Marked as used, so that the sweep below keeps it.
+    const now = new Date();
+    await utimes(kept, now, now).catch(() => {});
+    return body;
   } catch {
     const body = await compress(data, encoding);
     try {
@@ -150,8 +154,22 @@ function compressed(dir: string, pack: ReturnType<typeof packer>): MiddlewareHan
   };
 }
 
+const UNUSED_MS = 7 * 24 * 3600_000;
+
+// Builds come and go: what no server has used for a week is removed.
+async function sweepPacked(): Promise<void> {
+  const names = await readdir(PACKED_DIR).catch(() => [] as string[]);
+  const old = Date.now() - UNUSED_MS;
+  for (const name of names) {
+    const file = join(PACKED_DIR, name);
+    const info = await stat(file).catch(() => null);
+    if (info && info.mtimeMs < old) await unlink(file).catch(() => {});
+  }
+}
+
 /** The compressible files of the build, compressed ahead in the background. */
 function packAll(dir: string, pack: ReturnType<typeof packer>): void {
+  void sweepPacked();
   let names: string[];
   try {
     names = readdirSync(dir, { recursive: true, encoding: 'utf8' });
