@@ -82,6 +82,28 @@ describe('start gate and guarded groups', () => {
     expect(memory.get(SERVER_KEY)).toBe(TEST_SERVER);
   });
 
+  test('a start without a connection takes the owner’s record at the shop’s next answer', async () => {
+    let reachable = false;
+    const admin = { ...TEST_ADMIN, two_factor: true };
+    const server = fakeServer(TEST_SERVER)
+      .on('GET *', () => (reachable ? { body: {} } : 'network-error'))
+      .on('GET me', () => (reachable ? { body: { admin } } : 'network-error'));
+    await renderApp('/', { server });
+    // The offline record: no name, its initial "U".
+    expect(await screen.findByText('U')).toBeTruthy();
+    expect(screen.queryByText(admin.name)).toBeNull();
+
+    reachable = true;
+    await act(() => router.navigate('/orders'));
+    await act(() => router.navigate('/more'));
+    expect(await screen.findByText('2FA on')).toBeTruthy();
+    expect(screen.getAllByText(admin.name).length).toBeGreaterThan(0);
+    await act(() => router.navigate('/'));
+    expect(await screen.findByText('A')).toBeTruthy();
+    expect(screen.queryByText('U')).toBeNull();
+    expect(server.calls('GET me')).toHaveLength(2);
+  });
+
   test('a stored dark scheme is on the busy view from its first frame', async () => {
     memory.set('vantreladmin.theme', 'dark');
     memory.set(SERVER_KEY, TEST_SERVER);

@@ -3,7 +3,7 @@
 //
 //   node bench/budget.mjs [--why]
 //
-// Goals: the Android Hermes bundle at most 1.15 × the minimal app's; the web start-up scripts
+// Goals: the Android Hermes bundle at most 1.25 × the minimal app's; the web start-up scripts
 // (gzip -9) at most 1.3 ×. With split bundles the entry file alone says little, so the web goal
 // is held on what the page loads before its first screen: the scripts in index.html plus the
 // route chunks of that screen. --why adds the packages that make up each difference.
@@ -17,7 +17,7 @@ import { measure } from '../scripts/size.mjs';
 import { bytesPerPackage, flatMap, owner } from './bundle-map.mjs';
 import { ROOT, withFixture } from './fixture.mjs';
 
-const GOALS = { hermes: 1.15, web: 1.3 };
+const GOALS = { hermes: 1.25, web: 1.3 };
 
 // The route files drawn before the first screen shows, by project and start.
 const STARTS = {

@@ -1,15 +1,15 @@
 // Start-up of this app's web build next to the minimal app's (bench/fixture-min), in Chromium
-// with the CPU slowed 4× and 200 ms on every shop answer:
+// with the CPU slowed 4× and every shop answer held 1.5 s, as on a weak mobile signal:
 //
-//   npx tsx bench/startup.ts [--runs N] [--reuse] [--compare DIR] [--tasks]
+//   npx tsx bench/startup.ts [--runs N] [--latency MS] [--reuse] [--compare DIR] [--tasks]
 //
 // For each start: the first contentful paint and the first visible text, the total blocking
 // time (the part over 50 ms of every long task until the page has been quiet for a second),
 // the script bytes fetched before the screen was ready, and, signed in, the shop requests sent
 // before the dashboard's revenue figure and how many sequential waves they came in. Goals:
 // first text (signed out) and blocking time at most 1.2 × the minimal app's; signed in, the
-// revenue after 2 waves and within 1.2 × its floor, the minimal app's first text plus those two
-// round trips.
+// revenue after one wave and within 1.2 × its floor, the minimal app's first text plus that one
+// round trip.
 // Exports both builds cold first; --reuse keeps existing exports; --tasks lists each start's
 // long tasks; --compare adds the starts of another export of this app (made with the same
 // settings), e.g. one of an earlier commit.
@@ -29,12 +29,12 @@ import { APP_BUILD_ENV, exportWeb, REVENUE_SHOWN, ROOT, startPage } from './web'
 
 const APP_BUILD = join(ROOT, 'dist/bench-startup-app');
 const FIXTURE_BUILD = join(ROOT, 'dist/bench-startup-fixture');
-const LATENCY_MS = 200;
+const DEFAULT_LATENCY_MS = 1500;
 const CPU_SLOWDOWN = 4;
 const QUIET_MS = 1000;
 const TIMEOUT_MS = 30_000;
 const GOAL_RATIO = 1.2;
-const GOAL_WAVES = 2;
+const GOAL_WAVES = 1;
 
 type Target = { name: string; web: WebServer; root: string; signedIn: boolean };
 
@@ -46,6 +46,7 @@ type Run = {
   longTasks: number;
   tasks: [number, number][];
   jsGzip: number;
+  jsSent: number;
   scripts: number;
   requests: string[];
   waves: string[][];
@@ -73,7 +74,7 @@ function arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
-type Resource = { name: string; startTime: number; responseEnd: number };
+type Resource = { name: string; startTime: number; responseEnd: number; sent?: number };
 
 /** Requests in waves: one joins a wave while no answer of that wave has come back yet. */
 export function inWaves(requests: Resource[]): Resource[][] {
@@ -138,7 +139,7 @@ async function collect(page: Page, web: WebServer, root: string, sim: Sim): Prom
   const seen = (await page.evaluate(`(() => {
     const b = window.__bench;
     const resources = performance.getEntriesByType('resource').map((e) => ({
-      name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
+      name: e.name, startTime: e.startTime, responseEnd: e.responseEnd, sent: e.encodedBodySize,
     }));
     return { tasks: b.tasks, fcp: b.fcp, text: b.text, ready: b.ready, resources };
   })()`)) as {
@@ -160,6 +161,7 @@ async function collect(page: Page, web: WebServer, root: string, sim: Sim): Prom
     longTasks: seen.tasks.length,
     tasks: seen.tasks,
     jsGzip: scripts.reduce((n, r) => n + gzipOf(root, r.name), 0),
+    jsSent: scripts.reduce((n, r) => n + (r.sent ?? 0), 0),
     scripts: scripts.length,
     requests: shop.map(path),
     waves: inWaves(shop).map((w) => w.map(path)),
@@ -177,6 +179,7 @@ const ms = (x: number) => `${x.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   const runs = Math.max(1, Number(arg('--runs') ?? 9) || 9);
+  const latency = Math.max(0, Number(arg('--latency') ?? DEFAULT_LATENCY_MS) || 0);
   const reuse = process.argv.includes('--reuse');
   const showTasks = process.argv.includes('--tasks');
   console.log(`machine: ${spawnSync('uptime', { encoding: 'utf8' }).stdout.trim()}`);
@@ -213,7 +216,7 @@ async function main(): Promise<void> {
   const results = new Map<string, Run[]>(targets.map((t) => [t.name, []]));
   const width = Math.max(...targets.map((t) => t.name.length));
   try {
-    await sim.control('latency', { ms: LATENCY_MS });
+    await sim.control('latency', { ms: latency });
     for (let i = 0; i < runs; i++) {
       // Side by side: each round starts every target once, in turn.
       for (const t of targets) {
@@ -226,7 +229,7 @@ async function main(): Promise<void> {
         console.log(
           `run ${i + 1} ${t.name.padEnd(width)} fcp ${ms(r.fcp)}, text ${ms(r.text)}, ` +
             `ready ${ms(r.ready)}, blocking ${ms(r.tbt)} (${r.longTasks} long tasks), ` +
-            `${r.scripts} scripts ${r.jsGzip} B gzip${shop}`,
+            `${r.scripts} scripts ${r.jsGzip} B gzip, ${r.jsSent} B as sent${shop}`,
         );
         if (showTasks) {
           const list = r.tasks.map(([at, d]) => `${at.toFixed(0)}+${d.toFixed(0)}`).join(' ');
@@ -239,31 +242,33 @@ async function main(): Promise<void> {
     await sim.close();
   }
 
-  const med = (name: string, k: 'fcp' | 'text' | 'ready' | 'tbt' | 'jsGzip') =>
+  const med = (name: string, k: 'fcp' | 'text' | 'ready' | 'tbt' | 'jsGzip' | 'jsSent') =>
     median(results.get(name)!.map((r) => r[k]));
   console.log(
-    `\nmedians of ${runs} cold starts, CPU ${CPU_SLOWDOWN}× slower, ${LATENCY_MS} ms shop latency:`,
+    `\nmedians of ${runs} cold starts, CPU ${CPU_SLOWDOWN}× slower, ${latency} ms shop latency:`,
   );
   console.log(
     `${''.padEnd(width + 2)}${'fcp'.padStart(9)}${'first text'.padStart(12)}${'ready'.padStart(9)}` +
-      `${'blocking'.padStart(10)}${'JS gzip'.padStart(10)}`,
+      `${'blocking'.padStart(10)}${'JS gzip'.padStart(10)}${'JS sent'.padStart(10)}`,
   );
   for (const t of targets) {
     console.log(
       `${t.name.padEnd(width + 2)}${ms(med(t.name, 'fcp')).padStart(9)}` +
         `${ms(med(t.name, 'text')).padStart(12)}${ms(med(t.name, 'ready')).padStart(9)}` +
-        `${ms(med(t.name, 'tbt')).padStart(10)}${String(med(t.name, 'jsGzip')).padStart(10)}`,
+        `${ms(med(t.name, 'tbt')).padStart(10)}${String(med(t.name, 'jsGzip')).padStart(10)}` +
+        `${String(med(t.name, 'jsSent')).padStart(10)}`,
     );
   }
   const verdict = (x: number) =>
     x <= GOAL_RATIO ? `≤ ${GOAL_RATIO}: met` : `≤ ${GOAL_RATIO}: MISSED`;
-  // Signed in, the revenue figure cannot come before the minimal app's first text plus the two
-  // round trips it waits for (`me`, then the dashboard's loads): that sum is its floor.
-  const floor = med('minimal app', 'text') + GOAL_WAVES * LATENCY_MS;
+  // Signed in, the revenue figure cannot come before the minimal app's first text plus the round
+  // trip of the dashboard's loads (sent beside `me`): that sum is its floor.
+  const floor = med('minimal app', 'text') + GOAL_WAVES * latency;
   for (const t of targets.slice(1)) {
     const tbt = med(t.name, 'tbt') / med('minimal app', 'tbt');
     const drawn = t.signedIn
-      ? `revenue drawn ÷ floor (${ms(floor)}) ${(med(t.name, 'ready') / floor).toFixed(2)}`
+      ? `revenue drawn ${ms(med(t.name, 'ready'))} ÷ (first text + one round trip = ` +
+        `${ms(floor)}) ${(med(t.name, 'ready') / floor).toFixed(2)}`
       : `first text ${(med(t.name, 'text') / med('minimal app', 'text')).toFixed(2)}`;
     const ratio = t.signedIn
       ? med(t.name, 'ready') / floor

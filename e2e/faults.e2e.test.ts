@@ -120,6 +120,8 @@ type ScreenCase = {
   leave?: (page: Page) => Promise<void>;
   /** Shows no error of its own. */
   silent?: boolean;
+  /** Opened by a start, its loads go out beside the session check: no placeholders to wait on. */
+  withStart?: boolean;
 };
 
 const dashboardFrame = (page: Page) => page.getByText('Order tracker', { exact: true });
@@ -141,6 +143,7 @@ const SCREENS: Record<string, ScreenCase> = {
     loaded: (page) => page.getByRole('button', { name: /\bNew\s*\d+/ }),
     fallback: (page) => page.getByRole('button', { name: /\bNew\s*\u2013/ }),
     from: () => '/orders',
+    withStart: true,
     enter: (page) => tab(page, 'Dashboard').click(),
     leave: async (page) => {
       await tab(page, 'Orders').click();
@@ -353,14 +356,18 @@ describe(`with every answer ${DELAY_MS / 1000} s late`, () => {
     await closeAll(pages);
   });
 
-  test.each(NAMES)('%s waits on its placeholders, then fills in', async (name) => {
-    const page = pages.get(name)!;
-    await shot(page, `faults-late-${name}`, async () => {
-      const { early, late } = await watched.get(name)!;
-      expect(early).toEqual({ loaded: SCREENS[name].silent ? 1 : 0, alerts: 0 });
-      expect(late).toEqual({ alerts: 0 });
-    });
-  });
+  test.each(NAMES)(
+    '%s waits without an error (on its placeholders unless sent with the start), then fills in',
+    async (name) => {
+      const page = pages.get(name)!;
+      await shot(page, `faults-late-${name}`, async () => {
+        const { early, late } = await watched.get(name)!;
+        const drawnAtOnce = SCREENS[name].silent || SCREENS[name].withStart;
+        expect(early).toEqual({ loaded: drawnAtOnce ? 1 : 0, alerts: 0 });
+        expect(late).toEqual({ alerts: 0 });
+      });
+    },
+  );
 });
 
 describe('with the session withdrawn', () => {

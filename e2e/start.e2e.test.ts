@@ -49,47 +49,52 @@ test('the welcome screen draws while the faces are still on their way, and takes
   });
 });
 
-test('signed in: the session check, then the first screen’s loads together, none asked twice', async () => {
-  const seen: { path: string; sent: number; done?: number }[] = [];
-  const track = (r: Request) => {
-    const url = new URL(r.url());
-    if (!url.pathname.startsWith('/api/admin-app/')) return undefined;
-    return `${url.pathname.slice('/api/admin-app/'.length)}${url.search}`;
-  };
-  const page = await stack.open({
-    session: true,
-    prepare: async (p) => {
-      p.on('request', (r) => {
-        const path = track(r);
-        if (path) seen.push({ path, sent: Date.now() });
-      });
-      p.on('requestfinished', (r) => {
-        const entry = seen.find((s) => s.path === track(r) && s.done === undefined);
-        if (entry) entry.done = Date.now();
-      });
-    },
-  });
-  await shot(page, 'first screen loads', async () => {
-    await page
-      .getByText(/^\$[\d,]+\.\d{2}$/)
-      .first()
-      .waitFor();
-    const [me, ...rest] = seen;
-    expect(me.path).toBe('me');
-    expect(rest.map((s) => s.path).sort()).toEqual(
-      [
-        'dashboard',
-        'dashboard?range=30d',
-        'live-chat',
-        'nav-badges',
-        'orders/queue?queue=all&page=1&per_page=5',
-      ].sort(),
-    );
-    // All five wait for the check's answer, and none waits for another.
-    for (const s of rest) expect(s.sent).toBeGreaterThanOrEqual(me.done ?? Infinity);
-    const firstDone = Math.min(...rest.map((s) => s.done ?? Infinity));
-    for (const s of rest) expect(s.sent).toBeLessThanOrEqual(firstDone);
-  });
+test('signed in: the session check and the first screen’s loads in one wave, none asked twice', async () => {
+  // Every answer slow enough that a load sent only after the check's answer would show it.
+  await stack.sim.control('latency', { ms: 600 });
+  try {
+    const seen: { path: string; sent: number; done?: number }[] = [];
+    const track = (r: Request) => {
+      const url = new URL(r.url());
+      if (!url.pathname.startsWith('/api/admin-app/')) return undefined;
+      return `${url.pathname.slice('/api/admin-app/'.length)}${url.search}`;
+    };
+    const page = await stack.open({
+      session: true,
+      prepare: async (p) => {
+        p.on('request', (r) => {
+          const path = track(r);
+          if (path) seen.push({ path, sent: Date.now() });
+        });
+        p.on('requestfinished', (r) => {
+          const entry = seen.find((s) => s.path === track(r) && s.done === undefined);
+          if (entry) entry.done = Date.now();
+        });
+      },
+    });
+    await shot(page, 'first screen loads', async () => {
+      await page
+        .getByText(/^\$[\d,]+\.\d{2}$/)
+        .first()
+        .waitFor();
+      const [me, ...rest] = seen;
+      expect(me.path).toBe('me');
+      expect(rest.map((s) => s.path).sort()).toEqual(
+        [
+          'dashboard',
+          'dashboard?range=30d',
+          'live-chat',
+          'nav-badges',
+          'orders/queue?queue=all&page=1&per_page=5',
+        ].sort(),
+      );
+      // None waits for the check's answer or for another's.
+      const firstDone = Math.min(...seen.map((s) => s.done ?? Infinity));
+      for (const s of seen) expect(s.sent).toBeLessThan(firstDone);
+    });
+  } finally {
+    await stack.sim.control('latency', { ms: 0 });
+  }
 });
 
 // What the page draws for each icon glyph: its colour, and the icon face's state in the set.

@@ -58,6 +58,8 @@ type Early = {
   answer: Promise<unknown>;
   settledAt: number | null;
   outcome?: PromiseSettledResult<unknown>;
+  /** Sent before the session was confirmed: handed to no one until `open`. */
+  held?: boolean;
 };
 const early = new Map<string, Early>();
 
@@ -77,6 +79,8 @@ export function setRequestGate(next: RequestGate | null): void {
   gate = next;
 }
 
+// Told once, each, when the next request gets an answer from the shop (see `onNextAnswer`).
+const answerWaiters = new Set<() => void>();
 // The held token, when it was refused while no handler listened (a load sent at start).
 let refusedUnheard: string | null = null;
 
@@ -95,6 +99,28 @@ export function setUnauthorizedHandler<T extends () => unknown>(handler: T): T {
   refusedUnheard = null;
   if (refused !== null && refused === held.token) callUnauthorized(handler);
   return handler;
+}
+
+/**
+ * Calls `listener` once, when the next request gets an answer of the shop's (any status: the
+ * shop is reachable), after that answer's 401, if any, has been dealt with. Returns the undo.
+ */
+export function onNextAnswer(listener: () => void): () => void {
+  const once = () => listener();
+  answerWaiters.add(once);
+  return () => answerWaiters.delete(once);
+}
+
+function tellAnswered(): void {
+  const waiting = [...answerWaiters];
+  answerWaiters.clear();
+  for (const listener of waiting) {
+    try {
+      listener();
+    } catch {
+      // a listener's failure must not change what the caller sees
+    }
+  }
 }
 
 export function getServer(): string {
@@ -242,14 +268,12 @@ function earlyKey(path: string, options: ApiOptions): string {
   );
 }
 
-/**
- * Sends a GET now, before the screen that reads it is drawn: the first identical `api` call
- * of the same session takes its answer (once, while fresh) instead of asking again.
- */
-export function prefetch(path: string, options: Omit<ApiOptions, 'method' | 'body'> = {}): void {
+type Requests = readonly (readonly [string, ApiOptions])[];
+
+function sendEarly(path: string, options: ApiOptions, held: boolean): Early | null {
   const key = earlyKey(path, options);
-  if (early.has(key)) return;
-  const entry: Early = { answer: api(path, options), settledAt: null };
+  if (early.has(key)) return null;
+  const entry: Early = { answer: api(path, options), settledAt: null, held };
   const settled = (outcome: PromiseSettledResult<unknown>) => {
     entry.settledAt = Date.now();
     entry.outcome = outcome;
@@ -259,9 +283,42 @@ export function prefetch(path: string, options: Omit<ApiOptions, 'method' | 'bod
     (reason: unknown) => settled({ status: 'rejected', reason }),
   );
   early.set(key, entry);
+  return entry;
 }
 
-type Requests = readonly (readonly [string, ApiOptions])[];
+/**
+ * Sends a GET now, before the screen that reads it is drawn: the first identical `api` call
+ * of the same session takes its answer (once, while fresh) instead of asking again.
+ */
+export function prefetch(path: string, options: Omit<ApiOptions, 'method' | 'body'> = {}): void {
+  sendEarly(path, options, false);
+}
+
+export type Ahead = { open(): void; drop(): void };
+
+/**
+ * Sends these GETs now, beside the check of the token they carry, and holds their answers:
+ * no one takes them until `open` (the check held the session), and `drop` forgets them. A
+ * refusal among them still ends the session, as any 401 does.
+ */
+export function sendAhead(requests: Requests): Ahead {
+  const token = held.token;
+  const sent = requests.flatMap(([path, options]) => {
+    const entry = sendEarly(path, options, true);
+    return entry ? [entry] : [];
+  });
+  const forget = () => {
+    for (const [key, entry] of early) if (sent.includes(entry)) early.delete(key);
+  };
+  return {
+    open() {
+      // Only to the session that sent them.
+      if (held.token !== token) return forget();
+      for (const entry of sent) entry.held = false;
+    },
+    drop: forget,
+  };
+}
 
 /**
  * The outcomes of these GETs asked for ahead, when every one is in and fresh, so that a screen
@@ -273,6 +330,7 @@ export function peekSettled(requests: Requests): PromiseSettledResult<unknown>[]
   const now = Date.now();
   const outcomes = requests.map(([path, options]) => {
     const entry = early.get(earlyKey(path, options));
+    if (entry?.held) return undefined;
     const fresh = entry?.settledAt != null && now - entry.settledAt <= PREFETCH_FRESH_MS;
     return fresh ? entry.outcome : undefined;
   });
@@ -302,7 +360,8 @@ function takeEarly(path: string, options: ApiOptions): Promise<unknown> | null {
   const entry = early.get(key);
   if (!entry) return null;
   early.delete(key);
-  return entry.answer;
+  // Not yet the confirmed session's: ask for itself.
+  return entry.held ? null : entry.answer;
 }
 
 export async function api<T = unknown>(path: string, options: ApiOptions = {}): Promise<T> {
@@ -343,6 +402,7 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
 
   const decoded = decode(text);
   if (status >= 200 && status <= 299) {
+    if (answerWaiters.size > 0) tellAnswered();
     if (decoded === null) throw new ApiError('Unexpected answer from the server.', status);
     return decoded as T;
   }
@@ -352,5 +412,6 @@ export async function api<T = unknown>(path: string, options: ApiOptions = {}): 
     if (unauthorized) callUnauthorized(unauthorized);
     else refusedUnheard = sentToken;
   }
+  if (answerWaiters.size > 0) tellAnswered();
   throw new ApiError(refusalMessage(status, decoded), status, decoded ?? {});
 }

@@ -533,3 +533,75 @@ describe('a later 401', () => {
     expect(pushesStopped()).toBe(true);
   });
 });
+
+describe('a start on the offline record', () => {
+  // Offline at start; then requests of the screens, the first `answered` ones reaching the shop.
+  async function offlineThen(...answers: FakeAnswer[]) {
+    stored(BASE, 'tok');
+    shop.on('GET me', 'network-error');
+    await start();
+    expect(shown().admin).toEqual(OFFLINE);
+    shop.on('GET me', { body: { admin: ADMIN } });
+    for (const answer of answers) {
+      shop.on('GET dashboard', answer);
+      await act(async () => {
+        await api('dashboard').catch(() => undefined);
+      });
+    }
+  }
+
+  test.each<[string, FakeAnswer[]]>([
+    ['an answer', [{ body: {} }]],
+    ['a refusal that is not a 401', [{ status: 500, raw: '' }]],
+    ['no answer, then an answer', ['network-error', { body: {} }]],
+  ])('asks `me` again after %s, once, and takes its record', async (_name, answers) => {
+    await offlineThen(...answers);
+    await waitFor(() => expect(shown().admin).toEqual(ADMIN));
+    expect(shop.calls('GET me')).toHaveLength(2);
+    await act(async () => {
+      await api('dashboard').catch(() => undefined);
+      await api('dashboard').catch(() => undefined);
+    });
+    expect(shop.calls('GET me')).toHaveLength(2);
+  });
+
+  test('nothing asked while no answer comes', async () => {
+    await offlineThen('network-error', 'network-error');
+    expect(shop.calls('GET me')).toHaveLength(1);
+    expect(shown().admin).toEqual(OFFLINE);
+  });
+
+  test.each<[string, FakeAnswer, Record<string, unknown> | null]>([
+    [
+      'fails: the offline record stays, and `me` is not asked a third time',
+      { status: 500, raw: '' },
+      OFFLINE,
+    ],
+    ['is refused: signed out', { status: 401, body: {} }, null],
+  ])('a `me` asked again that %s', async (_name, meAnswer, admin) => {
+    stored(BASE, 'tok');
+    shop.on('GET me', 'network-error');
+    await start();
+    shop.on('GET me', meAnswer);
+    shop.on('GET dashboard', { body: {} });
+    await act(async () => {
+      await api('dashboard');
+    });
+    await waitFor(() => expect(shop.calls('GET me')).toHaveLength(2));
+    await act(async () => {
+      await api('dashboard').catch(() => undefined);
+    });
+    await waitFor(() => expect(shown().admin).toEqual(admin));
+    expect(shop.calls('GET me')).toHaveLength(2);
+  });
+
+  test('signing out asks nothing more', async () => {
+    stored(BASE, 'tok');
+    shop.on('GET me', 'network-error');
+    await start();
+    shop.on('POST logout', { body: {} });
+    await act(() => current().signOut());
+    expect(shown().admin).toBeNull();
+    expect(shop.calls('GET me')).toHaveLength(1);
+  });
+});

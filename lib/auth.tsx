@@ -18,6 +18,7 @@ import {
   heldToken,
   loadSession,
   normalizeServer,
+  onNextAnswer,
   peekSession,
   saveSession,
   setUnauthorizedHandler,
@@ -95,6 +96,7 @@ export const START_WAIT_MS = 8_000;
 export async function restoreSession(
   known?: Session,
   onRead?: (server: string) => void,
+  beside?: () => void,
 ): Promise<Restored> {
   let session: Session;
   try {
@@ -119,6 +121,7 @@ export async function restoreSession(
       return null;
     },
   );
+  beside?.();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'late'>((resolve) => {
     timer = setTimeout(() => resolve('late'), START_WAIT_MS);
@@ -138,11 +141,18 @@ let early: Start | null = null;
 /**
  * Starts the session check as the app starts, before anything is drawn, so that `me` is not
  * held back until the first frame is on screen. The provider takes it when it mounts.
+ * `beside` runs as `me` goes out, `settled` with its outcome before the provider sees it.
  */
-export function restoreEarly(): Promise<Restored> {
+export function restoreEarly(
+  beside?: () => void,
+  settled?: (restored: Restored) => void,
+): Promise<Restored> {
   const start: Start = {};
-  const restored = restoreSession(peekSession());
-  start.restored = restored.then((r) => (start.settled = r));
+  const restored = restoreSession(peekSession(), undefined, beside);
+  start.restored = restored.then((r) => {
+    settled?.(r);
+    return (start.settled = r);
+  });
   early = start;
   return start.restored;
 }
@@ -162,8 +172,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       : { ready: false, admin: null, server: start.known?.server ?? '' },
   );
   const started = useRef(false);
+  // The undo of a pending recheck of the offline record.
+  const recheck = useRef<(() => void) | null>(null);
 
   const clear = useCallback(async () => {
+    recheck.current?.();
     try {
       await forgetToken();
     } catch {
@@ -188,6 +201,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // First: a 401 that came before anyone listened ends the session now.
     setUnauthorizedHandler(refused);
     if (early === start) early = null;
+    // A start without the shop's word: once the shop answers anything again, ask `me` once more,
+    // so that the name and the two-factor state come back within this run.
+    const recheckOffline = (offline: Admin) => {
+      const token = heldToken();
+      if (!token) return;
+      recheck.current = onNextAnswer(() => {
+        recheck.current = null;
+        if (heldToken() !== token) return;
+        api('me').then(
+          (answer) =>
+            setState((s) =>
+              s.admin === offline && heldToken() === token ? { ...s, admin: readAdmin(answer) } : s,
+            ),
+          // A 401 ends the session through the handler; anything else keeps the offline record.
+          () => {},
+        );
+      });
+    };
     const apply = ({ server, admin, later }: Restored) => {
       // A refusal of the token may have ended the session before this provider listened.
       const held = heldToken() ? admin : null;
@@ -196,11 +227,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           ? s
           : { ...s, ready: true, server, admin: held },
       );
-      void later?.then((word) =>
+      if (!later) {
+        if (held?.offline) recheckOffline(held);
+        return;
+      }
+      void later.then((word) => {
         setState((s) =>
           s.admin === admin && word !== admin ? { ...s, admin: heldToken() ? word : null } : s,
-        ),
-      );
+        );
+        if (admin && word === admin && heldToken()) recheckOffline(admin);
+      });
     };
     if (start.settled) {
       apply(start.settled);
@@ -209,6 +245,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const read = (server: string) => setState((s) => (s.server === server ? s : { ...s, server }));
     void (start.restored ?? restoreSession(start.known, read)).then(apply);
   }, [refused, start]);
+
+  // Not kept past the provider: a test or a remount starts its own.
+  useEffect(() => () => recheck.current?.(), []);
 
   const signInWithQr = useCallback(async (serverUrl: string, code: string) => {
     const server = normalizeServer(serverUrl);
@@ -237,6 +276,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback((): Promise<void> => {
     // One sign-out at a time: a second call joins the first, so one `logout` goes out.
     if (!signingOut.current) {
+      recheck.current?.();
       signingOut.current = (async () => {
         let timer: ReturnType<typeof setTimeout> | undefined;
         try {

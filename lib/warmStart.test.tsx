@@ -5,7 +5,8 @@ import { fakeServer } from '@/test/fakeServer';
 import { syncReads } from '@/test/memoryStore';
 import { TEST_ADMIN, TEST_SERVER } from '@/test/renderApp';
 
-import { saveSession } from './api';
+import { heldToken, saveSession } from './api';
+import { START_WAIT_MS } from './auth';
 import { warmStart } from './warmStart';
 
 // What the revenue card was given in each of its frames.
@@ -39,13 +40,14 @@ const sent = (server: ReturnType<typeof fakeServer>) =>
 
 const TODAY = { widgets: { today: { revenue: 1234.5, total: 3 } } };
 
-test('the session check, then the first screen’s loads at once, taken by the screens', async () => {
+test('the session check and the first screen’s loads go out together, taken by the screens', async () => {
   const server = fakeServer(TEST_SERVER);
   const me = server.hold('GET me');
   server.on('GET *', { body: {} });
   server.on('GET dashboard', (req) => ({ body: req.search ? {} : TODAY }));
   const started = warmStart(true);
-  expect(sent(server)).toEqual(['GET me']);
+  // One wave: nothing waits for `me`.
+  await waitFor(() => expect(sent(server)).toEqual(['GET me', ...FIRST_SCREEN]));
 
   await act(async () => me.release({ body: { admin: TEST_ADMIN } }));
   await act(() => started);
@@ -91,20 +93,90 @@ test('the check still out when the app draws: the busy view, then the screen wit
   expect(sent(server).slice(1).sort()).toEqual([...FIRST_SCREEN].sort());
 });
 
-test.each<[string, boolean, () => ReturnType<typeof fakeServer>]>([
-  [
-    'a link to another screen',
-    false,
-    () => fakeServer(TEST_SERVER).on('GET me', { body: { admin: TEST_ADMIN } }),
-  ],
-  [
-    'a token the shop refuses',
-    true,
-    () => fakeServer(TEST_SERVER).on('GET me', { status: 401, body: {} }),
-  ],
-  ['a shop out of reach', true, () => fakeServer(TEST_SERVER).on('GET me', 'network-error')],
-])('%s: nothing goes out after the check', async (_name, atRoot, shop) => {
-  const server = shop();
-  await act(() => warmStart(atRoot));
+test.each([
+  ['the browser’s store, read at once', true],
+  ['the phone’s store, read later', false],
+])('%s: the loads go out beside `me`, before it answers', async (_name, readAtOnce) => {
+  syncReads.on = readAtOnce;
+  const server = fakeServer(TEST_SERVER);
+  server.hold('GET me');
+  server.on('GET *', { body: {} });
+  void warmStart(true);
+  await waitFor(() => expect(sent(server)).toEqual(['GET me', ...FIRST_SCREEN]));
+});
+
+test('a link to another screen: the check alone goes out', async () => {
+  const server = fakeServer(TEST_SERVER).on('GET me', { body: { admin: TEST_ADMIN } });
+  await act(() => warmStart(false));
   expect(sent(server)).toEqual(['GET me']);
+});
+
+// The answers sent ahead come back before the check; what `me` says decides what they count for.
+describe('held answers', () => {
+  const OWN = { widgets: { today: { revenue: 9 } } };
+  afterEach(() => jest.useRealTimers());
+
+  type Case = {
+    loads: (path: string) => { status?: number; body: unknown };
+    me: 'admin' | 401 | 500 | 'late';
+    shows: 'figures' | 'welcome' | 'own figures';
+  };
+  const figures = (path: string) => ({ body: path === 'dashboard' ? TODAY : {} });
+  const refused = (path: string) =>
+    path === 'dashboard' ? { body: TODAY } : { status: 401, body: { message: 'Unauthenticated.' } };
+
+  test.each<[string, Case]>([
+    ['a `me` answered last', { loads: figures, me: 'admin', shows: 'figures' }],
+    ['a refused token, its loads answered first', { loads: refused, me: 401, shows: 'welcome' }],
+    [
+      'a load refused, then a `me` that still names the admin',
+      { loads: refused, me: 'admin', shows: 'welcome' },
+    ],
+    ['a `me` that fails: the offline record', { loads: figures, me: 500, shows: 'own figures' }],
+    [
+      'a `me` that names the admin only after the start went on offline',
+      { loads: figures, me: 'late', shows: 'own figures' },
+    ],
+  ])('%s', async (_name, { loads, me, shows }) => {
+    if (me === 'late') jest.useFakeTimers();
+    const server = fakeServer(TEST_SERVER);
+    const check = server.hold('GET me');
+    // The loads sent ahead wait for the test; any later load of the dashboard is its own.
+    const ahead: (() => void)[] = [];
+    server.on('GET *', (req) => {
+      const path = req.path + (req.search ? '?' + req.search : '');
+      if (ahead.length >= FIRST_SCREEN.length || !FIRST_SCREEN.includes(`GET ${path}`))
+        return { body: req.path === 'dashboard' && !req.search ? OWN : {} };
+      return new Promise((resolve) => ahead.push(() => resolve(loads(path))));
+    });
+    const started = warmStart(true);
+    await waitFor(() => expect(ahead).toHaveLength(FIRST_SCREEN.length));
+    await act(async () => ahead.forEach((answer) => answer()));
+    if (me === 'late') await act(() => jest.advanceTimersByTimeAsync(START_WAIT_MS));
+    else
+      await act(async () =>
+        check.release(me === 'admin' ? { body: { admin: TEST_ADMIN } } : { status: me, body: {} }),
+      );
+    await act(() => started);
+    await renderRouter('./routes', { initialUrl: '/' });
+    if (me === 'late') {
+      await act(async () => check.release({ body: { admin: TEST_ADMIN } }));
+      expect(await screen.findByText(TEST_ADMIN.name)).toBeTruthy();
+    }
+
+    if (shows === 'welcome') {
+      expect(await screen.findByText('Open your admin panel')).toBeTruthy();
+      expect(heldToken()).toBeNull();
+    } else {
+      expect(await screen.findByRole('tab', { name: 'Dashboard' })).toBeTruthy();
+      expect(await screen.findByText(shows === 'figures' ? '$1,234.50' : '$9.00')).toBeTruthy();
+    }
+    // Nothing of what was sent ahead is drawn unless `me` held the session in time.
+    const drawn = mockRevenueFrames.some(
+      (f) => (f as { revenue?: number } | null)?.revenue === 1234.5,
+    );
+    expect(drawn).toBe(shows === 'figures');
+    if (shows === 'figures') expect(sent(server)).toEqual(['GET me', ...FIRST_SCREEN]);
+    await screen.unmount();
+  });
 });

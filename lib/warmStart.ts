@@ -1,19 +1,27 @@
-import { prefetch } from './api';
+import type { Ahead } from './api';
+import { sendAhead } from './api';
 import { restoreEarly } from './auth';
 import { DASHBOARD_LOADS } from './dashboard/dashboard';
 import { opensAtRoot } from './platform/launch';
 import { BADGE_LOADS } from './tabs/badges';
 
+const FIRST_SCREEN = [...BADGE_LOADS.map((path) => [path, {}] as const), ...DASHBOARD_LOADS];
+
 /**
- * Called once as the app starts, before anything is drawn: the session check goes out at once,
- * and when it holds, the first screen's loads (the dashboard's and the tab bar's counts) go out
- * together right after it, while the screens are still being drawn. A start opened by a link to
- * another screen leaves those to the screen it opens.
+ * Called once as the app starts, before anything is drawn: the session check and the first
+ * screen's loads (the tab bar's counts and the dashboard's) go out together, so that on a slow
+ * line the figures come one round trip after the app is drawn, not two. Their answers are
+ * handed to the screens only when `me` held the session within the start's wait; a refusal
+ * among them ends the session like any other. A start opened by a link to another screen
+ * leaves the loads to the screen it opens.
  */
 export function warmStart(atRoot = opensAtRoot()): Promise<void> {
-  return restoreEarly().then(({ admin }) => {
-    if (!atRoot || !admin || admin.offline) return;
-    for (const path of BADGE_LOADS) prefetch(path);
-    for (const [path, options] of DASHBOARD_LOADS) prefetch(path, options);
-  });
+  let ahead: Ahead | null = null;
+  return restoreEarly(
+    atRoot ? () => (ahead = sendAhead(FIRST_SCREEN)) : undefined,
+    ({ admin, later }) => {
+      if (admin && !admin.offline && !later) ahead?.open();
+      else ahead?.drop();
+    },
+  ).then(() => {});
 }
