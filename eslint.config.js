@@ -82,7 +82,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '(^|/)lib/(api|http)$',
+              regex: '(^|/)lib/shop/(api|http)$',
               message: 'Requests go through lib/: components/ and routes/ import no client.',
             },
           ],

@@ -6,11 +6,11 @@ import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
 import type { LockAfter } from '@/lib/lock/lockRules';
 import { LOCK_KEY } from '@/lib/lock/lockRules';
 import * as edge from '@/lib/platform/push';
 import type { PushResponse } from '@/lib/push/push';
+import { SERVER_KEY, TOKEN_KEY } from '@/lib/shop/api';
 import { app as mockApp } from '@/test/appStateEdge';
 import { asked, dialogButton } from '@/test/confirms';
 import type { FakeServer } from '@/test/fakeServer';

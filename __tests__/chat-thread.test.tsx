@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
 import { colors } from '@/lib/theme';
 import { app as mockApp } from '@/test/appStateEdge';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
 import { BADGE_POLL_MS } from '@/lib/tabs/badges';
 import { colors, font } from '@/lib/theme';
 import { app as mockApp } from '@/test/appStateEdge';

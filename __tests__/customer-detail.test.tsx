@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import { REQUEST_TIMEOUT_MS } from '@/lib/api';
 import { appConfig } from '@/lib/config';
 import { copyText } from '@/lib/platform/clipboard';
+import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
 import { colors } from '@/lib/theme';
 import { answerConfirm, asked, lastAsked } from '@/test/confirms';
 import type { FakeServer } from '@/test/fakeServer';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { ownHandler } from '@/test/hosts';

@@ -2,7 +2,7 @@
 // must say that it may have gone through and show the shop's state, not invite a second send.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
 import { answerConfirm } from '@/test/confirms';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';

@@ -51,17 +51,17 @@ const onPlatform = (body: string) => `import { Platform } from 'react-native';\n
 // file, text, the rule's message, whether it is refused
 const CASES: [string, string, string, boolean][] = [
   // the client stays in lib/
-  ['components/orders/Probe.tsx', line("import { api } from '@/lib/api';"), CLIENT, true],
-  ['components/orders/Probe.tsx', line("import { api } from '../../lib/api';"), CLIENT, true],
-  ['components/Probe.tsx', line("import type { ApiError } from '@/lib/api';"), CLIENT, true],
-  ['routes/probe.tsx', line("import { fetchText } from '@/lib/http';"), CLIENT, true],
+  ['components/orders/Probe.tsx', line("import { api } from '@/lib/shop/api';"), CLIENT, true],
+  ['components/orders/Probe.tsx', line("import { api } from '../../lib/shop/api';"), CLIENT, true],
+  ['components/Probe.tsx', line("import type { ApiError } from '@/lib/shop/api';"), CLIENT, true],
+  ['routes/probe.tsx', line("import { fetchText } from '@/lib/shop/http';"), CLIENT, true],
   [
     'components/orders/Probe.tsx',
     line("import { readOrder } from '@/lib/orders/order';"),
     CLIENT,
     false,
   ],
-  ['lib/orders/probe.ts', line("import { api } from '@/lib/api';"), CLIENT, false],
+  ['lib/orders/probe.ts', line("import { api } from '@/lib/shop/api';"), CLIENT, false],
   // platform checks stay in lib/platform/
   ['components/Probe.tsx', onPlatform("export const web = Platform.OS === 'web';"), PLATFORM, true],
   [
@@ -104,7 +104,7 @@ const CASES: [string, string, string, boolean][] = [
   ['lib/probe.ts', line("import { T } from '@/components/T';"), LAYER, true],
   ['lib/probe.ts', line("import { T } from '../components/T';"), LAYER, true],
   ['lib/probe.ts', line("import Layout from '@/routes/_layout';"), LAYER, true],
-  ['lib/probe.ts', line("import { api } from '@/lib/api';"), LAYER, false],
+  ['lib/probe.ts', line("import { api } from '@/lib/shop/api';"), LAYER, false],
 ];
 
 let found: string[][];

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
 import { appConfig } from '@/lib/config';
 import { openBrowser } from '@/lib/platform/links';
 import { notificationsOff, openNotificationSettings } from '@/lib/platform/notificationSettings';
 import * as edge from '@/lib/platform/push';
+import { SERVER_KEY, TOKEN_KEY } from '@/lib/shop/api';
 import { colors, palettes } from '@/lib/theme';
 import { app as mockApp } from '@/test/appStateEdge';
 import { answerConfirm, asked, dialogButton, lastAsked } from '@/test/confirms';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { REQUEST_TIMEOUT_MS } from '@/lib/api';
+import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
 import { fakeServer } from '@/test/fakeServer';
 import { flatList, hosts, iconNames, part, refreshControl } from '@/test/hosts';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ScrollView } from 'react-native';
 
 import { DetailRow } from '@/components/orders/DetailRow';
-import { REQUEST_TIMEOUT_MS } from '@/lib/api';
 import { announce } from '@/lib/platform/announce';
 import { copyText } from '@/lib/platform/clipboard';
+import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
 import { colors } from '@/lib/theme';
 import { answerConfirm, asked, lastAsked } from '@/test/confirms';
 import type { FakeServer } from '@/test/fakeServer';

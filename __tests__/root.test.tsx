@@ -3,8 +3,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { T } from '@/components/kit';
-import { api, SERVER_KEY, TOKEN_KEY } from '@/lib/api';
-import { useAuth } from '@/lib/auth';
+import { useAuth } from '@/lib/session/auth';
+import { api, SERVER_KEY, TOKEN_KEY } from '@/lib/shop/api';
 import Layout from '@/routes/_layout';
 import TabsLayout from '@/routes/(tabs)/_layout';
 import { fakeServer } from '@/test/fakeServer';

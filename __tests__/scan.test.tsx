@@ -4,11 +4,11 @@ import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
-import { AuthProvider } from '@/lib/auth';
 import { appConfig } from '@/lib/config';
 import type { CameraPermission, PictureCode } from '@/lib/platform/camera';
 import { impactMedium, notifyError, notifySuccess } from '@/lib/platform/haptics';
+import { AuthProvider } from '@/lib/session/auth';
+import { SERVER_KEY, TOKEN_KEY } from '@/lib/shop/api';
 import { ThemeProvider } from '@/lib/theme';
 import Scan from '@/routes/scan';
 import type { FakeServer } from '@/test/fakeServer';

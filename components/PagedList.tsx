@@ -9,8 +9,8 @@ import type {
 import { ActivityIndicator, FlatList, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { PagedList as Paged } from '@/lib/hooks/usePagedList';
 import { colors, themed } from '@/lib/theme';
-import type { PagedList as Paged } from '@/lib/usePagedList';
 
 import { Banner } from './Banner';
 import { ChipRow } from './ChipRow';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { integerOrNull } from './read';
+import { integerOrNull } from '@/lib/shop/read';
 
 type Extra = {
   serverUrl?: unknown;

@@ -1,4 +1,4 @@
-import { figure } from './read';
+import { figure } from '@/lib/shop/read';
 
 const MONTHS = [
   'Jan',

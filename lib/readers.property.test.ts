@@ -2,9 +2,22 @@
 // the text built from them never throws and never shows a broken value.
 import * as fc from 'fast-check';
 
+import { readAdmin } from '@/lib/session/auth';
+import {
+  answerMessage,
+  asText,
+  count,
+  figure,
+  flag,
+  idOrNull,
+  integerOrNull,
+  isRecord,
+  isSet,
+  numberOrNull,
+  text,
+} from '@/lib/shop/read';
 import { seedProperties } from '@/test/propertySeed';
 
-import { readAdmin } from './auth';
 import { barRects, sparkPaths } from './chartGeometry';
 import {
   ageLabel,
@@ -63,19 +76,6 @@ import {
   supplierLine,
 } from './orders/orders';
 import { pushRoute } from './push/push';
-import {
-  answerMessage,
-  asText,
-  count,
-  figure,
-  flag,
-  idOrNull,
-  integerOrNull,
-  isRecord,
-  isSet,
-  numberOrNull,
-  text,
-} from './read';
 import { judgeCode } from './signin/signin';
 import { readCount } from './tabs/badges';
 import { newerRecord } from './update/update';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
 import { Empty, Screen } from '@/components/kit';
-import { useAuth } from '@/lib/auth';
+import { useAuth } from '@/lib/session/auth';
 import { themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({

@@ -8,8 +8,8 @@ import ConfirmHost from '@/components/ConfirmHost';
 import { InAppBannerHost } from '@/components/inapp/InAppBanner';
 import { AppLock } from '@/components/lock/AppLock';
 import UpdatePrompt from '@/components/update/UpdatePrompt';
-import { AuthProvider, useAuth } from '@/lib/auth';
 import { declareFaces } from '@/lib/platform/faces';
+import { AuthProvider, useAuth } from '@/lib/session/auth';
 import { colors, ThemeProvider, useTheme } from '@/lib/theme';
 
 declareFaces();

@@ -24,8 +24,8 @@ export const RULES: Rule[] = [
   {
     name: 'pieces and screens reach the client only through a hook',
     from: /^(components|routes)\/.*\.tsx?$/,
-    to: /^lib\/(api|http)\.ts$/,
-    via: /^lib\/(.*\/)?(use[A-Z][^/]*|auth)\.tsx?$/,
+    to: /^lib\/shop\/(api|http)\.ts$/,
+    via: /^lib\/(.*\/)?use[A-Z][^/]*\.tsx?$|^lib\/session\/auth\.tsx$/,
   },
 ];
 

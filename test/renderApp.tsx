@@ -1,7 +1,7 @@
 // Renders the whole app (providers, guard, real routes) at a URL, signed in against a fake shop.
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
+import { SERVER_KEY, TOKEN_KEY } from '@/lib/shop/api';
 
 import type { FakeServer } from './fakeServer';
 import { fakeServer } from './fakeServer';

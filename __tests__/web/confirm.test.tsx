@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Platform } from 'react-native';
 
-import { SERVER_KEY, TOKEN_KEY } from '@/lib/api';
+import { SERVER_KEY, TOKEN_KEY } from '@/lib/shop/api';
 import { fakeServer } from '@/test/fakeServer';
 import { memory } from '@/test/memoryStore';
 import { renderApp, TEST_SERVER, TEST_TOKEN } from '@/test/renderApp';

@@ -1,6 +1,6 @@
 // The browser build asks for answers that nothing keeps through fetch's own option: a header
 // of its own would make every shop's CORS list it.
-import { api, saveSession } from '@/lib/api';
+import { api, saveSession } from '@/lib/shop/api';
 import { fetchFeed } from '@/lib/update/updateFeed';
 
 const original = global.fetch;

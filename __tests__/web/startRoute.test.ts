@@ -1,7 +1,7 @@
 // Signed out, a browser start at the first screen opens the welcome screen before the router
 // reads the address; a signed-in start, a link to another screen and a store that cannot be read
 // at once keep theirs.
-import { chooseStartRoute } from '@/lib/startRoute';
+import { chooseStartRoute } from '@/lib/session/startRoute';
 import { memory, syncReads } from '@/test/memoryStore';
 
 const replaced: string[] = [];

@@ -13,7 +13,7 @@ import {
 import { dateTime } from '@/lib/format';
 import { copyText } from '@/lib/platform/clipboard';
 import { openExternal, openPhone } from '@/lib/platform/links';
-import { isEmpty } from '@/lib/read';
+import { isEmpty } from '@/lib/shop/read';
 import { colors, customerStatusColors, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({

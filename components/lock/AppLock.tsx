@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
 import { Keyboard, View } from 'react-native';
 
-import { useAuth } from '@/lib/auth';
 import {
   coldStart,
   covers,
@@ -14,6 +13,7 @@ import {
   watchForeground,
 } from '@/lib/lock/appLock';
 import { isForeground } from '@/lib/platform/appState';
+import { useAuth } from '@/lib/session/auth';
 
 import { LockScreen } from './LockScreen';
 

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { DarkButton, T } from '@/components/kit';
-import { useAuth } from '@/lib/auth';
 import type { LockState } from '@/lib/lock/appLock';
 import { isOn, unlock } from '@/lib/lock/appLock';
 import { LOCKED_TITLE } from '@/lib/lock/lockRules';
 import { SIGN_OUT_CONFIRM } from '@/lib/more/more';
+import { useAuth } from '@/lib/session/auth';
 import { colors, radius, themed } from '@/lib/theme';
 
 const icon = require('@/assets/icon.png') as number;

@@ -5,10 +5,10 @@ import { Figure } from '@/components/Figure';
 import Ionicons from '@/components/Ionicons';
 import { T } from '@/components/T';
 import { useRoom } from '@/components/useRoom';
+import { useMounted } from '@/lib/hooks/useMounted';
 import { asText, isWebValue } from '@/lib/orders/order';
 import { copyText } from '@/lib/platform/clipboard';
 import { colors, themed } from '@/lib/theme';
-import { useMounted } from '@/lib/useMounted';
 
 export type DetailRowProps = {
   label: string;

@@ -2,7 +2,7 @@ import { Card } from '@/components/Card';
 import { T } from '@/components/T';
 import { dateTime, money, plain } from '@/lib/format';
 import type { Order, OrderUser } from '@/lib/orders/order';
-import { isEmpty } from '@/lib/read';
+import { isEmpty } from '@/lib/shop/read';
 import { colors, themed } from '@/lib/theme';
 
 import { DetailRow } from './DetailRow';

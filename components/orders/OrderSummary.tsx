@@ -8,7 +8,7 @@ import { useRoom } from '@/components/useRoom';
 import { dateTime, money } from '@/lib/format';
 import type { Order } from '@/lib/orders/order';
 import { priceLabel, summaryLine } from '@/lib/orders/order';
-import { isEmpty } from '@/lib/read';
+import { isEmpty } from '@/lib/shop/read';
 import { colors, radius, themed } from '@/lib/theme';
 
 const useStyles = themed(() => ({

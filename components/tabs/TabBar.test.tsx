@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { StyleSheet } from 'react-native';
 
-import { saveSession } from '@/lib/api';
 import { selection } from '@/lib/platform/haptics';
+import { saveSession } from '@/lib/shop/api';
 import { ThemeProvider } from '@/lib/theme';
 import { app as mockApp } from '@/test/appStateEdge';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';

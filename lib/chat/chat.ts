@@ -1,6 +1,6 @@
-import { errorText } from '@/lib/api';
 import { date, dateTime, joinParts, readMoment } from '@/lib/format';
-import { count, flag, isRecord, isSet, list, record, text } from '@/lib/read';
+import { errorText } from '@/lib/shop/api';
+import { count, flag, isRecord, isSet, list, record, text } from '@/lib/shop/read';
 
 export const LIST_POLL_MS = 10000;
 /** The ages are whole minutes at the finest; this keeps them at most a quarter minute late. */

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { api } from '@/lib/api';
+import { api } from '@/lib/shop/api';
 
 import { useChat } from './useChat';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), api: jest.fn() }));
+jest.mock('@/lib/shop/api', () => ({ ...jest.requireActual('@/lib/shop/api'), api: jest.fn() }));
 jest.mock('@/lib/platform/appState', () => ({
   isForeground: () => true,
   onForegroundChange: () => () => {},

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api, seg, timedOut } from '@/lib/api';
+import { useLatest, useMounted } from '@/lib/hooks/useMounted';
+import { usePoll } from '@/lib/hooks/usePoll';
 import { NOT_FOUND } from '@/lib/routeId';
-import { useLatest, useMounted } from '@/lib/useMounted';
-import { usePoll } from '@/lib/usePoll';
+import { api, seg, timedOut } from '@/lib/shop/api';
 
 import type { ChatConversation, ChatMessage, PendingReply } from './chat';
 import {

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { api, ApiError } from '@/lib/api';
+import { api, ApiError } from '@/lib/shop/api';
 
 import { useChats } from './useChats';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), api: jest.fn() }));
+jest.mock('@/lib/shop/api', () => ({ ...jest.requireActual('@/lib/shop/api'), api: jest.fn() }));
 jest.mock('@/lib/platform/appState', () => ({
   isForeground: () => true,
   onForegroundChange: () => () => {},

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { api } from '@/lib/api';
-import { useLoader } from '@/lib/useLoader';
-import { useMounted } from '@/lib/useMounted';
-import { usePoll } from '@/lib/usePoll';
+import { useLoader } from '@/lib/hooks/useLoader';
+import { useMounted } from '@/lib/hooks/useMounted';
+import { usePoll } from '@/lib/hooks/usePoll';
+import { api } from '@/lib/shop/api';
 
 import type { LiveChat } from './chat';
 import { AGE_TICK_MS, chatError, LIST_POLL_MS, mergePresence, readLiveChat } from './chat';

@@ -11,7 +11,7 @@ import {
   record,
   text,
   textOnly,
-} from '@/lib/read';
+} from '@/lib/shop/read';
 
 export type OrderCounts = { total: number; open: number; success: number; rejected: number };
 

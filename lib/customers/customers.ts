@@ -1,7 +1,7 @@
-import type { QueryValue } from '@/lib/api';
 import { joinParts, money } from '@/lib/format';
-import { idOrNull, isRecord, numberOrNull, readListPage, text } from '@/lib/read';
-import type { ListPage } from '@/lib/usePagedList';
+import type { ListPage } from '@/lib/hooks/usePagedList';
+import type { QueryValue } from '@/lib/shop/api';
+import { idOrNull, isRecord, numberOrNull, readListPage, text } from '@/lib/shop/read';
 
 export type StatusKey = '' | 'Active' | 'Pending' | 'Blocked';
 

@@ -1,6 +1,6 @@
 // The funds sheet: what may be typed in its amount field, what number it reads as, and the booking.
-import { api, errorText, seg, timedOut } from '@/lib/api';
-import { answerMessage } from '@/lib/read';
+import { api, errorText, seg, timedOut } from '@/lib/shop/api';
+import { answerMessage } from '@/lib/shop/read';
 
 export type FundsAction = 'add' | 'remove';
 

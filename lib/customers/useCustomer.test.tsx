@@ -1,11 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { api } from '@/lib/api';
 import { confirm } from '@/lib/platform/confirm';
+import { api } from '@/lib/shop/api';
 
 import { useCustomer } from './useCustomer';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), api: jest.fn() }));
+jest.mock('@/lib/shop/api', () => ({ ...jest.requireActual('@/lib/shop/api'), api: jest.fn() }));
 jest.mock('@/lib/platform/confirm', () => ({ confirm: jest.fn() }));
 
 const mockedApi = jest.mocked(api);

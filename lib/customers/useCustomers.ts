@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { api } from '@/lib/api';
-import type { PagedList } from '@/lib/usePagedList';
-import { usePagedList } from '@/lib/usePagedList';
+import type { PagedList } from '@/lib/hooks/usePagedList';
+import { usePagedList } from '@/lib/hooks/usePagedList';
+import { api } from '@/lib/shop/api';
 
 import type { CustomerItem, SortKey, StatusKey } from './customers';
 import { customerQuery, readCustomerPage } from './customers';

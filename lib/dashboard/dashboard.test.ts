@@ -1,5 +1,5 @@
-import { ApiError } from '@/lib/api';
-import { figure } from '@/lib/read';
+import { ApiError } from '@/lib/shop/api';
+import { figure } from '@/lib/shop/read';
 
 import {
   adminLines,

@@ -1,9 +1,9 @@
-import type { ApiOptions } from '@/lib/api';
-import { errorText } from '@/lib/api';
 import { initials, joinParts, money, when } from '@/lib/format';
 import type { IconName } from '@/lib/IconName';
 import type { StageKey } from '@/lib/orders/orders';
-import { figure, list, record, text } from '@/lib/read';
+import type { ApiOptions } from '@/lib/shop/api';
+import { errorText } from '@/lib/shop/api';
+import { figure, list, record, text } from '@/lib/shop/read';
 
 /** The dashboard's three loads: today's figures, the month's trend and the five latest orders. */
 export const DASHBOARD_LOADS: readonly (readonly [string, ApiOptions])[] = [

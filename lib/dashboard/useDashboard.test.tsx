@@ -1,7 +1,7 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react-native';
 import { Suspense, use, useEffect } from 'react';
 
-import { prefetch, saveSession } from '@/lib/api';
+import { prefetch, saveSession } from '@/lib/shop/api';
 import { fakeServer } from '@/test/fakeServer';
 import { TEST_SERVER } from '@/test/renderApp';
 

@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, dropSettled, peekSettled } from '@/lib/api';
-import { useLoader } from '@/lib/useLoader';
+import { useLoader } from '@/lib/hooks/useLoader';
+import { api, dropSettled, peekSettled } from '@/lib/shop/api';
 
 import type { DashboardData, RecentOrder } from './dashboard';
 import {

@@ -3,7 +3,7 @@ import type { Href } from 'expo-router';
 import type { IconName } from '@/lib/IconName';
 import type { FrontPush, FrontShow } from '@/lib/platform/push';
 import { conversationId, pushRoute } from '@/lib/push/pushRoute';
-import { count, idOrNull, isRecord, list, record, text } from '@/lib/read';
+import { count, idOrNull, isRecord, list, record, text } from '@/lib/shop/read';
 
 export type NoticeKind = 'order' | 'chat' | 'payment';
 

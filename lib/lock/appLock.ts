@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
-import { setRequestGate } from '@/lib/api';
 import { onForegroundChange } from '@/lib/platform/appState';
 import type { AuthResult } from '@/lib/platform/deviceAuth';
 import { authenticate, cancelPrompt, hasScreenLock, LOCK_OFFERED } from '@/lib/platform/deviceAuth';
 import { getItem, setItem } from '@/lib/platform/secureStore';
 import { setSecureWindow } from '@/lib/platform/secureWindow';
+import { setRequestGate } from '@/lib/shop/api';
 
 import type { LockAfter, LockSetting, Moment } from './lockRules';
 import {

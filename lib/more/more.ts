@@ -1,6 +1,6 @@
 import type { ConfirmOptions } from '@/lib/platform/confirm';
 import { isWebUrl } from '@/lib/platform/links';
-import { textOnly } from '@/lib/read';
+import { textOnly } from '@/lib/shop/read';
 import type { Preference } from '@/lib/theme';
 
 export type TwoFactorTag = { label: '2FA on' | '2FA off'; tone: 'success' | 'warn' };

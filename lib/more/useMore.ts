@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { getServer } from '@/lib/api';
-import { useAuth } from '@/lib/auth';
 import { confirm } from '@/lib/platform/confirm';
 import { openBrowser } from '@/lib/platform/links';
+import { useAuth } from '@/lib/session/auth';
+import { getServer } from '@/lib/shop/api';
 import type { Preference } from '@/lib/theme';
 import { useTheme } from '@/lib/theme';
 

@@ -1,4 +1,4 @@
-import { ApiError } from '@/lib/api';
+import { ApiError } from '@/lib/shop/api';
 import { colors } from '@/lib/theme';
 
 import {

@@ -1,6 +1,6 @@
-import { errorText } from '@/lib/api';
 import type { IconName } from '@/lib/IconName';
-import { count, flag, isRecord, list, record, text } from '@/lib/read';
+import { errorText } from '@/lib/shop/api';
+import { count, flag, isRecord, list, record, text } from '@/lib/shop/read';
 import { colors } from '@/lib/theme';
 
 export type NotificationRow = {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { api, seg } from '@/lib/api';
-import { useLoader } from '@/lib/useLoader';
+import { useLoader } from '@/lib/hooks/useLoader';
+import { api, seg } from '@/lib/shop/api';
 
 import type { NotificationRow, NotificationsAnswer } from './notifications';
 import {

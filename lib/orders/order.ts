@@ -1,6 +1,15 @@
 // The order screen's rules as plain functions, and the readers of its two answers.
 import { joinParts, plain } from '@/lib/format';
-import { answerMessage, asText, figure, isEmpty, isRecord, list, record, text } from '@/lib/read';
+import {
+  answerMessage,
+  asText,
+  figure,
+  isEmpty,
+  isRecord,
+  list,
+  record,
+  text,
+} from '@/lib/shop/read';
 import { statusTone } from '@/lib/theme';
 
 export { asText };

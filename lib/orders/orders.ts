@@ -1,8 +1,8 @@
-import type { QueryValue } from '@/lib/api';
+import type { ListPage } from '@/lib/hooks/usePagedList';
 import type { IconName } from '@/lib/IconName';
-import { idOrNull, isRecord, numberOrNull, readListPage, text } from '@/lib/read';
+import type { QueryValue } from '@/lib/shop/api';
+import { idOrNull, isRecord, numberOrNull, readListPage, text } from '@/lib/shop/read';
 import { colors, contrastRaised, onAccentRgba } from '@/lib/theme';
-import type { ListPage } from '@/lib/usePagedList';
 
 export type StageKey =
   'new' | 'accepted' | 'api_connected' | 'needs_review' | 'success' | 'rejected' | 'all';

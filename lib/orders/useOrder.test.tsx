@@ -1,11 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { api } from '@/lib/api';
 import { confirm } from '@/lib/platform/confirm';
+import { api } from '@/lib/shop/api';
 
 import { useOrder } from './useOrder';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), api: jest.fn() }));
+jest.mock('@/lib/shop/api', () => ({ ...jest.requireActual('@/lib/shop/api'), api: jest.fn() }));
 jest.mock('@/lib/platform/confirm', () => ({ confirm: jest.fn() }));
 
 type Call = { path: string; answer: (body: unknown) => Promise<void> };

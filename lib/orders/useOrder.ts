@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { api, ApiError, errorText, seg, timedOut } from '@/lib/api';
+import { useLoader } from '@/lib/hooks/useLoader';
+import { useMounted } from '@/lib/hooks/useMounted';
+import { useOneAtATime } from '@/lib/hooks/useOneAtATime';
 import { NOT_FOUND } from '@/lib/routeId';
-import { useLoader } from '@/lib/useLoader';
-import { useMounted } from '@/lib/useMounted';
-import { useOneAtATime } from '@/lib/useOneAtATime';
+import { api, ApiError, errorText, seg, timedOut } from '@/lib/shop/api';
 
 import { handedOver, releaseHandOver } from './handOver';
 import type { MainButton, Order, OrderOptions, SupplierAction } from './order';

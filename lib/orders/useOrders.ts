@@ -1,9 +1,9 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { api } from '@/lib/api';
-import type { PagedList } from '@/lib/usePagedList';
-import { usePagedList } from '@/lib/usePagedList';
+import type { PagedList } from '@/lib/hooks/usePagedList';
+import { usePagedList } from '@/lib/hooks/usePagedList';
+import { api } from '@/lib/shop/api';
 
 import type { QueueItem } from './orders';
 import { queueQuery, readQueuePage, readStageCounts } from './orders';

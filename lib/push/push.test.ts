@@ -3,8 +3,8 @@ import ExpoDevice from 'expo-device/build/ExpoDevice';
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
-import { saveSession } from '@/lib/api';
 import * as edge from '@/lib/platform/push';
+import { saveSession } from '@/lib/shop/api';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 

@@ -2,13 +2,13 @@ import type { Href } from 'expo-router';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { api } from '@/lib/api';
 import { frontPlan, noticeFromPush } from '@/lib/inapp/inapp';
 import { conversationOnScreen, raise } from '@/lib/inapp/inappStore';
 import { isLocked, whenUnlocked } from '@/lib/lock/appLock';
 import { openQueue } from '@/lib/orders/queueRequest';
 import type { Channel, FrontPush, FrontShow, PushResponse } from '@/lib/platform/push';
 import * as edge from '@/lib/platform/push';
+import { api } from '@/lib/shop/api';
 
 import { pushRoute } from './pushRoute';
 

@@ -1,7 +1,7 @@
 import type { Href } from 'expo-router';
 
 import { queueHref } from '@/lib/orders/queueRequest';
-import { record, text } from '@/lib/read';
+import { record, text } from '@/lib/shop/read';
 
 // Missing, null, false, 0 and "" all mean "no conversation". Firebase delivers every data value
 // as text, so "0", "false" and "null" mean the same as the values they were sent as.

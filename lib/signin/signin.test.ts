@@ -1,4 +1,4 @@
-import { ApiError } from '@/lib/api';
+import { ApiError } from '@/lib/shop/api';
 import { applyMode, palettes } from '@/lib/theme';
 
 import {

@@ -1,5 +1,5 @@
-import { errorText, normalizeServer } from '@/lib/api';
-import { isRecord, text } from '@/lib/read';
+import { errorText, normalizeServer } from '@/lib/shop/api';
+import { isRecord, text } from '@/lib/shop/read';
 import { colors, contrastRaised, raisedPalettes } from '@/lib/theme';
 
 export const NOT_A_CODE = 'This is not a VANTREL TOOL sign-in code.';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useLatest } from '@/lib/hooks/useMounted';
 import { onForegroundChange } from '@/lib/platform/appState';
 import type { CameraPermission } from '@/lib/platform/camera';
 import {
@@ -7,7 +8,6 @@ import {
   requestCameraPermission,
   UNKNOWN_PERMISSION,
 } from '@/lib/platform/camera';
-import { useLatest } from '@/lib/useMounted';
 
 export type CameraPermissionState = CameraPermission & { request: () => void };
 

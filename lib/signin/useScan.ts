@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { FIXED_SERVER } from '@/lib/api';
-import { useAuth } from '@/lib/auth';
 import { appConfig } from '@/lib/config';
+import { useMounted } from '@/lib/hooks/useMounted';
 import { chooseCodePicture } from '@/lib/platform/camera';
 import { impactMedium, notifyError, notifySuccess } from '@/lib/platform/haptics';
-import { useMounted } from '@/lib/useMounted';
+import { useAuth } from '@/lib/session/auth';
+import { FIXED_SERVER } from '@/lib/shop/api';
 
 import type { Phase } from './signin';
 import {

@@ -1,4 +1,4 @@
-import { saveSession } from '@/lib/api';
+import { saveSession } from '@/lib/shop/api';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 

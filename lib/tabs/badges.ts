@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { api } from '@/lib/api';
+import { usePoll } from '@/lib/hooks/usePoll';
 import type { BadgeSnapshot } from '@/lib/inapp/inapp';
 import { badgeSnapshot, keptSnapshot, riseNotice } from '@/lib/inapp/inapp';
 import { conversationOnScreen, raise } from '@/lib/inapp/inappStore';
 import { RECEIVES_PUSHES } from '@/lib/platform/push';
-import { count, record } from '@/lib/read';
-import { usePoll } from '@/lib/usePoll';
+import { api } from '@/lib/shop/api';
+import { count, record } from '@/lib/shop/read';
 
 /** A count per tab route name; a tab without an entry has no badge. */
 export type BadgeCounts = Partial<Record<string, number>>;

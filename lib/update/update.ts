@@ -1,6 +1,6 @@
 import { isStorePage, isWebUrl } from '@/lib/platform/links';
 import { getItem } from '@/lib/platform/secureStore';
-import { integerOrNull, isRecord, text } from '@/lib/read';
+import { integerOrNull, isRecord, text } from '@/lib/shop/read';
 
 import { fetchFeed } from './updateFeed';
 

@@ -1,4 +1,4 @@
-import { fetchText } from '@/lib/http';
+import { fetchText } from '@/lib/shop/http';
 
 export const FEED_PATH = '/api/app-updates/admin';
 

@@ -14,11 +14,11 @@ import { Tile } from '@/components/dashboard/Tile';
 import { TrendCard } from '@/components/dashboard/TrendCard';
 import Ionicons from '@/components/Ionicons';
 import { AfterFirstFrame, Banner, Screen, T, useRoom } from '@/components/kit';
-import { useAuth } from '@/lib/auth';
 import type { TrackerStage } from '@/lib/dashboard/dashboard';
 import { adminLines, EMPTY_RATE, trackerTiles } from '@/lib/dashboard/dashboard';
 import { useDashboard } from '@/lib/dashboard/useDashboard';
 import { openQueue } from '@/lib/orders/queueRequest';
+import { useAuth } from '@/lib/session/auth';
 import { accentRgba, colors, radius, themed, useTheme } from '@/lib/theme';
 
 const GLOW_HEIGHT = 380;

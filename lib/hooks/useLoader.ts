@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText as defaultErrorText } from './api';
-import { useLatest } from './useMounted';
+import { useLatest } from '@/lib/hooks/useMounted';
+import { errorText as defaultErrorText } from '@/lib/shop/api';
 
 export type LoaderOptions<Answer, Data> = {
   /** Sends the request. The caller decides when loads start: on mount, on focus, on a tick. */

@@ -2,12 +2,11 @@
 // session provider is shown, come back 401. The session ends all the same.
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { warmStart } from '@/lib/session/warmStart';
+import { heldToken, saveSession, SERVER_KEY } from '@/lib/shop/api';
 import { fakeServer } from '@/test/fakeServer';
 import { memory, syncReads } from '@/test/memoryStore';
 import { TEST_ADMIN, TEST_SERVER } from '@/test/renderApp';
-
-import { heldToken, saveSession, SERVER_KEY } from './api';
-import { warmStart } from './warmStart';
 
 const EARLY = ['nav-badges', 'live-chat', 'dashboard', 'orders/queue'];
 

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from './api';
-import type { LoaderOptions } from './useLoader';
-import { useLoader } from './useLoader';
+import type { LoaderOptions } from '@/lib/hooks/useLoader';
+import { useLoader } from '@/lib/hooks/useLoader';
+import { ApiError } from '@/lib/shop/api';
 
 type Out = { resolve: (answer: string) => Promise<void>; reject: (e: unknown) => Promise<void> };
 

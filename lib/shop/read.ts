@@ -1,6 +1,7 @@
 // The readers of the shop's JSON, one meaning each: the server may omit or null any field, and
 // every record reader takes its members through these so that a value reads alike everywhere.
-import type { ListPage } from './usePagedList';
+/** One page of a paged list, as the shop answers it. */
+export type ListPage<Row> = { rows: Row[]; page: number; last: number; total: number };
 
 export type Rec = Record<string, unknown>;
 

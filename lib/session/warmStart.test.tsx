@@ -1,13 +1,12 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { START_WAIT_MS } from '@/lib/session/auth';
+import { warmStart } from '@/lib/session/warmStart';
+import { heldToken, saveSession } from '@/lib/shop/api';
 import { fakeServer } from '@/test/fakeServer';
 import { syncReads } from '@/test/memoryStore';
 import { TEST_ADMIN, TEST_SERVER } from '@/test/renderApp';
-
-import { heldToken, saveSession } from './api';
-import { START_WAIT_MS } from './auth';
-import { warmStart } from './warmStart';
 
 // What the revenue card was given in each of its frames.
 const mockRevenueFrames: unknown[] = [];

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useLatest, useMounted } from './useMounted';
+import { useLatest, useMounted } from '@/lib/hooks/useMounted';
 
 describe('useMounted', () => {
   test('is true while mounted and false once the caller has gone', async () => {

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { REQUEST_TIMEOUT_MS } from './http';
-import { isLocked, onUnlock } from './lock/appLock';
-import { isForeground, onForegroundChange } from './platform/appState';
+import { isLocked, onUnlock } from '@/lib/lock/appLock';
+import { isForeground, onForegroundChange } from '@/lib/platform/appState';
+import { REQUEST_TIMEOUT_MS } from '@/lib/shop/http';
 
 export type PollOptions = {
   /** Off stops the timer and the listener, e.g. while the screen has no focus. */

@@ -2,19 +2,26 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
+import { dismissShown, unregisterDevice } from '@/lib/platform/push';
+import type * as AuthModule from '@/lib/session/auth';
+import { AuthProvider, START_WAIT_MS, useAuth } from '@/lib/session/auth';
+import type * as ApiModule from '@/lib/shop/api';
+import {
+  api,
+  ApiError,
+  getServer,
+  heldToken,
+  saveSession,
+  SERVER_KEY,
+  TOKEN_KEY,
+} from '@/lib/shop/api';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import type * as MemoryModule from '@/test/memoryStore';
 import { failures, held, memory } from '@/test/memoryStore';
 
-import type * as ApiModule from './api';
-import { api, ApiError, getServer, heldToken, saveSession, SERVER_KEY, TOKEN_KEY } from './api';
-import type * as AuthModule from './auth';
-import { AuthProvider, START_WAIT_MS, useAuth } from './auth';
-import { dismissShown, unregisterDevice } from './platform/push';
-
-jest.mock('./platform/push', () => ({
-  ...jest.requireActual('./platform/push'),
+jest.mock('@/lib/platform/push', () => ({
+  ...jest.requireActual('@/lib/platform/push'),
   dismissShown: jest.fn(async () => {}),
   unregisterDevice: jest.fn(async () => {}),
 }));
@@ -237,9 +244,9 @@ describe('the start-up check with no handler set', () => {
     let store!: typeof MemoryModule;
     // Copies whose handler slot nobody has filled, as at a start before the first frame.
     jest.isolateModules(() => {
-      auth = jest.requireActual<typeof AuthModule>('./auth');
-      client = jest.requireActual<typeof ApiModule>('./api');
-      store = jest.requireMock<typeof MemoryModule>('./platform/secureStore');
+      auth = jest.requireActual<typeof AuthModule>('@/lib/session/auth');
+      client = jest.requireActual<typeof ApiModule>('@/lib/shop/api');
+      store = jest.requireMock<typeof MemoryModule>('@/lib/platform/secureStore');
     });
     // Loading React Native again put its own fetch in place.
     shop.restore();

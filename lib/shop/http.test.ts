@@ -1,7 +1,7 @@
 // Every wait for the shop ends: the phone's HTTP client has no time limit of its own.
-import type * as ApiModule from './api';
-import { api, ApiError, REQUEST_TIMEOUT_MS, saveSession } from './api';
-import { fetchFeed } from './update/updateFeed';
+import type * as ApiModule from '@/lib/shop/api';
+import { api, ApiError, REQUEST_TIMEOUT_MS, saveSession } from '@/lib/shop/api';
+import { fetchFeed } from '@/lib/update/updateFeed';
 
 const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';
 
@@ -177,7 +177,7 @@ describe('a 401 before the session provider listens', () => {
   function freshClient(): typeof ApiModule {
     let fresh!: typeof ApiModule;
     jest.isolateModules(() => {
-      fresh = jest.requireActual<typeof ApiModule>('./api');
+      fresh = jest.requireActual<typeof ApiModule>('@/lib/shop/api');
     });
     return fresh;
   }

@@ -1,9 +1,9 @@
-import { readCustomerPage } from './customers/customers';
-import { money } from './format';
-import { readNotifications } from './notifications/notifications';
-import { readOrder } from './orders/order';
-import { readQueuePage } from './orders/orders';
-import { pushRoute } from './push/push';
+import { readCustomerPage } from '@/lib/customers/customers';
+import { money } from '@/lib/format';
+import { readNotifications } from '@/lib/notifications/notifications';
+import { readOrder } from '@/lib/orders/order';
+import { readQueuePage } from '@/lib/orders/orders';
+import { pushRoute } from '@/lib/push/push';
 import {
   count,
   flag,
@@ -15,8 +15,8 @@ import {
   numberOrNull,
   readListPage,
   text,
-} from './read';
-import { versionCodeOf } from './update/update';
+} from '@/lib/shop/read';
+import { versionCodeOf } from '@/lib/update/update';
 
 const MAX = Number.MAX_SAFE_INTEGER;
 

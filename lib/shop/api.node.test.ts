@@ -2,7 +2,7 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type * as ApiModule from './api';
+import type * as ApiModule from '@/lib/shop/api';
 import {
   api,
   ApiError,
@@ -13,11 +13,11 @@ import {
   seg,
   setUnauthorizedHandler,
   takeSettled,
-} from './api';
+} from '@/lib/shop/api';
 
 let mockFixed: unknown = '';
 
-jest.mock('./platform/secureStore', () => jest.requireActual('@/test/memoryStore'));
+jest.mock('@/lib/platform/secureStore', () => jest.requireActual('@/test/memoryStore'));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
@@ -598,7 +598,7 @@ describe('fixed shop address', () => {
     let mod!: typeof ApiModule;
     jest.isolateModules(() => {
       mockFixed = fixed;
-      mod = jest.requireActual<typeof ApiModule>('./api');
+      mod = jest.requireActual<typeof ApiModule>('@/lib/shop/api');
     });
     mockFixed = '';
     return mod;

@@ -1,7 +1,4 @@
-import type * as MemoryModule from '@/test/memoryStore';
-import { failures, memory } from '@/test/memoryStore';
-
-import type * as ApiModule from './api';
+import type * as ApiModule from '@/lib/shop/api';
 import {
   forgetToken,
   getServer,
@@ -11,11 +8,13 @@ import {
   saveSession,
   SERVER_KEY,
   TOKEN_KEY,
-} from './api';
+} from '@/lib/shop/api';
+import type * as MemoryModule from '@/test/memoryStore';
+import { failures, memory } from '@/test/memoryStore';
 
 let mockFixed = '';
 
-jest.mock('./config', () => ({
+jest.mock('@/lib/config', () => ({
   get appConfig() {
     return { serverUrl: mockFixed };
   },
@@ -71,9 +70,9 @@ describe('loadSession', () => {
     let store!: typeof MemoryModule;
     jest.isolateModules(() => {
       mockFixed = fixed;
-      api = jest.requireActual<typeof ApiModule>('./api');
+      api = jest.requireActual<typeof ApiModule>('@/lib/shop/api');
       // The store edge exactly as this copy of the client sees it.
-      store = jest.requireMock<typeof MemoryModule>('./platform/secureStore');
+      store = jest.requireMock<typeof MemoryModule>('@/lib/platform/secureStore');
     });
     mockFixed = '';
     return { api, store };

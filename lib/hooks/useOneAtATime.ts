@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 
-import type { ConfirmOptions } from './platform/confirm';
-import { confirm } from './platform/confirm';
+import type { ConfirmOptions } from '@/lib/platform/confirm';
+import { confirm } from '@/lib/platform/confirm';
 
 export type Ask = (options: ConfirmOptions) => Promise<boolean>;
 

@@ -1,7 +1,7 @@
-import { appConfig } from './config';
-import { fetchText, NoAnswerInTime, REQUEST_TIMEOUT_MS } from './http';
-import { deleteItem, getItem, peekItem, setItem } from './platform/secureStore';
-import { isRecord } from './read';
+import { appConfig } from '@/lib/config';
+import { deleteItem, getItem, peekItem, setItem } from '@/lib/platform/secureStore';
+import { fetchText, NoAnswerInTime, REQUEST_TIMEOUT_MS } from '@/lib/shop/http';
+import { isRecord } from '@/lib/shop/read';
 
 export class ApiError extends Error {
   readonly status: number;

@@ -9,7 +9,8 @@ import {
   useState,
 } from 'react';
 
-import type { Session } from './api';
+import { stopPushes } from '@/lib/push/push';
+import type { Session } from '@/lib/shop/api';
 import {
   api,
   ApiError,
@@ -22,9 +23,8 @@ import {
   peekSession,
   saveSession,
   setUnauthorizedHandler,
-} from './api';
-import { stopPushes } from './push/push';
-import { isRecord } from './read';
+} from '@/lib/shop/api';
+import { isRecord } from '@/lib/shop/read';
 
 export type Admin = {
   name?: string;

@@ -1,9 +1,9 @@
-import type { Ahead } from './api';
-import { sendAhead } from './api';
-import { restoreEarly } from './auth';
-import { DASHBOARD_LOADS } from './dashboard/dashboard';
-import { opensAtRoot } from './platform/launch';
-import { BADGE_LOADS } from './tabs/badges';
+import { DASHBOARD_LOADS } from '@/lib/dashboard/dashboard';
+import { opensAtRoot } from '@/lib/platform/launch';
+import { restoreEarly } from '@/lib/session/auth';
+import type { Ahead } from '@/lib/shop/api';
+import { sendAhead } from '@/lib/shop/api';
+import { BADGE_LOADS } from '@/lib/tabs/badges';
 
 const FIRST_SCREEN = [...BADGE_LOADS.map((path) => [path, {}] as const), ...DASHBOARD_LOADS];
 

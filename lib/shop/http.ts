@@ -1,4 +1,4 @@
-import { NO_STORE } from './platform/noStore';
+import { NO_STORE } from '@/lib/platform/noStore';
 
 /**
  * How long a request waits for its whole answer. The phone's HTTP client has no time limit of

@@ -1,12 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { PollOptions } from '@/lib/hooks/usePoll';
+import { usePoll } from '@/lib/hooks/usePoll';
+import { REQUEST_TIMEOUT_MS } from '@/lib/shop/http';
 import { app as mockApp } from '@/test/appStateEdge';
 
-import { REQUEST_TIMEOUT_MS } from './http';
-import type { PollOptions } from './usePoll';
-import { usePoll } from './usePoll';
-
-jest.mock('./platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
 async function setForeground(foreground: boolean) {
   mockApp.foreground = foreground;

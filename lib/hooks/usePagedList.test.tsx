@@ -2,9 +2,9 @@ import { router, Stack } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 
-import { ApiError } from './api';
-import type { ListPage, PagedList } from './usePagedList';
-import { reuseRows, sameValue, SEARCH_DELAY, usePagedList } from './usePagedList';
+import type { ListPage, PagedList } from '@/lib/hooks/usePagedList';
+import { reuseRows, sameValue, SEARCH_DELAY, usePagedList } from '@/lib/hooks/usePagedList';
+import { ApiError } from '@/lib/shop/api';
 
 type Row = { id: number; name: string };
 

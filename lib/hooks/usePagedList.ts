@@ -1,10 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText } from './api';
-import { useLatest } from './useMounted';
+import { useLatest } from '@/lib/hooks/useMounted';
+import { errorText } from '@/lib/shop/api';
+import type { ListPage } from '@/lib/shop/read';
 
-export type ListPage<Row> = { rows: Row[]; page: number; last: number; total: number };
+export type { ListPage };
 
 export type PageFetcher<Row> = (page: number) => Promise<ListPage<Row>>;
 
