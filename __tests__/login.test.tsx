@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { iconNames } from '@/test/hosts';
 import { renderApp } from '@/test/renderApp';
 
 const TEXTS = [
@@ -28,6 +29,27 @@ describe('welcome screen', () => {
     // The feature tiles are decoration.
     expect(screen.queryByRole('button', { name: 'Orders' })).toBeNull();
     expect(server.requests).toHaveLength(0);
+  });
+
+  test('the three steps, each with its number, title, explanation and icon', async () => {
+    await renderApp('/login', { signedIn: false });
+    const steps = [
+      ['Open your admin panel', 'On a computer, signed in as a super admin.', 'desktop-outline'],
+      [
+        'Avatar → Connect admin app',
+        'Confirm your password to show the code.',
+        'person-circle-outline',
+      ],
+      ['Scan it with this phone', 'The code works once and expires in minutes.', 'qr-code-outline'],
+    ];
+    steps.forEach(([title, text, icon], i) => {
+      const row = screen.getByText(title).parent!.parent!;
+      expect(within(row).getByText(String(i + 1))).toBeTruthy();
+      expect(within(row).getByText(text)).toBeTruthy();
+      expect(iconNames(row)).toEqual([icon]);
+    });
+    // The scanner's one-line wording stays on the scanner.
+    expect(screen.queryByText('Point this camera at the code')).toBeNull();
   });
 
   test('"Scan QR code" opens the scanner and closing it comes back here', async () => {

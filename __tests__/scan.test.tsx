@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { ThemeProvider } from '@/lib/theme';
 import Scan from '@/routes/scan';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
+import { iconNames } from '@/test/hosts';
 import { memory } from '@/test/memoryStore';
 import { renderApp, TEST_ADMIN, TEST_SERVER } from '@/test/renderApp';
 
@@ -191,6 +192,26 @@ describe('camera permission', () => {
     await answerReads();
     expect(await screen.findByTestId('camera')).toBeTruthy();
   });
+});
+
+// The guide in one line a step, as the scanner words it; the welcome screen words it at length.
+const GUIDE: [string, string][] = [
+  ['Sign in to your admin panel on a computer', 'globe-outline'],
+  ['Your avatar → Connect admin app → Show QR code', 'person-circle-outline'],
+  ['Point this camera at the code', 'scan-outline'],
+];
+
+test.each<[string, CameraPermission]>([
+  ['the permission card', { known: true, granted: false, canAskAgain: true }],
+  ['the scanner sheet', GRANTED],
+])('%s shows the three steps, one line each', async (_place, permission) => {
+  await openScanner(permission);
+  GUIDE.forEach(([text, icon], i) => {
+    const row = screen.getByText(text).parent!;
+    expect(within(row).getByText(String(i + 1))).toBeTruthy();
+    expect(iconNames(row)).toEqual([icon]);
+  });
+  expect(screen.queryByText('Open your admin panel')).toBeNull();
 });
 
 describe('scanning a code', () => {

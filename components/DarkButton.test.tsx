@@ -7,13 +7,6 @@ import { DarkButton } from './DarkButton';
 
 jest.mock('@/lib/platform/haptics', () => ({ selection: jest.fn() }));
 
-jest.mock('./Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return ({ name, color }: { name: string; color?: string }) =>
-    createElement(View, { testID: `icon:${name}`, style: { color } });
-});
-
 beforeEach(() => jest.mocked(selection).mockClear());
 
 describe('DarkButton', () => {

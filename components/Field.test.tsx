@@ -11,13 +11,6 @@ import { T } from './T';
 
 jest.mock('@/lib/platform/haptics', () => ({ selection: jest.fn() }));
 
-jest.mock('./Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return ({ name, color }: { name: string; color?: string }) =>
-    createElement(View, { testID: `icon:${name}`, style: { color } });
-});
-
 // The box is the view around the input.
 function boxOf(input: TestInstance): TestInstance {
   const node = input.parent;

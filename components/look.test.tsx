@@ -12,13 +12,6 @@ import { StatusBadge } from './StatusBadge';
 import { T } from './T';
 import { Tag } from './Tag';
 
-jest.mock('./Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return ({ name, color }: { name: string; color?: string }) =>
-    createElement(View, { testID: `icon:${name}`, style: { color } });
-});
-
 afterEach(() => applyMode('light'));
 
 const hostParent = (node: TestInstance): TestInstance => {

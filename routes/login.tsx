@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@/components/Ionicons';
 import type { IconName } from '@/components/kit';
 import { Card, DarkButton, HeroGradient, T } from '@/components/kit';
+import { Steps } from '@/components/signin/Steps';
 import { colors, onAccentRgba, radius, themed } from '@/lib/theme';
 
 const icon = require('@/assets/icon.png') as number;
@@ -17,26 +18,7 @@ const FEATURES: readonly { icon: IconName; caption: string }[] = [
   { icon: 'notifications-outline', caption: 'Alerts' },
 ];
 
-const STEPS: readonly { title: string; text: string; icon: IconName }[] = [
-  {
-    title: 'Open your admin panel',
-    text: 'On a computer, signed in as a super admin.',
-    icon: 'desktop-outline',
-  },
-  {
-    title: 'Avatar → Connect admin app',
-    text: 'Confirm your password to show the code.',
-    icon: 'person-circle-outline',
-  },
-  {
-    title: 'Scan it with this phone',
-    text: 'The code works once and expires in minutes.',
-    icon: 'qr-code-outline',
-  },
-];
-
 const OVERLAP = 60;
-const DISC = 30;
 
 const useStyles = themed(() => ({
   page: { flex: 1, backgroundColor: colors.bg },
@@ -73,20 +55,6 @@ const useStyles = themed(() => ({
   featureText: { marginTop: 6 },
   card: { marginTop: -OVERLAP, marginHorizontal: 20 },
   muted: { marginTop: 4, marginBottom: 18 },
-  step: { flexDirection: 'row' },
-  rail: { width: DISC, alignItems: 'center', marginRight: 12 },
-  disc: {
-    width: DISC,
-    height: DISC,
-    borderRadius: DISC / 2,
-    backgroundColor: colors.accentSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  join: { flex: 1, width: 2, backgroundColor: colors.accentSoft, marginVertical: 3 },
-  stepBody: { flex: 1, paddingBottom: 18, paddingTop: 4 },
-  stepText: { marginTop: 2, lineHeight: 19 },
-  stepIcon: { marginLeft: 10, marginTop: 5 },
   button: { marginTop: 6 },
   note: { flexDirection: 'row', marginTop: 18, marginHorizontal: 30 },
   noteText: { flex: 1, marginLeft: 8, lineHeight: 18 },
@@ -141,27 +109,7 @@ export default function Login() {
         <T size={13.5} color={colors.muted} style={s.muted}>
           No password to type on the phone.
         </T>
-        {STEPS.map((step, i) => (
-          <View key={step.title} style={s.step}>
-            <View style={s.rail}>
-              <View style={s.disc}>
-                <T weight="bold" size={13} color={colors.accentInk}>
-                  {i + 1}
-                </T>
-              </View>
-              {i < STEPS.length - 1 ? <View style={s.join} /> : null}
-            </View>
-            <View style={s.stepBody}>
-              <T weight="semibold" size={14.5}>
-                {step.title}
-              </T>
-              <T size={13} color={colors.muted} style={s.stepText}>
-                {step.text}
-              </T>
-            </View>
-            <Ionicons name={step.icon} size={20} color={colors.faint} style={s.stepIcon} />
-          </View>
-        ))}
+        <Steps detailed />
         <DarkButton
           title="Scan QR code"
           icon="scan-outline"

@@ -24,16 +24,8 @@ jest.mock('expo-notifications/build/NotificationsEmitterModule', () => {
   return { __esModule: true, default: new EventEmitter() };
 });
 
-// The icon font loads in the background and would make every screen test warn about act();
-// an icon is drawn as a view named after it instead.
-jest.mock('@/components/Ionicons', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  function Icon({ name, ...rest }: { name: string }) {
-    return createElement(View, { ...rest, testID: `icon:${name}` });
-  }
-  return { __esModule: true, default: Icon };
-});
+// Every test file draws its icons with the one stand-in.
+jest.mock('@/components/Ionicons', () => jest.requireActual('./iconStandIn'));
 
 beforeEach(() => {
   resetConfirms();

@@ -1,17 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DarkButton } from '@/components/DarkButton';
 import Ionicons from '@/components/Ionicons';
 import { T } from '@/components/T';
 import { withHaptic } from '@/components/withHaptic';
-import { appConfig } from '@/lib/config';
-import { onForegroundChange } from '@/lib/platform/appState';
-import { openDownload } from '@/lib/platform/links';
-import { setItem } from '@/lib/platform/secureStore';
 import { colors, radius, themed } from '@/lib/theme';
 import type { FeedRecord } from '@/lib/update/update';
-import { checkForUpdate, SNOOZE_KEY, snoozeEntry } from '@/lib/update/update';
+import { useUpdatePrompt } from '@/lib/update/useUpdatePrompt';
 
 const SCRIM = 'rgba(5,7,15,0.6)';
 const CARD_MAX = 380;
@@ -50,45 +45,28 @@ const useStyles = themed(() => ({
 
 /** Offers newer builds from the vendor's feed, over every screen of the app. */
 export default function UpdatePrompt() {
-  const [record, setRecord] = useState<FeedRecord | null>(null);
-  // Kept after hiding so that the card still has its texts while it fades out.
-  const [visible, setVisible] = useState(false);
-
-  useEffect(() => {
-    const feedUrl = appConfig.updateFeedUrl;
-    if (!feedUrl) return;
-    let live = true;
-    const check = async () => {
-      const offered = await checkForUpdate(feedUrl, appConfig.versionCode, appConfig.allowHttp);
-      // A check that ends with nothing leaves a shown prompt alone; the last to end stands.
-      if (!live || !offered) return;
-      setRecord(offered);
-      setVisible(true);
-    };
-    void check();
-    const off = onForegroundChange((foreground) => {
-      if (foreground) void check();
-    });
-    return () => {
-      live = false;
-      off();
-    };
-  }, []);
-
-  const later = useCallback(() => {
-    if (!record || record.required === true) return;
-    const entry = snoozeEntry(record, Date.now());
-    new Promise<void>((resolve) => resolve(setItem(SNOOZE_KEY, entry))).catch(() => {});
-    setVisible(false);
-  }, [record]);
-
+  const { record, visible, versionName, later, download } = useUpdatePrompt();
   if (!record) return null;
-  return <Notice record={record} visible={visible} onLater={later} />;
+  return (
+    <Notice
+      record={record}
+      visible={visible}
+      versionName={versionName}
+      onLater={later}
+      onDownload={download}
+    />
+  );
 }
 
-type NoticeProps = { record: FeedRecord; visible: boolean; onLater: () => void };
+type NoticeProps = {
+  record: FeedRecord;
+  visible: boolean;
+  versionName: string;
+  onLater: () => void;
+  onDownload: () => void;
+};
 
-function Notice({ record, visible, onLater }: NoticeProps) {
+function Notice({ record, visible, versionName, onLater, onDownload }: NoticeProps) {
   const s = useStyles();
   const { width } = useWindowDimensions();
   const required = record.required === true;
@@ -116,7 +94,7 @@ function Notice({ record, visible, onLater }: NoticeProps) {
             Update available
           </T>
           <T size={13} color={colors.muted} style={s.line}>
-            {'Version ' + record.version + ' \u00b7 you have ' + appConfig.versionName}
+            {'Version ' + record.version + ' \u00b7 you have ' + versionName}
           </T>
           {notes ? (
             <T size={14} color={colors.ink2} style={s.notes}>
@@ -127,7 +105,7 @@ function Notice({ record, visible, onLater }: NoticeProps) {
             title="Update now"
             icon="download-outline"
             style={s.button}
-            onPress={() => void openDownload(record.url)}
+            onPress={onDownload}
           />
           {required ? (
             <T size={13} color={colors.muted} style={s.required}>

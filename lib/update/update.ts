@@ -1,8 +1,5 @@
 import { isStorePage, isWebUrl } from '@/lib/platform/links';
-import { getItem } from '@/lib/platform/secureStore';
 import { integerOrNull, isRecord, text } from '@/lib/shop/read';
-
-import { fetchFeed } from './updateFeed';
 
 export const SNOOZE_KEY = 'vantreladmin.updateSnooze';
 
@@ -76,28 +73,4 @@ export function shouldOffer(
   if (!offered) return null;
   if (offered.required !== true && snoozed(offered, snooze, now)) return null;
   return offered;
-}
-
-async function readSnooze(): Promise<string | null> {
-  try {
-    return await getItem(SNOOZE_KEY);
-  } catch {
-    return null;
-  }
-}
-
-/** One check of the feed; every failure ends it with null. */
-export async function checkForUpdate(
-  feedUrl: string,
-  ownCode: number,
-  allowHttp: boolean,
-  now: () => number = Date.now,
-): Promise<FeedRecord | null> {
-  if (!feedUrl) return null;
-  const answer = await fetchFeed(feedUrl);
-  if (!answer) return null;
-  const offered = newerRecord(answer.body, ownCode, allowHttp);
-  if (!offered) return null;
-  const snooze = offered.required === true ? null : await readSnooze();
-  return shouldOffer(offered, ownCode, snooze, now(), allowHttp);
 }
