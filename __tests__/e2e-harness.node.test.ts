@@ -1,9 +1,13 @@
 // A browser test stack that cannot start stops at once and leaves nothing behind, so that the
 // run goes on to its next file and ends instead of waiting on a port held by half a stack.
+import { execFile } from 'node:child_process';
 import type * as Fs from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import type * as Harness from '@/e2e/support/harness';
 import type * as ServeWeb from '@/scripts/serve-web';
@@ -125,3 +129,53 @@ test.each(CASES)(
     for (const free of [port, ...served]) await close(await listen(free));
   },
 );
+
+type Project = Record<string, unknown> & { displayName: string };
+type Result = {
+  testResults: {
+    status: string;
+    assertionResults: { title: string; status: string; failureMessages: string[] }[];
+  }[];
+};
+
+test('a browser test fails when the strict shop refused a request it sent', async () => {
+  const root = resolve(__dirname, '..');
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-refused-'));
+  try {
+    // The browser tests' own project, on a file that no run of theirs picks up.
+    const { projects } = jest.requireActual<{ projects: Project[] }>('@/jest.config.js');
+    const e2e = projects.find((p) => p.displayName === 'e2e');
+    const config = join(dir, 'jest.config.json');
+    writeFileSync(
+      config,
+      JSON.stringify({
+        ...e2e,
+        rootDir: root,
+        testMatch: ['<rootDir>/test/fixtures/refused.fixture.ts'],
+      }),
+    );
+    const out = join(dir, 'result.json');
+    const env = {
+      ...process.env,
+      E2E_SIM_PORT: String(await freePort()),
+      CHROMIUM_PATH: '/bin/true',
+    };
+    const jestBin = join(root, 'node_modules/jest/bin/jest.js');
+    await new Promise<void>((done) =>
+      execFile(
+        'node',
+        [jestBin, '--config', config, '--json', `--outputFile=${out}`],
+        { env },
+        () => done(),
+      ),
+    );
+    const [file] = (JSON.parse(readFileSync(out, 'utf8')) as Result).testResults;
+    expect(file.status).toBe('failed');
+    expect(file.assertionResults.map((a) => a.status)).toEqual(['failed', 'passed']);
+    expect(file.assertionResults[0].failureMessages.join('\n')).toContain(
+      'GET me: The Accept header is application/json.',
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 60_000);

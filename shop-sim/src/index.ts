@@ -76,6 +76,7 @@ export function buildSim(opts: SimOptions): Sim & { ctx: SimContext } {
     strict: opts.strict ?? false,
     refusals: [],
     requests: [],
+    refused: [],
     signInAttempts: new Map(),
     panelSeenAt: null,
   };
