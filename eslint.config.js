@@ -139,7 +139,8 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // A committed .only or .skip leaves tests out of the run while the count still looks whole.
+    // A committed .only or .skip leaves tests out of the run while the count still looks whole,
+    // and a .failing test counts as passed when its body fails.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: {
       'no-restricted-syntax': [
@@ -154,6 +155,11 @@ module.exports = defineConfig([
             'MemberExpression[property.name=/^(only|skip)$/][object.object.name=/^(test|it|describe)$/]',
           message: 'No .only or .skip in committed tests.',
         },
+        // test.failing, it.only.failing, test.concurrent.only.failing, xit.failing, …
+        ...['object', 'object.object', 'object.object.object'].map((path) => ({
+          selector: `MemberExpression[property.name='failing'][${path}.name=/^(test|it|describe|fit|xit|xtest|fdescribe|xdescribe)$/]`,
+          message: 'No .failing in committed tests: a failing body would count as passed.',
+        })),
         {
           selector: 'CallExpression[callee.name=/^(fit|fdescribe|xit|xtest|xdescribe)$/]',
           message: 'No focused or skipped tests in committed tests.',

@@ -44,6 +44,8 @@ function lint(probes: Probe[]): string[][] {
 const CLIENT = 'Requests go through lib/: components/ and routes/ import no client.';
 const PLATFORM = 'Platform checks live in lib/platform/.';
 const LAYER = 'lib/ imports nothing from components/ or routes/.';
+const FAILING = 'No .failing in committed tests';
+const FOCUS = 'No .only or .skip in committed tests.';
 
 const line = (text: string) => `${text}\n\nexport const probe = 1;\n`;
 const onPlatform = (body: string) => `import { Platform } from 'react-native';\n\n${body}\n`;
@@ -105,6 +107,40 @@ const CASES: [string, string, string, boolean][] = [
   ['lib/probe.ts', line("import { T } from '../components/T';"), LAYER, true],
   ['lib/probe.ts', line("import Layout from '@/routes/_layout';"), LAYER, true],
   ['lib/probe.ts', line("import { api } from '@/lib/shop/api';"), LAYER, false],
+  // a test marked to fail counts as passed when it fails, in every form Jest offers
+  ...[
+    "test.failing('x', () => {});",
+    "it.failing('x', () => {});",
+    "test.only.failing('x', () => {});",
+    "it.skip.failing('x', () => {});",
+    "test.failing.each([1])('x %p', () => {});",
+    "test.concurrent.failing('x', async () => {});",
+    "test.concurrent.only.failing('x', async () => {});",
+    "xit.failing('x', () => {});",
+    "describe('d', () => {\n  fit.failing('x', () => {});\n});",
+  ].map((code): [string, string, string, boolean] => [
+    '__tests__/probe.test.ts',
+    line(code),
+    FAILING,
+    true,
+  ]),
+  ['test/probe.ts', line("test.failing('x', () => {});"), FAILING, true],
+  // a member of that name elsewhere is no test
+  [
+    '__tests__/probe.test.ts',
+    line("const c = { failing: 'GET me' };\ntest(c.failing, () => {});"),
+    FAILING,
+    false,
+  ],
+  [
+    'lib/probe.ts',
+    line('export const failing = (test: { failing: boolean }) => test.failing;'),
+    FAILING,
+    false,
+  ],
+  // focus and skips, as before
+  ['__tests__/probe.test.ts', line("describe.only('d', () => {});"), FOCUS, true],
+  ['__tests__/probe.test.ts', line("test.concurrent.skip('x', async () => {});"), FOCUS, true],
 ];
 
 let found: string[][];

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { sharedStack, shot } from './support/harness';
+import { eventually, sharedStack, shot } from './support/harness';
 
 type Scheme = 'light' | 'dark';
 type Contrast = 'no-preference' | 'more';
@@ -376,7 +376,9 @@ describe('the tab bar in the browser', () => {
       expect(await selected()).toEqual(['true', 'false', 'false', 'false', 'false']);
       await orders.click();
       await page.waitForURL(/\/orders/);
-      expect(await selected()).toEqual(['false', 'true', 'false', 'false', 'false']);
+      await eventually(async () =>
+        expect(await selected()).toEqual(['false', 'true', 'false', 'false', 'false']),
+      );
     });
     await page.context().close();
   });
@@ -415,13 +417,17 @@ describe('choices in the browser', () => {
       await page.getByRole('radio', { name: 'Light' }).waitFor();
       expect(await chosen(page, 'Appearance').allInnerTexts()).toEqual(['Light']);
       await page.getByRole('radio', { name: 'Dark' }).click();
-      expect(await chosen(page, 'Appearance').allInnerTexts()).toEqual(['Dark']);
+      await eventually(async () =>
+        expect(await chosen(page, 'Appearance').allInnerTexts()).toEqual(['Dark']),
+      );
 
       await page.goto(stack.web.url + '/orders?queue=accepted');
       await page.getByText(/^\d+ found$/).waitFor();
       const stage = chosen(page, 'Stage');
-      expect(await stage.getAttribute('aria-checked')).toBe('true');
-      expect(await stage.innerText()).toMatch(/^Accepted/);
+      await eventually(async () => {
+        expect(await stage.getAttribute('aria-checked')).toBe('true');
+        expect(await stage.innerText()).toMatch(/^Accepted/);
+      });
       await page.getByRole('radio', { name: /^All/ }).click();
       await page.getByRole('radio', { name: /^All/, checked: true }).waitFor();
       expect(

@@ -66,7 +66,7 @@ describe('live chat in the browser', () => {
       await page.getByLabel('Reply').fill('  We are on it.  ');
       await page.getByRole('button', { name: 'Send' }).click();
       await page.getByText('We are on it.', { exact: true }).waitFor();
-      expect(await page.getByLabel('Reply').inputValue()).toBe('');
+      await eventually(async () => (await page.getByLabel('Reply').inputValue()) === '');
 
       await eventually(async () => {
         const { messages } = await shopThread(page, id);
@@ -107,7 +107,7 @@ describe('live chat in the browser', () => {
     await shot(page, 'chat-away', async () => {
       const toggle = page.getByRole('switch', { name: 'Available' });
       await toggle.waitFor();
-      expect(await toggle.isChecked()).toBe(true);
+      await eventually(() => toggle.isChecked());
       await toggle.click();
       await page.getByText('Away', { exact: true }).waitFor();
       await eventually(async () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { shot } from './support/harness';
+import { eventually, shot } from './support/harness';
 import type { Shop } from './support/shop';
 import { nextAnswer, shopOf, stackPerFile } from './support/shop';
 
@@ -99,7 +99,9 @@ describe('customers in the browser', () => {
       await blockDialog.getByRole('button', { name: 'Yes', exact: true }).click();
       await page.getByText('Account set to Blocked.', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Unblock', exact: true }).waitFor();
-      expect(await infoValue(page, 'Status').innerText()).toBe('Blocked');
+      await eventually(async () =>
+        expect(await infoValue(page, 'Status').innerText()).toBe('Blocked'),
+      );
       expect((await shop.get<CustomerAnswer>(`customers/${customer.id}`)).status).toBe('Blocked');
 
       await page.getByRole('button', { name: 'Unblock', exact: true }).click();
@@ -107,7 +109,9 @@ describe('customers in the browser', () => {
       await unblockDialog.getByRole('button', { name: 'Yes', exact: true }).click();
       await page.getByText('Account set to Active.', { exact: true }).waitFor();
       await block.waitFor();
-      expect(await infoValue(page, 'Status').innerText()).toBe('Active');
+      await eventually(async () =>
+        expect(await infoValue(page, 'Status').innerText()).toBe('Active'),
+      );
       expect((await shop.get<CustomerAnswer>(`customers/${customer.id}`)).status).toBe('Active');
     });
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { shot } from './support/harness';
+import { eventually, shot } from './support/harness';
 import { stackPerFile } from './support/shop';
 
 type Counts = { success: number; rejected: number; open: number };
@@ -170,8 +170,14 @@ describe('the dashboard in the browser', () => {
         .getByRole('button', { name: new RegExp(`\\b${title}\\s*#${order.id} ·`) })
         .and(shown);
       await mine.waitFor({ timeout: 8000 });
-      expect(await recent.first().innerText()).toMatch(new RegExp(`\\b${title}\\s+#${order.id} ·`));
-      expect(await recent.count()).toBe(5);
+      // The row found may be the queue's, in a tab not yet marked inert, or drawn before the
+      // list below it has settled: what is read is waited for.
+      await eventually(async () => {
+        expect(await recent.first().innerText()).toMatch(
+          new RegExp(`\\b${title}\\s+#${order.id} ·`),
+        );
+        expect(await recent.count()).toBe(5);
+      });
       await tile(page, 'New', before.widgets.queues.new + 1).waitFor();
     });
   });

@@ -2,7 +2,7 @@
 // shows, and that it comes back once the failure ends. The pages of one failure run side by side.
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { drawn, sharedStack, shot } from './support/harness';
+import { drawn, eventually, sharedStack, shot } from './support/harness';
 
 type Rows<T> = { rows: T[] };
 type Conversations = { conversations: { id: number; name: string }[] };
@@ -416,7 +416,9 @@ describe('with the session withdrawn', () => {
     await shot(page, `faults-withdrawn-${name}`, async () => {
       expect(await entered.get(name)).toBeNull();
       await page.getByRole('button', { name: 'Scan QR code' }).waitFor(WAIT);
-      expect(await page.evaluate(() => localStorage.getItem('vantreladmin.token'))).toBeNull();
+      await eventually(async () =>
+        expect(await page.evaluate(() => localStorage.getItem('vantreladmin.token'))).toBeNull(),
+      );
     });
   });
 });

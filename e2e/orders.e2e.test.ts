@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { shot } from './support/harness';
+import { eventually, shot } from './support/harness';
 import type { Shop } from './support/shop';
 import { nextAnswer, shopOf, stackPerFile } from './support/shop';
 
@@ -93,7 +93,7 @@ describe('orders in the browser', () => {
 
       await page.getByText('Order set to In process.', { exact: true }).waitFor();
       await badge.filter({ hasText: /^In process$/ }).waitFor();
-      expect(await field.inputValue()).toBe('');
+      await eventually(async () => expect(await field.inputValue()).toBe(''));
       await page.getByText(reply).waitFor();
       const saved = await shop.get<OrderAnswer>(`orders/${order.id}`);
       expect(saved.service_status).toBe('In process');

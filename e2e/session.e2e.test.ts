@@ -1,4 +1,4 @@
-import { sharedStack, shot } from './support/harness';
+import { eventually, sharedStack, shot } from './support/harness';
 
 const stack = sharedStack();
 
@@ -7,7 +7,9 @@ describe('session in the browser', () => {
     const page = await stack.open();
     await shot(page, 'fresh-welcome', async () => {
       await page.getByText('Scan QR code').first().waitFor();
-      expect(await page.evaluate(() => localStorage.getItem('vantreladmin.token'))).toBeNull();
+      await eventually(async () =>
+        expect(await page.evaluate(() => localStorage.getItem('vantreladmin.token'))).toBeNull(),
+      );
     });
   });
 

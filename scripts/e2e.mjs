@@ -29,17 +29,24 @@ export function exportBuilds() {
   return true;
 }
 
+// One file at a time, each with its own simulator on the one port. A file's stack fails its file
+// at once when it cannot start, and whatever a failed file may still leave open cannot keep the
+// run from ending once the last file is done.
+export const E2E_JEST_ARGS = [
+  '--selectProjects',
+  'e2e',
+  '--runInBand',
+  '--testTimeout=120000',
+  '--forceExit',
+];
+
 function runE2e(extraArgs = []) {
   if (!exportBuilds()) return { status: 1 };
   return runTests(extraArgs);
 }
 
 function runTests(extraArgs) {
-  return spawnSync(
-    'npx',
-    ['jest', '--selectProjects', 'e2e', '--runInBand', '--testTimeout=120000', ...extraArgs],
-    { stdio: 'inherit' },
-  );
+  return spawnSync('npx', ['jest', ...E2E_JEST_ARGS, ...extraArgs], { stdio: 'inherit' });
 }
 
 // --build-only exports the builds; --no-build runs the tests on the builds already there.

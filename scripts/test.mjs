@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { exportBuilds } from './e2e.mjs';
+import { E2E_JEST_ARGS, exportBuilds } from './e2e.mjs';
 
 const skipE2e = process.env.E2E === '0';
 let passed = 0;
@@ -81,7 +81,7 @@ jest('unit-second-zone', [], { JEST_TZ2: '1' });
 if (!skipE2e) {
   process.stdout.write('\n== web builds for the browser tests\n');
   if (exportBuilds()) {
-    jest('e2e', ['--selectProjects', 'e2e', '--runInBand', '--testTimeout=120000'], {
+    jest('e2e', E2E_JEST_ARGS, {
       TZ: 'Europe/London',
     });
   } else {

@@ -39,8 +39,12 @@ export function chromiumPath(): string {
 export type Sim = {
   url: string;
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** The requests the strict shop refused since the last call, as "METHOD path: why". */
+  takeRefused(): Promise<string[]>;
   close(): Promise<void>;
 };
+
+type StrictRefusal = { method: string; path: string; message: string };
 
 /** The longest a browser may take to start; the stack's start ends within its hook's time. */
 const LAUNCH_MS = 60_000;
@@ -64,7 +68,8 @@ export async function startFreshSim(): Promise<Sim> {
         'builds for it).',
     );
   }
-  return {
+  let seen = 0;
+  const fresh: Sim = {
     url: sim.url,
     async control<T>(path: string, body?: unknown): Promise<T> {
       const res = await fetch(`${sim.url}/__sim/${path}`, {
@@ -75,8 +80,15 @@ export async function startFreshSim(): Promise<Sim> {
       if (!res.ok) throw new Error(`sim control ${path}: ${res.status} ${await res.text()}`);
       return (await res.json()) as T;
     },
+    async takeRefused() {
+      const { refused } = await fresh.control<{ refused: StrictRefusal[] }>('refused');
+      const taken = refused.slice(seen);
+      seen = refused.length;
+      return taken.map((r) => `${r.method} ${r.path}: ${r.message}`);
+    },
     close: () => sim.close(),
   };
+  return fresh;
 }
 
 export type Stack = {
@@ -185,11 +197,26 @@ export async function startStack(build: keyof typeof BUILDS = 'default'): Promis
  */
 export function sharedStack(build: keyof typeof BUILDS = 'default'): Stack {
   let stack: Stack | undefined;
+  // The app swallows some failures by design, so a request the strict shop refused shows only
+  // here: it fails the test in which it was refused, or the file after its last test.
+  const failRefused = async (when: string) => {
+    const refused = (await stack?.sim.takeRefused()) ?? [];
+    if (refused.length)
+      throw new Error(
+        `The strict shop refused ${refused.length === 1 ? 'a request' : 'requests'} the app ` +
+          `must not send${when}:\n  ${refused.join('\n  ')}`,
+      );
+  };
   beforeAll(async () => {
     stack = await startStack(build);
   }, STACK_HOOK_MS);
+  afterEach(() => failRefused(''));
   afterAll(async () => {
-    await stack?.close();
+    try {
+      await failRefused(' after the last test');
+    } finally {
+      await stack?.close();
+    }
   });
   const started = (): Stack => {
     if (!stack) throw new Error('the stack has not started');
@@ -229,5 +256,23 @@ export async function shot<T>(page: Page, name: string, body: () => Promise<T>):
     const safe = name.replace(/[^a-z0-9-]+/gi, '_').slice(0, 80);
     await page.screenshot({ path: join(ARTIFACTS, `${safe}.png`), fullPage: true }).catch(() => {});
     throw err;
+  }
+}
+
+/**
+ * Runs `check` (reads of the page and their expectations) until it passes, for what settles
+ * after the element a test can wait for: a list that shows a new row may still be drawing the
+ * rows around it. Past `timeout` the last failure is thrown.
+ */
+export async function eventually(check: () => Promise<void>, timeout = 8000): Promise<void> {
+  const end = performance.now() + timeout;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (err) {
+      if (performance.now() >= end) throw err;
+    }
+    await new Promise((r) => setTimeout(r, 100));
   }
 }

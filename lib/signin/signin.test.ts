@@ -89,6 +89,25 @@ describe('judgeCode', () => {
     });
   });
 
+  // The build's setting is compared as the app reads it, not as it was typed.
+  test.each([
+    ['in capitals', 'https://Shop.test'],
+    ['with a closing slash', 'https://shop.test/'],
+    ['without a scheme', 'shop.test'],
+  ])('a fixed shop configured %s accepts its own codes', (_, fixed) => {
+    for (const serverUrl of ['https://shop.test', 'https://SHOP.test/admin']) {
+      expect(judgeCode(admin(serverUrl), fixed)).toEqual({
+        ok: true,
+        serverUrl,
+        token: 'one-time',
+      });
+    }
+    expect(judgeCode(admin('https://other.test'), fixed)).toEqual({
+      ok: false,
+      message: OTHER_SHOP,
+    });
+  });
+
   test.each([
     ['another host', 'https://other.test'],
     ['a sub-domain', 'https://admin.shop.test'],

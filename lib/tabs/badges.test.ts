@@ -1,8 +1,13 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
 import { saveSession } from '@/lib/shop/api';
-import type { FakeServer } from '@/test/fakeServer';
+import { app as mockApp } from '@/test/appStateEdge';
+import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 
-import { badgeText, loadBadges, readCount } from './badges';
+import { badgeText, loadBadges, readCount, useBadges } from './badges';
+
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
 describe('badgeText', () => {
   test.each([
@@ -69,5 +74,46 @@ describe('loadBadges', () => {
     shop.on('GET nav-badges', failure);
     shop.on('GET live-chat', { body: { unread: 3, conversations: [] } });
     await expect(loadBadges()).resolves.toMatchObject({ orders: 0, chats: 3 });
+  });
+});
+
+describe('useBadges', () => {
+  let shop: FakeServer;
+
+  beforeEach(async () => {
+    mockApp.foreground = true;
+    mockApp.listeners.clear();
+    shop = fakeServer('https://shop.test');
+    await saveSession({ server: 'https://shop.test', token: 'tok' });
+  });
+
+  afterEach(() => shop.restore());
+
+  test('an older load that fails after a newer one answered leaves the newer counts', async () => {
+    // Every request waits for its answer, given in any order.
+    const answers: ((answer: FakeAnswer) => void)[] = [];
+    const route = () => new Promise<FakeAnswer>((resolve) => answers.push(resolve));
+    shop.on('GET nav-badges', route).on('GET live-chat', route);
+
+    const { result, unmount } = await renderHook(() => useBadges());
+    await waitFor(() => expect(answers).toHaveLength(2));
+    // A return to the foreground loads again at once, while the first load is still out.
+    mockApp.foreground = false;
+    await act(() => mockApp.listeners.forEach((l) => l(false)));
+    mockApp.foreground = true;
+    await act(() => mockApp.listeners.forEach((l) => l(true)));
+    await waitFor(() => expect(answers).toHaveLength(4));
+
+    answers[2]({ body: { waiting: 5 } });
+    answers[3]({ body: { unread: 2, conversations: [] } });
+    await waitFor(() => expect(result.current).toEqual({ orders: 5, chats: 2 }));
+
+    answers[0]('network-error');
+    answers[1]('network-error');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(result.current).toEqual({ orders: 5, chats: 2 });
+    await unmount();
   });
 });

@@ -112,7 +112,7 @@ export function adminApi(ctx: SimContext): Hono<SimEnv> {
     await next();
   });
 
-  if (ctx.strict) api.use('*', strictFraming());
+  if (ctx.strict) api.use('*', strictFraming(ctx));
 
   api.use('*', async (c, next) => {
     if (c.req.method === 'POST' && c.req.path === LOGIN_PATH) return next();

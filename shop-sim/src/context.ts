@@ -9,6 +9,9 @@ export type Controls = { latency: number; outage: OutageMode; ratelimit: boolean
 
 export type RequestNote = { at: string; method: string; path: string; status: number };
 
+/** A request the strict shop refused as one the app must never send. */
+export type StrictRefusal = { at: string; method: string; path: string; message: string };
+
 /** Everything a handler needs: the database, the clock and the test controls. */
 export type SimContext = {
   db: Database;
@@ -23,6 +26,8 @@ export type SimContext = {
   /** Answers a test has queued for the next request of a method and path. */
   refusals: QueuedRefusal[];
   requests: RequestNote[];
+  /** Every request the strict shop refused, for the browser tests to fail on. */
+  refused: StrictRefusal[];
   /** Sign-in attempts of the last minute, by client address. */
   signInAttempts: Map<string, number[]>;
   /** When the web panel was last shown; it counts as an admin being present for the chat. */

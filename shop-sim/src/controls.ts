@@ -116,6 +116,8 @@ export function simControls(ctx: SimContext): Hono<SimEnv> {
     ctx.refusals.push(refusal);
     return c.json(refusal);
   });
+  // What the strict shop refused since it started; a reset keeps it, as it keeps the tokens.
+  sim.get('/refused', (c) => c.json({ refused: ctx.refused }));
   sim.post('/reset', (c) => {
     reseed(ctx);
     return c.json({ message: 'The shop was seeded again.' });

@@ -76,6 +76,7 @@ export function buildSim(opts: SimOptions): Sim & { ctx: SimContext } {
     strict: opts.strict ?? false,
     refusals: [],
     requests: [],
+    refused: [],
     signInAttempts: new Map(),
     panelSeenAt: null,
   };
@@ -119,7 +120,17 @@ export async function launchSim(opts: StartOptions = {}) {
   const url = `http://${wildcard ? '127.0.0.1' : host}:${port}`;
   const publicUrl =
     opts.publicUrl ?? (wildcard ? `http://${lanAddress() ?? '127.0.0.1'}:${port}` : url);
-  const built = buildSim({ dbPath: opts.dbPath, seed: opts.seed, publicUrl, strict: opts.strict });
+  let built: Sim & { ctx: SimContext };
+  try {
+    built = buildSim({ dbPath: opts.dbPath, seed: opts.seed, publicUrl, strict: opts.strict });
+  } catch (err) {
+    // A shop that cannot open its database must not keep its port (and its process) alive.
+    await new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    });
+    throw err;
+  }
   sim = built;
   const timers = opts.demo
     ? [

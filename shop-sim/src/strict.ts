@@ -3,6 +3,8 @@
 import type { Context, MiddlewareHandler } from 'hono';
 
 import type { SimEnv } from './api';
+import { stamp } from './clock';
+import type { SimContext } from './context';
 import { isRecord, readJson, Refusal } from './http';
 
 const fault = (message: string): Refusal => new Refusal(400, { message });
@@ -111,26 +113,46 @@ async function checkBody(c: Context<SimEnv>, path: string): Promise<void> {
   if (problem !== null) throw fault(problem);
 }
 
-/** Framing, query and body checks for the admin-app interface, ahead of authentication. */
-export function strictFraming(): MiddlewareHandler<SimEnv> {
+/**
+ * Framing, query and body checks for the admin-app interface, ahead of authentication. Each
+ * refusal is kept in `ctx.refused`: the app may swallow the failure, the tests must not.
+ */
+export function strictFraming(ctx: SimContext): MiddlewareHandler<SimEnv> {
   return async (c, next) => {
     const url = new URL(c.req.url);
     const path = url.pathname.replace(/^\/api\/admin-app\//, '');
-    const accept = c.req.header('Accept') ?? '';
-    if (!/(^|,)\s*application\/json\s*(;|,|$)/i.test(accept)) {
-      throw fault('The Accept header is application/json.');
+    try {
+      await checkFraming(c, path, url);
+    } catch (err) {
+      if (err instanceof Refusal) {
+        const at = stamp(ctx.now());
+        ctx.refused.push({
+          at,
+          method: c.req.method,
+          path: path + url.search,
+          message: err.message,
+        });
+      }
+      throw err;
     }
-    const auth = c.req.header('Authorization');
-    if (auth !== undefined && !/^Bearer [^\s]+$/.test(auth)) {
-      throw fault('The Authorization header is "Bearer" and the token.');
-    }
-    if (path === 'login-via-qr' && auth !== undefined) {
-      throw fault('The sign-in request carries no Authorization.');
-    }
-    checkQuery(path, url.searchParams);
-    await checkBody(c, path);
     await next();
   };
+}
+
+async function checkFraming(c: Context<SimEnv>, path: string, url: URL): Promise<void> {
+  const accept = c.req.header('Accept') ?? '';
+  if (!/(^|,)\s*application\/json\s*(;|,|$)/i.test(accept)) {
+    throw fault('The Accept header is application/json.');
+  }
+  const auth = c.req.header('Authorization');
+  if (auth !== undefined && !/^Bearer [^\s]+$/.test(auth)) {
+    throw fault('The Authorization header is "Bearer" and the token.');
+  }
+  if (path === 'login-via-qr' && auth !== undefined) {
+    throw fault('The sign-in request carries no Authorization.');
+  }
+  checkQuery(path, url.searchParams);
+  await checkBody(c, path);
 }
 
 /** A refusal a test has queued for the next request of a method and path. */

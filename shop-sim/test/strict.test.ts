@@ -15,6 +15,9 @@ afterEach(() => t.close());
 const api = <T = Refused>(method: string, path: string, opts: CallOptions = {}) =>
   t.call<T>(method, `/api/admin-app/${path}`, { token, ...opts });
 
+const refusedList = async () =>
+  (await t.call<{ refused: unknown[] }>('GET', '/__sim/refused')).body.refused;
+
 describe('the strict shop takes each request in the form the app sends it', () => {
   const sent: [string, string, unknown][] = [
     ['GET', 'me', undefined],
@@ -46,6 +49,7 @@ describe('the strict shop takes each request in the form the app sends it', () =
   ];
   test.each(sent)('%s %s %j answers 200', async (method, path, body) => {
     expect((await api(method, path, { body })).status).toBe(200);
+    expect(await refusedList()).toEqual([]);
   });
 });
 
@@ -100,6 +104,21 @@ describe('and refuses with a 400 that names the fault what the app must never se
     expect(answer.status).toBe(400);
     expect(answer.body.message).toMatch(fault);
     expect(fingerprint(t.db)).toBe(before);
+    // Kept for the browser tests, which fail on any.
+    expect(await refusedList()).toEqual([
+      { at: expect.any(String), method, path, message: answer.body.message },
+    ]);
+  });
+
+  test('what a test queued, or the plain shop, is not kept as refused', async () => {
+    await t.call('POST', '/__sim/refusal', { body: { method: 'GET', path: 'me', status: 400 } });
+    expect((await api('GET', 'me')).status).toBe(400);
+    expect(await refusedList()).toEqual([]);
+    t.close();
+    t = makeSim(42);
+    token = await t.session();
+    expect((await api('GET', 'me', { headers: { Accept: null } })).status).toBe(200);
+    expect(await refusedList()).toEqual([]);
   });
 });
 
