@@ -26,6 +26,25 @@ async function toEnd(page: Page): Promise<void> {
   for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 4000);
 }
 
+/**
+ * Scrolls to the end until the list asks for page `n`: the list draws its rows as it is
+ * scrolled, so on a loaded machine one pass of the wheel can stop short of the end.
+ */
+async function scrollUntilPage(page: Page, n: number): Promise<void> {
+  const pattern = new RegExp(`[?&]page=${n}(&|$)`);
+  let asked = false;
+  const seen = page
+    .waitForResponse((r) => pattern.test(r.url()))
+    .then(() => {
+      asked = true;
+    });
+  for (let round = 0; round < 10 && !asked; round++) {
+    await toEnd(page);
+    await Promise.race([seen, new Promise((r) => setTimeout(r, 500))]);
+  }
+  await seen;
+}
+
 async function backUp(page: Page): Promise<void> {
   await page.mouse.move(210, 600);
   await page.mouse.wheel(0, -3000);
@@ -109,9 +128,7 @@ describe('paging the queue in the browser', () => {
         .getByRole('button', { name: /#\d+ · / })
         .first()
         .waitFor();
-      const second = page.waitForResponse((r) => /[?&]page=2(&|$)/.test(r.url()));
-      await toEnd(page);
-      await second;
+      await scrollUntilPage(page, 2);
 
       await stack.sim.control('outage', { mode: 'html500' });
       await page.getByPlaceholder('IMEI, order #, customer or service').fill('a');
