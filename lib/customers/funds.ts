@@ -1,5 +1,6 @@
 // The funds sheet: what may be typed in its amount field, what number it reads as, and the booking.
-import { api, errorText, seg, timedOut } from '@/lib/shop/api';
+import { api, seg } from '@/lib/shop/api';
+import { errorText, timedOut } from '@/lib/shop/apiError';
 import { answerMessage } from '@/lib/shop/read';
 
 export type FundsAction = 'add' | 'remove';
