@@ -2,7 +2,8 @@ import { saveSession } from '@/lib/shop/api';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 
-import { badgeText, loadBadges, readCount } from './badges';
+import { badgeText, readCount } from './badges';
+import { loadBadges } from './useBadges';
 
 describe('badgeText', () => {
   test.each([
