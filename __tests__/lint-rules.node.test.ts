@@ -55,7 +55,9 @@ const CASES: [string, string, string, boolean][] = [
   // the client stays in lib/
   ['components/orders/Probe.tsx', line("import { api } from '@/lib/shop/api';"), CLIENT, true],
   ['components/orders/Probe.tsx', line("import { api } from '../../lib/shop/api';"), CLIENT, true],
-  ['components/Probe.tsx', line("import type { ApiError } from '@/lib/shop/api';"), CLIENT, true],
+  ['components/Probe.tsx', line("import type { ApiOptions } from '@/lib/shop/api';"), CLIENT, true],
+  // the failure's text lives beside the client but is not it
+  ['components/Probe.tsx', line("import { errorText } from '@/lib/shop/apiError';"), CLIENT, false],
   ['routes/probe.tsx', line("import { fetchText } from '@/lib/shop/http';"), CLIENT, true],
   [
     'components/orders/Probe.tsx',

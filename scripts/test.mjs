@@ -41,6 +41,8 @@ if (strays.length) {
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+// The linter sees one import deep; this follows every import to what it finally loads.
+check('reach', 'npx', ['tsx', 'scripts/reach.ts']);
 
 mkdirSync('.tmp', { recursive: true });
 function jest(name, args, env = {}) {

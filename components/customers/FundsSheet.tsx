@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +8,8 @@ import { Segmented } from '@/components/Segmented';
 import { T } from '@/components/T';
 import type { Customer } from '@/lib/customers/customer';
 import { custMoney } from '@/lib/customers/customer';
-import type { FundsAction } from '@/lib/customers/funds';
-import { adjustFunds, checkAmount, filterAmount, fundsHelp } from '@/lib/customers/funds';
+import { fundsHelp } from '@/lib/customers/funds';
+import { useFunds } from '@/lib/customers/useFunds';
 import { useCovered } from '@/lib/lock/appLock';
 import { useFocusReturn } from '@/lib/platform/focusReturn';
 import { useKeyboardInset } from '@/lib/platform/keyboard';
@@ -75,39 +74,10 @@ export function FundsSheet({
   const { bottom } = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
   const returnFocus = useFocusReturn(visible);
-  const [action, setAction] = useState<FundsAction>('add');
-  const [amount, setAmount] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // State updates land a frame late; the ref stops a quick second tap at once.
-  const sending = useRef(false);
-
-  const go = async () => {
-    if (sending.current) return;
-    const checked = checkAmount(amount);
-    if ('error' in checked) {
-      setError(checked.error);
-      return;
-    }
-    const n = checked.amount;
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const outcome = await adjustFunds(customer.id, action, n);
-      // Reported even after the sheet was dismissed: the balance did change.
-      if ('notice' in outcome) onDone(outcome.notice);
-      else {
-        // Busy until the reloaded balance is on show, so the same amount is not booked twice
-        // before the owner can see whether the first went through.
-        if (outcome.unsure) await onUnsure(outcome.error);
-        setError(outcome.error);
-      }
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+  const { action, setAction, amount, typeAmount, busy, error, send } = useFunds(customer.id, {
+    onDone,
+    onUnsure,
+  });
 
   const adding = action === 'add';
 
@@ -151,7 +121,7 @@ export function FundsSheet({
             inputStyle={s.amount}
             autoFocus
             value={amount}
-            onChangeText={(t) => setAmount((a) => filterAmount(t, a))}
+            onChangeText={typeAmount}
           />
           <T size={12} color={colors.muted} style={s.help}>
             {fundsHelp(action)}
@@ -160,7 +130,7 @@ export function FundsSheet({
             title={adding ? 'Add funds' : 'Remove funds'}
             icon={adding ? 'add-circle-outline' : 'remove-circle-outline'}
             loading={busy}
-            onPress={go}
+            onPress={send}
           />
         </View>
       </View>

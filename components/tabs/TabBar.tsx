@@ -5,7 +5,8 @@ import Ionicons from '@/components/Ionicons';
 import { T } from '@/components/T';
 import { withHaptic } from '@/components/withHaptic';
 import type { IconName } from '@/lib/IconName';
-import { badgeText, useBadges } from '@/lib/tabs/badges';
+import { badgeText } from '@/lib/tabs/badges';
+import { useBadges } from '@/lib/tabs/useBadges';
 import { colors, radius, themed, useTheme } from '@/lib/theme';
 
 export type TabLook = { label: string; icon: IconName; iconFocused: IconName };

@@ -1,4 +1,4 @@
-import { ApiError } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
 import { inZone } from '@/test/zones';
 
 import type { ChatMessage, LiveChat, PendingReply } from './chat';

@@ -1,5 +1,5 @@
 import { date, dateTime, joinParts, readMoment } from '@/lib/format';
-import { errorText } from '@/lib/shop/api';
+import { errorText } from '@/lib/shop/apiError';
 import { count, flag, isRecord, isSet, list, record, text } from '@/lib/shop/read';
 
 export const LIST_POLL_MS = 10000;

@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { useLatest, useMounted } from '@/lib/hooks/useMounted';
 import { usePoll } from '@/lib/hooks/usePoll';
 import { NOT_FOUND } from '@/lib/routeId';
-import { api, seg, timedOut } from '@/lib/shop/api';
+import { api, seg } from '@/lib/shop/api';
+import { timedOut } from '@/lib/shop/apiError';
 
 import type { ChatConversation, ChatMessage, PendingReply } from './chat';
 import {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { api, ApiError } from '@/lib/shop/api';
+import { api } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
 
 import { useChats } from './useChats';
 

@@ -1,6 +1,4 @@
-// The funds sheet: what may be typed in its amount field, what number it reads as, and the booking.
-import { api, errorText, seg, timedOut } from '@/lib/shop/api';
-import { answerMessage } from '@/lib/shop/read';
+// The funds sheet: what may be typed in its amount field and what number it reads as.
 
 export type FundsAction = 'add' | 'remove';
 
@@ -52,24 +50,4 @@ export function fundsHelp(action: FundsAction): string {
   return action === 'add'
     ? 'Pays off any overdue first. The customer is notified.'
     : 'Fails if the balance is lower than the amount.';
-}
-
-/** `unsure`: no answer came in time, so the booking may have been made all the same. */
-export type FundsOutcome = { notice: string } | { error: string; unsure: boolean };
-
-/** Books the amount on the customer's balance: the notice to show, or what went wrong. */
-export async function adjustFunds(
-  id: string,
-  action: FundsAction,
-  amount: number,
-): Promise<FundsOutcome> {
-  try {
-    const answer = await api<unknown>(`users/${seg(id)}/funds`, {
-      method: 'POST',
-      body: { action, amount },
-    });
-    return { notice: answerMessage(answer) || 'Done.' };
-  } catch (e) {
-    return { error: errorText(e), unsure: timedOut(e) };
-  }
 }

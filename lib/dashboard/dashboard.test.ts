@@ -1,4 +1,4 @@
-import { ApiError } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
 import { figure } from '@/lib/shop/read';
 
 import {

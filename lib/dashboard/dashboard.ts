@@ -2,7 +2,7 @@ import { initials, joinParts, money, when } from '@/lib/format';
 import type { IconName } from '@/lib/IconName';
 import type { StageKey } from '@/lib/orders/orders';
 import type { ApiOptions } from '@/lib/shop/api';
-import { errorText } from '@/lib/shop/api';
+import { errorText } from '@/lib/shop/apiError';
 import { figure, list, record, text } from '@/lib/shop/read';
 
 /** The dashboard's three loads: today's figures, the month's trend and the five latest orders. */

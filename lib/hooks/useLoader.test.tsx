@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { LoaderOptions } from '@/lib/hooks/useLoader';
 import { useLoader } from '@/lib/hooks/useLoader';
-import { ApiError } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
 
 type Out = { resolve: (answer: string) => Promise<void>; reject: (e: unknown) => Promise<void> };
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/lib/hooks/useMounted';
-import { errorText as defaultErrorText } from '@/lib/shop/api';
+import { errorText as defaultErrorText } from '@/lib/shop/apiError';
 
 export type LoaderOptions<Answer, Data> = {
   /** Sends the request. The caller decides when loads start: on mount, on focus, on a tick. */

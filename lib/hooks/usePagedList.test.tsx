@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 
 import type { ListPage, PagedList } from '@/lib/hooks/usePagedList';
 import { reuseRows, sameValue, SEARCH_DELAY, usePagedList } from '@/lib/hooks/usePagedList';
-import { ApiError } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
 
 type Row = { id: number; name: string };
 

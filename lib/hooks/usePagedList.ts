@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from '@/lib/hooks/useMounted';
-import { errorText } from '@/lib/shop/api';
+import { errorText } from '@/lib/shop/apiError';
 import type { ListPage } from '@/lib/shop/read';
 
 export type { ListPage };

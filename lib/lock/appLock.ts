@@ -5,7 +5,7 @@ import type { AuthResult } from '@/lib/platform/deviceAuth';
 import { authenticate, cancelPrompt, hasScreenLock, LOCK_OFFERED } from '@/lib/platform/deviceAuth';
 import { getItem, setItem } from '@/lib/platform/secureStore';
 import { setSecureWindow } from '@/lib/platform/secureWindow';
-import { setRequestGate } from '@/lib/shop/api';
+import type { RequestGate } from '@/lib/shop/api';
 
 import type { LockAfter, LockSetting, Moment } from './lockRules';
 import {
@@ -73,7 +73,7 @@ function letGo(go: boolean): void {
   for (const w of waiting) w(go);
 }
 
-const requestGate = (): Promise<boolean> | null =>
+const requestGate: RequestGate = () =>
   isLocked() ? new Promise<boolean>((resolve) => held.push(resolve)) : null;
 
 function subscribe(listener: () => void): () => void {
@@ -113,23 +113,24 @@ function opened(): void {
 
 /**
  * The start of the process: locked until the stored setting says the lock is off. A store that
- * cannot be read keeps the lock on, since the lock is there for a phone in other hands.
+ * cannot be read keeps the lock on, since the lock is there for a phone in other hands. Gives
+ * the gate that holds the client's requests while the lock is up, or null where no lock is.
  */
-export function coldStart(): void {
+export function coldStart(): RequestGate | null {
   const mine = ++generation;
   pending = null;
   guarding = null;
   letGo(false);
   if (!LOCK_OFFERED) {
     state = OFF;
-    return;
+    return null;
   }
   state = { ...OFF, setting: undefined, locked: true, rise: 1 };
-  setRequestGate(requestGate);
   new Promise<string | null>((resolve) => resolve(getItem(LOCK_KEY))).then(
     (stored) => settle(mine, readLockSetting(stored)),
     () => settle(mine, DEFAULT_LOCK_AFTER),
   );
+  return requestGate;
 }
 
 function settle(mine: number, setting: LockSetting): void {

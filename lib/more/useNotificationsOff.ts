@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { onForegroundChange } from '@/lib/platform/appState';
 import { notificationsOff, openNotificationSettings } from '@/lib/platform/notificationSettings';
-import { ORDERS_CHANNEL_ID, register } from '@/lib/push/push';
+import { ORDERS_CHANNEL_ID } from '@/lib/push/push';
+import { register } from '@/lib/push/usePush';
 
 export type NotificationsOff = {
   /** Whether this phone has the app's notifications off, so that no push can reach the owner. */

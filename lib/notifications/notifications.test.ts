@@ -1,4 +1,4 @@
-import { ApiError } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
 import { colors } from '@/lib/theme';
 
 import {

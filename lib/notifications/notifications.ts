@@ -1,5 +1,5 @@
 import type { IconName } from '@/lib/IconName';
-import { errorText } from '@/lib/shop/api';
+import { errorText } from '@/lib/shop/apiError';
 import { count, flag, isRecord, list, record, text } from '@/lib/shop/read';
 import { colors } from '@/lib/theme';
 

@@ -4,7 +4,8 @@ import { useLoader } from '@/lib/hooks/useLoader';
 import { useMounted } from '@/lib/hooks/useMounted';
 import { useOneAtATime } from '@/lib/hooks/useOneAtATime';
 import { NOT_FOUND } from '@/lib/routeId';
-import { api, ApiError, errorText, seg, timedOut } from '@/lib/shop/api';
+import { api, seg } from '@/lib/shop/api';
+import { ApiError, errorText, timedOut } from '@/lib/shop/apiError';
 
 import { handedOver, releaseHandOver } from './handOver';
 import type { MainButton, Order, OrderOptions, SupplierAction } from './order';

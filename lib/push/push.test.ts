@@ -9,15 +9,8 @@ import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 
 import type { PushResponse } from './push';
-import {
-  installPresentation,
-  openFrom,
-  ORDERS_CHANNEL,
-  presentInFront,
-  pushRoute,
-  register,
-  usePush,
-} from './push';
+import { installPresentation, openFrom, ORDERS_CHANNEL, presentInFront, pushRoute } from './push';
+import { register, usePush } from './usePush';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), navigate: jest.fn(), dismissAll: jest.fn(), canDismiss: jest.fn() },

@@ -1,6 +1,5 @@
 import type { Href } from 'expo-router';
 import { router } from 'expo-router';
-import { useEffect } from 'react';
 
 import { frontPlan, noticeFromPush } from '@/lib/inapp/inapp';
 import { conversationOnScreen, raise } from '@/lib/inapp/inappStore';
@@ -8,7 +7,6 @@ import { isLocked, whenUnlocked } from '@/lib/lock/appLock';
 import { openQueue } from '@/lib/orders/queueRequest';
 import type { Channel, FrontPush, FrontShow, PushResponse } from '@/lib/platform/push';
 import * as edge from '@/lib/platform/push';
-import { api } from '@/lib/shop/api';
 
 import { pushRoute } from './pushRoute';
 
@@ -47,19 +45,6 @@ export function installPresentation(): void {
   }
 }
 
-/** Hands this device's push token to the shop. Any failure ends it; the caller drops it. */
-export async function register(): Promise<void> {
-  // Neither a browser nor an emulator receives a push.
-  if (!edge.isPhysicalDevice()) return;
-  await edge.setChannel(ORDERS_CHANNEL_ID, ORDERS_CHANNEL);
-  let status = await edge.getPermissionStatus();
-  if (status !== 'granted') status = await edge.requestPermissionStatus();
-  if (status !== 'granted') return;
-  const token = await edge.getDevicePushToken();
-  if (!token) return;
-  await api('push-token', { method: 'POST', body: { token, platform: 'android' } });
-}
-
 // For the whole process: the start-up tap can arrive both as the last response and
 // through the listener, and again after the next sign-in.
 let lastHandled: string | null = null;
@@ -91,34 +76,6 @@ export function openTarget(target: Href): void {
   if (typeof stage === 'string') openQueue((href) => router.navigate(href), stage);
   else if (opensTab(target)) router.navigate(target);
   else router.push(target);
-}
-
-/** Push handling while the signed-in tab area is shown. */
-export function usePush(enabled: boolean): void {
-  useEffect(() => {
-    if (!enabled) return;
-    let live = true;
-    installPresentation();
-    register().catch(() => {});
-    Promise.resolve()
-      .then(() => edge.getLastResponse())
-      .then(
-        (response) => {
-          if (live) openFrom(response);
-        },
-        () => {},
-      );
-    let unsubscribe = () => {};
-    try {
-      unsubscribe = edge.onResponse(openFrom);
-    } catch {
-      // Taps then open the app without routing; nothing else depends on it.
-    }
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [enabled]);
 }
 
 /**

@@ -6,15 +6,8 @@ import { dismissShown, unregisterDevice } from '@/lib/platform/push';
 import type * as AuthModule from '@/lib/session/auth';
 import { AuthProvider, START_WAIT_MS, useAuth } from '@/lib/session/auth';
 import type * as ApiModule from '@/lib/shop/api';
-import {
-  api,
-  ApiError,
-  getServer,
-  heldToken,
-  saveSession,
-  SERVER_KEY,
-  TOKEN_KEY,
-} from '@/lib/shop/api';
+import { api, getServer, heldToken, saveSession, SERVER_KEY, TOKEN_KEY } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import type * as MemoryModule from '@/test/memoryStore';

@@ -13,17 +13,17 @@ import { stopPushes } from '@/lib/push/push';
 import type { Session } from '@/lib/shop/api';
 import {
   api,
-  ApiError,
   forgetToken,
   getServer,
   heldToken,
   loadSession,
-  normalizeServer,
   onNextAnswer,
   peekSession,
   saveSession,
   setUnauthorizedHandler,
 } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
+import { normalizeServer } from '@/lib/shop/normalizeServer';
 import { isRecord } from '@/lib/shop/read';
 
 export type Admin = {

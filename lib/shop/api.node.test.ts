@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import type * as ApiModule from '@/lib/shop/api';
 import {
   api,
-  ApiError,
   prefetch,
   PREFETCH_FRESH_MS,
   REQUEST_TIMEOUT_MS,
@@ -14,6 +13,7 @@ import {
   setUnauthorizedHandler,
   takeSettled,
 } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
 
 let mockFixed: unknown = '';
 

@@ -1,35 +1,9 @@
 import { appConfig } from '@/lib/config';
 import { deleteItem, getItem, peekItem, setItem } from '@/lib/platform/secureStore';
+import { ApiError } from '@/lib/shop/apiError';
 import { fetchText, NoAnswerInTime, REQUEST_TIMEOUT_MS } from '@/lib/shop/http';
+import { normalizeServer } from '@/lib/shop/normalizeServer';
 import { isRecord } from '@/lib/shop/read';
-
-export class ApiError extends Error {
-  readonly status: number;
-  readonly data: unknown;
-  /** No whole answer came within the request bound: a write may have been carried out. */
-  readonly timedOut: boolean;
-
-  constructor(message: string, status: number, data: unknown = {}, timedOut = false) {
-    super(message);
-    this.name = 'ApiError';
-    this.status = status;
-    this.data = data;
-    this.timedOut = timedOut;
-  }
-}
-
-/**
- * The request ran out of time. For a write the shop may have done it all the same, so the
- * screen reloads what the write touches before anything can be sent again.
- */
-export function timedOut(e: unknown): boolean {
-  return e instanceof ApiError && e.timedOut;
-}
-
-/** What a screen shows for a failure: the server's own text, or its fallback for anything else. */
-export function errorText(e: unknown, fallback = 'Something went wrong.'): string {
-  return e instanceof ApiError ? e.message : fallback;
-}
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -144,24 +118,6 @@ function encode(value: unknown): string {
 /** An id from a route, a push or an answer enters a path only as one encoded segment. */
 export function seg(value: string | number): string {
   return encode(value);
-}
-
-const SCHEME = /^([a-z][a-z0-9+.-]*):\/\//i;
-// A host name, or an IPv6 literal, and an optional port. Anything else a URL reader takes as a
-// delimiter (a user part's "@", a backslash, "%", white space) could send the request elsewhere.
-const AUTHORITY = /^(?:\[[0-9a-f:.]+\]|[^\u0000-\u0020#/:<>?@[\\\]^|%\u007f]+)(?::(\d{1,5}))?$/i;
-
-/** The base address (scheme://host) of a typed or scanned shop address, or '' when it has none. */
-export function normalizeServer(value: unknown): string {
-  const text = value == null ? '' : String(value).trim();
-  if (!text || text.includes('\\')) return '';
-  const scheme = SCHEME.exec(text);
-  if (scheme && !/^https?$/i.test(scheme[1])) return '';
-  const withScheme = scheme ? text : 'https://' + text;
-  const match = /^(https?:\/\/)([^/?#]*)/i.exec(withScheme);
-  const authority = match ? AUTHORITY.exec(match[2]) : null;
-  if (!match || !authority || Number(authority[1] ?? 0) > 65535) return '';
-  return (match[1] + match[2]).toLowerCase();
 }
 
 // A build for one shop holds a token only of that shop: one stored by a build for another shop

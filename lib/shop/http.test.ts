@@ -1,6 +1,7 @@
 // Every wait for the shop ends: the phone's HTTP client has no time limit of its own.
 import type * as ApiModule from '@/lib/shop/api';
-import { api, ApiError, REQUEST_TIMEOUT_MS, saveSession } from '@/lib/shop/api';
+import { api, REQUEST_TIMEOUT_MS, saveSession } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
 import { fetchFeed } from '@/lib/update/updateFeed';
 
 const NO_ANSWER = 'No answer from the shop. It may have gone through: check before you try again.';

@@ -1,4 +1,4 @@
-import { ApiError } from '@/lib/shop/api';
+import { ApiError } from '@/lib/shop/apiError';
 import { applyMode, palettes } from '@/lib/theme';
 
 import {

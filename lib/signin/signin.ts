@@ -1,4 +1,5 @@
-import { errorText, normalizeServer } from '@/lib/shop/api';
+import { errorText } from '@/lib/shop/apiError';
+import { normalizeServer } from '@/lib/shop/normalizeServer';
 import { isRecord, text } from '@/lib/shop/read';
 import { colors, contrastRaised, raisedPalettes } from '@/lib/theme';
 

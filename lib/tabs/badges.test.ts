@@ -5,7 +5,8 @@ import { app as mockApp } from '@/test/appStateEdge';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 
-import { badgeText, loadBadges, readCount, useBadges } from './badges';
+import { badgeText, readCount } from './badges';
+import { loadBadges, useBadges } from './useBadges';
 
 jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 

@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 
 import { TabBar } from '@/components/tabs/TabBar';
-import { usePush } from '@/lib/push/push';
+import { usePush } from '@/lib/push/usePush';
 
 export { ErrorBoundary } from '@/components/RouteError';
 

@@ -1,4 +1,4 @@
-import { ApiError, errorText } from '@/lib/shop/api';
+import { ApiError, errorText } from '@/lib/shop/apiError';
 
 test.each([
   [new ApiError('Order is locked.', 422), undefined, 'Order is locked.'],
