@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useLatest, useMounted } from '@/lib/hooks/useMounted';
+import { useOneAtATime } from '@/lib/hooks/useOneAtATime';
 import { usePoll } from '@/lib/hooks/usePoll';
 import { NOT_FOUND } from '@/lib/routeId';
 import { api, seg, timedOut } from '@/lib/shop/api';
@@ -44,8 +45,7 @@ export function useChat(id: string): ThreadState {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
-  // State lands a frame late; the ref refuses a second send from the first tap on.
-  const sendingRef = useRef(false);
+  const once = useOneAtATime();
   // One clock for loads and stored replies, so that a load can tell which replies it may miss.
   const clock = useRef(0);
   const pending = useRef<PendingReply[]>([]);
@@ -94,8 +94,7 @@ export function useChat(id: string): ThreadState {
 
   const post = useCallback(async () => {
     const body = replyBody(reply);
-    if (body === null || id === '' || sendingRef.current) return;
-    sendingRef.current = true;
+    if (body === null || id === '') return;
     setSending(true);
     setReply('');
     const before = held.current;
@@ -119,13 +118,12 @@ export function useChat(id: string): ThreadState {
       }
       setError(chatError(err));
     } finally {
-      sendingRef.current = false;
       setSending(false);
     }
   }, [id, load, mounted, reply]);
 
   const toggleStatus = useCallback(() => void toggle(), [toggle]);
-  const send = useCallback(() => void post(), [post]);
+  const send = useCallback(() => once('send', post), [once, post]);
 
   return { conversation, messages, reply, setReply, sending, error, toggleStatus, send };
 }
