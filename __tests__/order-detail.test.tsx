@@ -525,14 +525,17 @@ describe('copy rows', () => {
     expect(icon('kim@example.test', 'checkmark-circle')).toHaveLength(0);
   });
 
-  test('an empty copy row shows a dash, no icon, and ignores taps', async () => {
-    await open({ order: { ip_address: '' } });
-    expect(screen.queryByRole('button', { name: /^IP/ })).toBeNull();
-    await fireEvent.press(screen.getByText('\u2014'));
-    expect(copyMock).not.toHaveBeenCalled();
-    // IMEI, Supplier ref, Email and Mobile.
-    expect(copyIcons()).toHaveLength(4);
-  });
+  test.each(['', '   '])(
+    'an empty copy row (%j) shows a dash, no icon, and ignores taps',
+    async (ip) => {
+      await open({ order: { ip_address: ip } });
+      expect(screen.queryByRole('button', { name: /^IP/ })).toBeNull();
+      await fireEvent.press(screen.getByText('\u2014'));
+      expect(copyMock).not.toHaveBeenCalled();
+      // IMEI, Supplier ref, Email and Mobile.
+      expect(copyIcons()).toHaveLength(4);
+    },
+  );
 
   test('the check timer goes with the row', async () => {
     jest.useFakeTimers();

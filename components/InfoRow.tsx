@@ -57,7 +57,8 @@ export function InfoRow({
   const s = useStyles();
   const stacked = useRoom() === 'tight';
   const text = asText(value);
-  const shown = text.trim() === '' ? '\u2014' : text;
+  const empty = text.trim() === '';
+  const shown = empty ? '\u2014' : text;
   const web = isWebValue(text);
   const [copied, setCopied] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -70,7 +71,8 @@ export function InfoRow({
     [],
   );
 
-  const canCopy = copy && text !== '';
+  // A dash is nothing to copy.
+  const canCopy = copy && !empty;
 
   const copyValue = async () => {
     const ok = await copyText(text);
