@@ -721,6 +721,21 @@ describe('signing out at the lock screen', () => {
     expect(memory.get(LOCK_KEY)).toBe('1m');
   });
 
+  test('while logout is on its way a second tap asks nothing and sends nothing', async () => {
+    const server = await start('1m');
+    const logout = server.hold('POST logout');
+    await waitFor(() => expect(prompts).toHaveLength(1));
+    await answer(CANCELLED);
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await fireEvent.press(within(question()).getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(logout.pending()).toBe(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(screen.queryByLabelText('Sign out?')).toBeNull();
+    await act(async () => logout.release({ body: { ok: true } }));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(server.calls('POST logout')).toHaveLength(1);
+  });
+
   test.each([
     ['"Cancel"', () => fireEvent.press(within(question()).getByRole('button', { name: 'Cancel' }))],
     ['the back action', () => act(() => void pressBack())],

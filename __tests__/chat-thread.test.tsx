@@ -364,6 +364,24 @@ describe('replies', () => {
     expect(input().props.value).toBe('Hello there');
   });
 
+  test('a reply without an answer that the reload shows stored stays out of the composer', async () => {
+    const server = await openThread();
+    await screen.findByText('Checking now.');
+    server.hold('POST live-chat/5/messages');
+    await fireEvent.changeText(input(), 'Hello there');
+    await fireEvent.press(sendButton());
+    const stored = { id: 9, sender: 'admin', body: 'Hello there', agent: 'Alex', at: null };
+    server.on('GET live-chat/5', { body: thread({}, [...MESSAGES, stored]) });
+    await advance(REQUEST_TIMEOUT_MS);
+    expect(
+      screen.getByText(
+        'No answer from the shop. It may have gone through: check before you try again.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Hello there')).toHaveLength(1);
+    expect(input().props.value).toBe('');
+  });
+
   test('a closed conversation invites a reply that reopens it, and sends it', async () => {
     const server = await openThread(shop({ body: thread({ status: 'closed' }) }));
     expect(await screen.findByText('Closed')).toBeTruthy();

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ScrollView } from 'react-native';
 
-import { DetailRow } from '@/components/orders/DetailRow';
+import { InfoRow } from '@/components/InfoRow';
 import { announce } from '@/lib/platform/announce';
 import { copyText } from '@/lib/platform/clipboard';
 import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
@@ -488,7 +488,11 @@ describe('what the order shows', () => {
       numberOfLines: 1,
       ellipsizeMode: 'middle',
     });
-    expect(screen.getByText('SUP-991').props.numberOfLines).toBe(2);
+    // Android ends a cut second line with an ellipsis only at its end.
+    expect(screen.getByText('SUP-991').props).toMatchObject({
+      numberOfLines: 2,
+      ellipsizeMode: 'tail',
+    });
   });
 });
 
@@ -521,18 +525,21 @@ describe('copy rows', () => {
     expect(icon('kim@example.test', 'checkmark-circle')).toHaveLength(0);
   });
 
-  test('an empty copy row shows a dash, no icon, and ignores taps', async () => {
-    await open({ order: { ip_address: '' } });
-    expect(screen.queryByRole('button', { name: /^IP/ })).toBeNull();
-    await fireEvent.press(screen.getByText('\u2014'));
-    expect(copyMock).not.toHaveBeenCalled();
-    // IMEI, Supplier ref, Email and Mobile.
-    expect(copyIcons()).toHaveLength(4);
-  });
+  test.each(['', '   '])(
+    'an empty copy row (%j) shows a dash, no icon, and ignores taps',
+    async (ip) => {
+      await open({ order: { ip_address: ip } });
+      expect(screen.queryByRole('button', { name: /^IP/ })).toBeNull();
+      await fireEvent.press(screen.getByText('\u2014'));
+      expect(copyMock).not.toHaveBeenCalled();
+      // IMEI, Supplier ref, Email and Mobile.
+      expect(copyIcons()).toHaveLength(4);
+    },
+  );
 
   test('the check timer goes with the row', async () => {
     jest.useFakeTimers();
-    const row = await render(<DetailRow label="Ref" value="R-1" copy />);
+    const row = await render(<InfoRow label="Ref" value="R-1" copy />);
     await act(async () => fireEvent.press(row.getByText('R-1')));
     // Past the press feedback's own timers, before the check ends.
     await act(() => jest.advanceTimersByTimeAsync(1000));

@@ -1,14 +1,15 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { DarkButton, T } from '@/components/kit';
+import type { Ask } from '@/lib/hooks/useOneAtATime';
 import type { LockState } from '@/lib/lock/appLock';
 import { isOn, unlock } from '@/lib/lock/appLock';
 import { LOCKED_TITLE } from '@/lib/lock/lockRules';
-import { SIGN_OUT_CONFIRM } from '@/lib/more/more';
-import { useAuth } from '@/lib/session/auth';
+import type { ConfirmOptions } from '@/lib/platform/confirm';
+import { useSignOut } from '@/lib/session/useSignOut';
 import { colors, radius, themed } from '@/lib/theme';
 
 const icon = require('@/assets/icon.png') as number;
@@ -29,23 +30,34 @@ const useStyles = themed(() => ({
   pressed: { opacity: 0.6 },
 }));
 
+type Question = { options: ConfirmOptions; answer: (yes: boolean) => void };
+
 /**
  * Drawn over everything while the lock is up. Before the setting is read, or while the app is
  * away, it shows the icon only.
  */
 export function LockScreen({ lock }: { lock: LockState }) {
   const s = useStyles();
-  const { signOut } = useAuth();
   const { top, bottom } = useSafeAreaInsets();
-  const [asking, setAsking] = useState(false);
+  const [question, setQuestion] = useState<Question | null>(null);
   const up = lock.locked && isOn(lock.setting);
 
   // Signing out needs no unlock, so a phone that cannot unlock still leaves the shop. Its
   // question is drawn here, over the lock, not by the host the lock covers.
-  const answer = (yes: boolean) => {
-    setAsking(false);
-    if (yes) void signOut();
-  };
+  const ask = useCallback<Ask>(
+    (options) =>
+      new Promise((resolve) =>
+        setQuestion({
+          options,
+          answer: (yes) => {
+            setQuestion(null);
+            resolve(yes);
+          },
+        }),
+      ),
+    [],
+  );
+  const { signOut } = useSignOut(ask);
 
   return (
     <View style={[s.page, { paddingTop: top, paddingBottom: bottom }]}>
@@ -68,7 +80,7 @@ export function LockScreen({ lock }: { lock: LockState }) {
             style={s.unlock}
           />
           <Pressable
-            onPress={() => setAsking(true)}
+            onPress={signOut}
             accessibilityRole="button"
             style={({ pressed }) => [s.signOut, pressed && s.pressed]}
           >
@@ -78,7 +90,9 @@ export function LockScreen({ lock }: { lock: LockState }) {
           </Pressable>
         </>
       ) : null}
-      {up && asking ? <ConfirmDialog question={SIGN_OUT_CONFIRM} onAnswer={answer} /> : null}
+      {up && question ? (
+        <ConfirmDialog question={question.options} onAnswer={question.answer} />
+      ) : null}
     </View>
   );
 }

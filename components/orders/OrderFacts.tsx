@@ -1,11 +1,11 @@
 import { Card } from '@/components/Card';
+import { InfoRow } from '@/components/InfoRow';
 import { T } from '@/components/T';
 import { dateTime, money, plain } from '@/lib/format';
 import type { Order, OrderUser } from '@/lib/orders/order';
 import { isEmpty } from '@/lib/shop/read';
 import { colors, themed } from '@/lib/theme';
 
-import { DetailRow } from './DetailRow';
 import { Heading } from './Heading';
 
 const useStyles = themed(() => ({
@@ -21,17 +21,17 @@ export function OrderFacts({ order }: { order: Order }) {
       <Heading text="ORDER DETAILS" />
       <Card padded={false} style={s.rows}>
         {order.inputs.map((input, i) => (
-          <DetailRow key={`${i}-${input.label}`} label={input.label} value={input.value} copy />
+          <InfoRow key={`${i}-${input.label}`} label={input.label} value={input.value} copy />
         ))}
-        <DetailRow label="Placed" value={dateTime(order.created_at)} />
-        <DetailRow label="Updated" value={dateTime(order.updated_at)} />
+        <InfoRow label="Placed" value={dateTime(order.created_at)} />
+        <InfoRow label="Updated" value={dateTime(order.updated_at)} />
         {!isEmpty(order.reference_id) ? (
-          <DetailRow label="Supplier ref" value={order.reference_id} copy />
+          <InfoRow label="Supplier ref" value={order.reference_id} copy />
         ) : null}
         {!isEmpty(order.service_id) ? (
-          <DetailRow label="Supplier service" value={order.service_id} copy />
+          <InfoRow label="Supplier service" value={order.service_id} copy />
         ) : null}
-        <DetailRow label="IP" value={order.ip_address} copy last />
+        <InfoRow label="IP" value={order.ip_address} copy last />
       </Card>
     </>
   );
@@ -43,11 +43,11 @@ export function CustomerFacts({ user, onOpen }: { user: OrderUser; onOpen: () =>
     <>
       <Heading text="CUSTOMER" />
       <Card padded={false} style={s.rows}>
-        <DetailRow label="Name" value={user.name} onOpen={onOpen} />
-        <DetailRow label="Email" value={user.email} copy />
-        {!isEmpty(user.mobile) ? <DetailRow label="Mobile" value={user.mobile} copy /> : null}
-        <DetailRow label="Balance" value={money(user.balance)} figure />
-        <DetailRow label="Group" value={user.group} last />
+        <InfoRow label="Name" value={user.name} onOpen={onOpen} />
+        <InfoRow label="Email" value={user.email} copy />
+        {!isEmpty(user.mobile) ? <InfoRow label="Mobile" value={user.mobile} copy /> : null}
+        <InfoRow label="Balance" value={money(user.balance)} figure />
+        <InfoRow label="Group" value={user.group} last />
       </Card>
     </>
   );

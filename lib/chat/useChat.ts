@@ -1,10 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useLatest, useMounted } from '@/lib/hooks/useMounted';
+import { useLoader } from '@/lib/hooks/useLoader';
+import { useMounted } from '@/lib/hooks/useMounted';
+import { useOneAtATime } from '@/lib/hooks/useOneAtATime';
 import { usePoll } from '@/lib/hooks/usePoll';
 import { NOT_FOUND } from '@/lib/routeId';
 import { api, seg } from '@/lib/shop/api';
-import { timedOut } from '@/lib/shop/apiError';
+import { ApiError, timedOut } from '@/lib/shop/apiError';
 
 import type { ChatConversation, ChatMessage, PendingReply } from './chat';
 import {
@@ -34,47 +36,45 @@ export type ThreadState = {
   send: () => void;
 };
 
+type Thread = Pick<ThreadState, 'conversation' | 'messages'>;
+
+const EMPTY: Thread = { conversation: null, messages: null };
+
 /**
  * A conversation, loaded every 4 s, with its reply field and actions. `id` is a checked route
  * id, or the empty text for one that names no conversation: then nothing is asked or sent.
  */
 export function useChat(id: string): ThreadState {
-  const [conversation, setConversation] = useState<ChatConversation | null>(null);
-  const [messages, setMessages] = useState<ChatMessage[] | null>(null);
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const mounted = useMounted();
-  // State lands a frame late; the ref refuses a second send from the first tap on.
-  const sendingRef = useRef(false);
+  const once = useOneAtATime();
   // One clock for loads and stored replies, so that a load can tell which replies it may miss.
   const clock = useRef(0);
   const pending = useRef<PendingReply[]>([]);
-  // The list as last set, for a reply without an answer to look for itself in a reload.
-  const held = useRef<ChatMessage[]>([]);
-  // A stalled load may answer after a later one: only the one started last applies.
-  const latest = useLatest();
 
-  const load = useCallback(async () => {
-    if (id === '') {
-      setError(NOT_FOUND.chat);
-      return;
-    }
-    const started = ++clock.current;
-    const current = latest.start();
-    try {
-      const thread = readThread(await api(`live-chat/${seg(id)}`));
-      if (!current()) return;
-      const merged = mergeLoaded(thread.messages, pending.current, started);
+  // A stalled load may answer after a later one: only the one started last applies.
+  const {
+    data: thread,
+    error,
+    load,
+    held,
+    setData,
+    setError,
+  } = useLoader({
+    fetch: () => {
+      if (id === '') return Promise.reject(new ApiError(NOT_FOUND.chat, 404));
+      const started = ++clock.current;
+      return api(`live-chat/${seg(id)}`).then((answer) => ({ ...readThread(answer), started }));
+    },
+    initial: EMPTY,
+    read: ({ conversation, messages, started }): Thread => {
+      const merged = mergeLoaded(messages, pending.current, started);
       pending.current = merged.pending;
-      held.current = merged.messages;
-      setConversation(thread.conversation);
-      setMessages(merged.messages);
-      setError(null);
-    } catch (err) {
-      if (current()) setError(chatError(err));
-    }
-  }, [id, latest]);
+      return { conversation, messages: merged.messages };
+    },
+    errorText: chatError,
+  });
 
   // Also while another screen covers this one; a return to the foreground waits for the tick.
   usePoll(load, THREAD_POLL_MS);
@@ -83,23 +83,22 @@ export function useChat(id: string): ThreadState {
     try {
       const answer = await api(`live-chat/${seg(id)}/status`, {
         method: 'POST',
-        body: statusBody(conversation),
+        body: statusBody(thread.conversation),
       });
-      setConversation((now) => mergeConversation(now, answer));
+      setData((now) => ({ ...now, conversation: mergeConversation(now.conversation, answer) }));
     } catch (err) {
       // It may have been done: the reloaded conversation shows which.
       if (timedOut(err) && mounted.current) await load();
       setError(chatError(err));
     }
-  }, [conversation, id, load, mounted]);
+  }, [id, load, mounted, setData, setError, thread.conversation]);
 
   const post = useCallback(async () => {
     const body = replyBody(reply);
-    if (body === null || id === '' || sendingRef.current) return;
-    sendingRef.current = true;
+    if (body === null || id === '') return;
     setSending(true);
     setReply('');
-    const before = held.current;
+    const before = held().messages ?? [];
     try {
       const answer = await api(`live-chat/${seg(id)}/messages`, { method: 'POST', body });
       if (!mounted.current) return;
@@ -107,26 +106,24 @@ export function useChat(id: string): ThreadState {
       if (message) {
         // Kept at the end until a load that started after now has it.
         pending.current = [...pending.current, { message, stored: ++clock.current }];
-        held.current = [...held.current, message];
-        setMessages(held.current);
+        setData((now) => ({ ...now, messages: [...(now.messages ?? []), message] }));
       }
     } catch (err) {
       // Without an answer the shop may have stored it: a reload tells, and only a reply it
       // does not hold comes back into the composer.
       const unsure = timedOut(err) && mounted.current;
       if (unsure) await load();
-      if (!unsure || !replyStored(before, held.current, body.body)) {
+      if (!unsure || !replyStored(before, held().messages ?? [], body.body)) {
         setReply((typed) => restoreReply(body.body, typed));
       }
       setError(chatError(err));
     } finally {
-      sendingRef.current = false;
       setSending(false);
     }
-  }, [id, load, mounted, reply]);
+  }, [held, id, load, mounted, reply, setData, setError]);
 
   const toggleStatus = useCallback(() => void toggle(), [toggle]);
-  const send = useCallback(() => void post(), [post]);
+  const send = useCallback(() => once('send', post), [once, post]);
 
-  return { conversation, messages, reply, setReply, sending, error, toggleStatus, send };
+  return { ...thread, reply, setReply, sending, error, toggleStatus, send };
 }

@@ -25,6 +25,8 @@ export type Loader<Data> = {
   load: () => Promise<void>;
   /** A load that shows `refreshing` until it has ended, whatever it ends in. */
   refresh: () => Promise<void>;
+  /** The data as last set, for a step that follows an await and must not read a stale render. */
+  held: () => Data;
   /** A change of the held data made here, ahead of the server. */
   setData: (change: (held: Data) => Data) => void;
   /** A failure of the screen's own actions, in the same banner as the loads'. */
@@ -47,6 +49,8 @@ export function useLoader<Answer, Data>(options: LoaderOptions<Answer, Data>): L
   useEffect(() => {
     given.current = options;
   });
+
+  const getHeld = useCallback(() => held.current, []);
 
   const setData = useCallback((change: (held: Data) => Data) => {
     held.current = change(held.current);
@@ -76,5 +80,5 @@ export function useLoader<Answer, Data>(options: LoaderOptions<Answer, Data>): L
     setRefreshing(false);
   }, [load]);
 
-  return { data, error, refreshing, load, refresh, setData, setError };
+  return { data, error, refreshing, load, refresh, held: getHeld, setData, setError };
 }

@@ -28,7 +28,10 @@ export type LockState = {
   locked: boolean;
   /** When the app left the foreground with the lock on; null while it is in front. */
   leftAt: Moment | null;
-  /** The system's prompt is up. */
+  /**
+   * The system's prompt is up. The store's own guard, not a screen's: the lock and the Security
+   * section share the one prompt, and the lock screen shows it as "Unlock" busy.
+   */
   asking: boolean;
   /** What the last prompt of the lock screen said, when it did not unlock. */
   message: string | null;

@@ -1,4 +1,3 @@
-import type { ConfirmOptions } from '@/lib/platform/confirm';
 import { isWebUrl } from '@/lib/platform/links';
 import { textOnly } from '@/lib/shop/read';
 import type { Preference } from '@/lib/theme';
@@ -35,13 +34,6 @@ export const APPEARANCE: readonly { value: Preference; label: string }[] = [
   { value: 'light', label: 'Light' },
   { value: 'dark', label: 'Dark' },
 ];
-
-export const SIGN_OUT_CONFIRM: ConfirmOptions = {
-  title: 'Sign out?',
-  message: 'Notifications stop until you sign in again.',
-  confirmText: 'Sign out',
-  destructive: true,
-};
 
 export const TWO_FACTOR_NOTICE =
   'Turn on two-factor in the panel’s profile — this phone can change orders and balances.';

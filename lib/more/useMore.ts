@@ -1,22 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 
-import { confirm } from '@/lib/platform/confirm';
 import { openBrowser } from '@/lib/platform/links';
 import { useAuth } from '@/lib/session/auth';
+import { useSignOut } from '@/lib/session/useSignOut';
 import { getServer } from '@/lib/shop/api';
 import type { Preference } from '@/lib/theme';
 import { useTheme } from '@/lib/theme';
 
 import type { TwoFactorTag } from './more';
-import {
-  panelAddress,
-  profile,
-  SIGN_OUT_CONFIRM,
-  twoFactorOn,
-  twoFactorTag,
-  websiteLabel,
-} from './more';
+import { panelAddress, profile, twoFactorOn, twoFactorTag, websiteLabel } from './more';
 
 export type More = {
   name: string;
@@ -39,27 +31,9 @@ export type More = {
 /** The More tab: who is signed in, the shop's links, the appearance and signing out. */
 export function useMore(): More {
   const router = useRouter();
-  const auth = useAuth();
-  const { admin, server } = auth;
+  const { admin, server } = useAuth();
   const { preference, setPreference } = useTheme();
-  const [signingOut, setSigningOut] = useState(false);
-  // State lands a frame late; the ref refuses a second tap from the first one on.
-  const asking = useRef(false);
-
-  const confirmSignOut = async () => {
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      const yes = await confirm(SIGN_OUT_CONFIRM);
-      if (!yes) return;
-      setSigningOut(true);
-      await auth.signOut();
-    } finally {
-      // Signed out, this screen is gone; these only matter when it stays.
-      asking.current = false;
-      setSigningOut(false);
-    }
-  };
+  const { signingOut, signOut } = useSignOut();
 
   return {
     ...profile(admin),
@@ -72,6 +46,6 @@ export function useMore(): More {
     openPanel: () => void openBrowser(panelAddress(admin?.panel_url, getServer())),
     openWebsite: () => void openBrowser(getServer()),
     signingOut,
-    signOut: () => void confirmSignOut(),
+    signOut,
   };
 }

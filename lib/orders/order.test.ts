@@ -3,7 +3,6 @@ import {
   applyQuestion,
   applyStatusBody,
   confirmText,
-  isWebValue,
   mainButton,
   pillLabel,
   readOptions,
@@ -132,21 +131,6 @@ describe('showSupplierActions', () => {
     ['Manual', 12, false],
   ])('process %j, api_id %j → %p', (process_type, api_id, shown) => {
     expect(showSupplierActions(order({ process_type, api_id }))).toBe(shown);
-  });
-});
-
-describe('isWebValue', () => {
-  test.each([
-    ['https://x.test/a', true],
-    ['HTTPS://X.TEST', true],
-    ['Http://x', true],
-    ['ftp://x', false],
-    [' https://x', false],
-    ['see https://x', false],
-    [42, false],
-    [null, false],
-  ])('%j → %p', (value, web) => {
-    expect(isWebValue(value)).toBe(web);
   });
 });
 

@@ -151,10 +151,6 @@ export function showSupplierActions(order: Pick<Order, 'process_type' | 'api_id'
   return order.process_type === 'Api' && !isEmpty(order.api_id);
 }
 
-export function isWebValue(value: unknown): boolean {
-  return /^https?:\/\//i.test(asText(value));
-}
-
 export function summaryLine(order: Pick<Order, 'service_type' | 'process_type' | 'api'>): string {
   return joinParts([order.service_type, order.process_type, isEmpty(order.api) ? '' : order.api]);
 }

@@ -5,13 +5,14 @@ import type { AddressInfo } from 'node:net';
 import type * as ApiModule from '@/lib/shop/api';
 import {
   api,
+  dropSettled,
+  peekSettled,
   prefetch,
   PREFETCH_FRESH_MS,
   REQUEST_TIMEOUT_MS,
   saveSession,
   seg,
   setUnauthorizedHandler,
-  takeSettled,
 } from '@/lib/shop/api';
 import { ApiError } from '@/lib/shop/apiError';
 
@@ -485,7 +486,7 @@ describe('answers asked for ahead', () => {
         return seen.length === 1;
       },
     ],
-    ['the first frame', async () => takeSettled([['dashboard', month]]) !== null],
+    ['the first frame', async () => peekSettled([['dashboard', month]]) !== null],
   ];
   const AGES: [string, number, boolean][] = [
     ['just in', 0, true],
@@ -508,7 +509,7 @@ describe('answers asked for ahead', () => {
     });
   });
 
-  test('settled answers are taken all at once, or none while one is still out', async () => {
+  test('settled answers are seen all at once, or none while one is still out, until dropped', async () => {
     let release!: () => void;
     reply = (req) =>
       req.url.includes('range')
@@ -521,16 +522,21 @@ describe('answers asked for ahead', () => {
     ] as const;
     for (const [path, options] of loads) prefetch(path, options);
     await new Promise((r) => setTimeout(r, 50));
-    expect(takeSettled(loads)).toBeNull();
+    expect(peekSettled(loads)).toBeNull();
     release();
     await new Promise((r) => setTimeout(r, 50));
-    expect(takeSettled(loads)).toEqual([
+    const outcomes = [
       { status: 'fulfilled', value: { today: 1 } },
       { status: 'fulfilled', value: { month: 1 } },
       { status: 'rejected', reason: expect.objectContaining({ status: 500 }) },
-    ]);
-    // Taken: the next ask goes to the shop.
-    expect(takeSettled(loads)).toBeNull();
+    ];
+    expect(peekSettled(loads)).toEqual(outcomes);
+    // A first render that is thrown away and run again sees them again.
+    expect(peekSettled(loads)).toEqual(outcomes);
+    expect(seen).toHaveLength(3);
+    // Dropped: the next ask goes to the shop.
+    dropSettled(loads);
+    expect(peekSettled(loads)).toBeNull();
     await api('dashboard');
     expect(seen).toHaveLength(4);
   });

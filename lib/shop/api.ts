@@ -299,13 +299,6 @@ export function dropSettled(requests: Requests): void {
   for (const [path, options] of requests) early.delete(earlyKey(path, options));
 }
 
-/** peekSettled, then dropSettled when there were answers. */
-export function takeSettled(requests: Requests): PromiseSettledResult<unknown>[] | null {
-  const outcomes = peekSettled(requests);
-  if (outcomes) dropSettled(requests);
-  return outcomes;
-}
-
 function takeEarly(path: string, options: ApiOptions): Promise<unknown> | null {
   if ((options.method ?? 'GET') !== 'GET' || early.size === 0) return null;
   const now = Date.now();

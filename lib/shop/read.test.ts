@@ -11,6 +11,7 @@ import {
   integerOrNull,
   isEmpty,
   isSet,
+  isWebValue,
   MAX_NUMBER_TEXT,
   numberOrNull,
   readListPage,
@@ -202,5 +203,20 @@ describe('record readers on edge values', () => {
   ])('a chat push with conversation %j opens %p', (id, path) => {
     const route = pushRoute({ type: 'chat', conversation_id: id });
     expect(typeof route === 'string' ? route : route?.pathname).toBe(path);
+  });
+});
+
+describe('isWebValue', () => {
+  test.each([
+    ['https://x.test/a', true],
+    ['HTTPS://X.TEST', true],
+    ['Http://x', true],
+    ['ftp://x', false],
+    [' https://x', false],
+    ['see https://x', false],
+    [42, false],
+    [null, false],
+  ])('%j → %p', (value, web) => {
+    expect(isWebValue(value)).toBe(web);
   });
 });

@@ -75,6 +75,11 @@ export function asText(v: unknown): string {
   }
 }
 
+/** A value that is a web address, which is shown on one line. */
+export function isWebValue(value: unknown): boolean {
+  return /^https?:\/\//i.test(asText(value));
+}
+
 /** A value that shows nothing: none, or a text of blanks. */
 export function isEmpty(v: unknown): boolean {
   return asText(v).trim() === '';

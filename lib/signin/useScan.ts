@@ -42,6 +42,8 @@ export function useScan({ nativeDriver }: { nativeDriver: boolean }): QrSignIn {
   const [torch, setTorch] = useState(false);
   const [shake] = useState(() => new Animated.Value(0));
   // Read and written at once: the camera reports a code in view many times before a re-render.
+  // A latch, not the one-at-a-time guard: it stays shut past the attempt, through a refusal's
+  // hold and after a sign-in.
   const latch = useRef(false);
   const mounted = useMounted();
   const hold = useRef<ReturnType<typeof setTimeout> | null>(null);
