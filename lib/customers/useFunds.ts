@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useOneAtATime } from '@/lib/hooks/useOneAtATime';
 import { api, seg } from '@/lib/shop/api';
 import { errorText, timedOut } from '@/lib/shop/apiError';
 import { answerMessage } from '@/lib/shop/read';
@@ -43,7 +44,7 @@ export type Funds = {
   busy: boolean;
   error: string | null;
   /** Checks the amount and books it; a tap while one is on its way does nothing. */
-  send: () => Promise<void>;
+  send: () => void;
 };
 
 /** The funds sheet's form and its booking on the customer `id`'s balance. */
@@ -52,18 +53,15 @@ export function useFunds(id: string, { onDone, onUnsure }: FundsReplies): Funds 
   const [amount, setAmount] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // State updates land a frame late; the ref stops a quick second tap at once.
-  const sending = useRef(false);
+  const once = useOneAtATime();
 
-  const send = async () => {
-    if (sending.current) return;
+  const book = async () => {
     const checked = checkAmount(amount);
     if ('error' in checked) {
       setError(checked.error);
       return;
     }
     const n = checked.amount;
-    sending.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -77,10 +75,12 @@ export function useFunds(id: string, { onDone, onUnsure }: FundsReplies): Funds 
         setError(outcome.error);
       }
     } finally {
-      sending.current = false;
       setBusy(false);
     }
   };
+
+  // A second tap while the booking is on its way does nothing.
+  const send = () => once('funds', book);
 
   const typeAmount = (text: string) => setAmount((held) => filterAmount(text, held));
 
