@@ -131,7 +131,9 @@ describe('polling', () => {
     await openList(server);
     await advance(BADGE_POLL_MS);
     expect(server.calls('GET nav-badges')).toHaveLength(2);
-    await advance(REQUEST_TIMEOUT_MS - 1);
+    // Two intervals are longer than the bound: the first tick once the bound is out loads.
+    const resumes = Math.ceil(REQUEST_TIMEOUT_MS / BADGE_POLL_MS) * BADGE_POLL_MS;
+    await advance(resumes - 1);
     expect(server.calls('GET nav-badges')).toHaveLength(2);
     await advance(1);
     expect(server.calls('GET nav-badges')).toHaveLength(3);
