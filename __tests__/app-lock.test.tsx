@@ -6,12 +6,15 @@ import type * as ReactModule from 'react';
 import type * as ReactNative from 'react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { THREAD_POLL_MS } from '@/lib/chat/chat';
 import type { LockAfter } from '@/lib/lock/lockRules';
 import { LOCK_KEY } from '@/lib/lock/lockRules';
 import * as edge from '@/lib/platform/push';
 import type { PushResponse } from '@/lib/push/push';
 import { SERVER_KEY, TOKEN_KEY } from '@/lib/shop/api';
-import { app as mockApp } from '@/test/appStateEdge';
+import { BADGE_POLL_MS } from '@/lib/tabs/badges';
+import { resetAppState, setForeground } from '@/test/appStateEdge';
+import { advance, settle } from '@/test/clock';
 import { asked, dialogButton } from '@/test/confirms';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
@@ -96,24 +99,8 @@ async function answer(result: NativeResult) {
   });
 }
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
 // Android's back button, as the system reports it to the app.
 const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
-async function setForeground(foreground: boolean) {
-  mockApp.foreground = foreground;
-  await act(async () => {
-    mockApp.listeners.forEach((l) => l(foreground));
-    await settle();
-  });
-}
 
 function shop() {
   const server = fakeServer(TEST_SERVER);
@@ -144,8 +131,7 @@ beforeEach(() => {
   delete mockCamera.scanned;
   jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
   jest.clearAllMocks();
-  mockApp.foreground = true;
-  mockApp.listeners.clear();
+  resetAppState();
   prompts = [];
   native.authenticateAsync.mockImplementation(
     () => new Promise<NativeResult>((resolve) => prompts.push(resolve)),
@@ -387,8 +373,8 @@ describe('a screen opened while locked', () => {
       }
       await waitFor(() => expect(screen).toHavePathname(path));
       expect(prompts).toHaveLength(1);
-      // The thread's own poll, every 4 s, waits as well.
-      await advance(10_000);
+      // The thread's own poll waits as well.
+      await advance(2.5 * THREAD_POLL_MS);
       expect(server.calls(request)).toHaveLength(0);
       expect(server.calls('GET orders/options')).toHaveLength(0);
       await answer(UNLOCKED);
@@ -431,7 +417,7 @@ describe('the polls while locked', () => {
     expect(server.calls('GET nav-badges')).toHaveLength(0);
     await answer(UNLOCKED);
     expect(server.calls('GET nav-badges')).toHaveLength(1);
-    await advance(30_000);
+    await advance(BADGE_POLL_MS);
     expect(server.calls('GET nav-badges').length).toBeGreaterThanOrEqual(2);
   });
 
@@ -441,7 +427,7 @@ describe('the polls while locked', () => {
     await setForeground(false);
     await advance(2 * MIN);
     await setForeground(true);
-    await advance(60_000);
+    await advance(2 * BADGE_POLL_MS);
     expect(server.calls('GET nav-badges')).toHaveLength(before);
   });
 });

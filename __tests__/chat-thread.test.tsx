@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { THREAD_POLL_MS } from '@/lib/chat/chat';
 import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
 import { colors } from '@/lib/theme';
-import { app as mockApp } from '@/test/appStateEdge';
+import { resetAppState, setForeground } from '@/test/appStateEdge';
+import { advance, offsetFromPoll } from '@/test/clock';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { flatList, iconNames } from '@/test/hosts';
@@ -51,15 +53,6 @@ function shop(answer: FakeAnswer = { body: thread() }) {
 
 const loads = (server: FakeServer) => server.calls('GET live-chat/5').length;
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-async function setForeground(foreground: boolean) {
-  mockApp.foreground = foreground;
-  await act(() => mockApp.listeners.forEach((l) => l(foreground)));
-}
-
 async function openThread(server = shop()) {
   await renderApp('/chat/5', { server });
   await advance(0);
@@ -77,8 +70,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   // The fixture's messages are of today.
   jest.setSystemTime(new Date(2024, 5, 10, 12, 0));
-  mockApp.foreground = true;
-  mockApp.listeners.clear();
+  resetAppState();
 });
 
 afterEach(() => {
@@ -87,34 +79,34 @@ afterEach(() => {
 });
 
 describe('polling', () => {
-  test('loads on show and every 4 seconds in the foreground, not in the background', async () => {
+  test('loads on show and at every tick in the foreground, not in the background', async () => {
     const server = await openThread();
     expect(loads(server)).toBe(1);
-    await advance(3999);
+    await advance(THREAD_POLL_MS - 1);
     expect(loads(server)).toBe(1);
     await advance(1);
     expect(loads(server)).toBe(2);
 
     await setForeground(false);
-    await advance(12000);
+    await advance(3 * THREAD_POLL_MS);
     expect(loads(server)).toBe(2);
     await setForeground(true);
     await advance(100);
     expect(loads(server)).toBe(2);
-    await advance(3900);
+    await advance(THREAD_POLL_MS - 100);
     expect(loads(server)).toBe(3);
   });
 
   test('on a slow network a tick waits for the load before it to end', async () => {
     const server = await openThread();
     const slow = server.hold('GET live-chat/5');
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     expect(loads(server)).toBe(2);
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     expect(loads(server)).toBe(2);
-    await advance(1000);
+    await advance(THREAD_POLL_MS / 4);
     await act(async () => slow.release({ body: thread() }));
-    await advance(3000);
+    await advance((THREAD_POLL_MS * 3) / 4);
     expect(loads(server)).toBe(3);
   });
 
@@ -132,11 +124,11 @@ describe('polling', () => {
         : { body: thread({}, [...MESSAGES, visitor]) },
     );
     await openThread(server);
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     expect(loads(server)).toBe(2);
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     expect(loads(server)).toBe(2);
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     expect(loads(server)).toBe(3);
     expect(screen.getByText('Still there?')).toBeTruthy();
 
@@ -145,7 +137,7 @@ describe('polling', () => {
     expect(screen.getByText('Still there?')).toBeTruthy();
     expect(screen.getByText('Checking now.')).toBeTruthy();
     expect(screen.getByText('Open')).toBeTruthy();
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     expect(loads(server)).toBe(4);
   });
 
@@ -155,7 +147,7 @@ describe('polling', () => {
     await act(() => router.push('/notifications'));
     await waitFor(() => expect(screen).toHavePathname('/notifications'));
     const covered = loads(server);
-    await advance(8000);
+    await advance(2 * THREAD_POLL_MS);
     expect(loads(server)).toBe(covered + 2);
   });
 
@@ -165,7 +157,7 @@ describe('polling', () => {
     await act(() => router.push('/chat/5'));
     await screen.findByText('Checking now.');
     const late = server.hold('GET live-chat/5');
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     expect(late.pending()).toBe(1);
     const errors = jest.spyOn(console, 'error');
 
@@ -173,7 +165,7 @@ describe('polling', () => {
     await waitFor(() => expect(screen).toHavePathname('/chats'));
     const closedAt = loads(server);
     await act(async () => late.release({ status: 500, body: { message: 'Too late.' } }));
-    await advance(20000);
+    await advance(5 * THREAD_POLL_MS);
     expect(loads(server)).toBe(closedAt);
     expect(screen.queryByText('Too late.')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
@@ -274,11 +266,11 @@ describe('drawing', () => {
     const server = await openThread();
     await screen.findByText('Checking now.');
     server.on('GET live-chat/5', { status: 500, body: { message: 'Chat is resting.' } });
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     expect(await screen.findByText('Chat is resting.')).toBeTruthy();
     expect(screen.getByText('Checking now.')).toBeTruthy();
     server.on('GET live-chat/5', { body: thread() });
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     expect(screen.queryByText('Chat is resting.')).toBeNull();
   });
 });
@@ -350,11 +342,18 @@ describe('replies', () => {
     const server = await openThread();
     await screen.findByText('Checking now.');
     server.hold('POST live-chat/5/messages');
+    // The bound runs out between two ticks: the load then is the reply's own.
+    await offsetFromPoll(
+      server.calls('GET live-chat/5').at(-1)!.at,
+      THREAD_POLL_MS,
+      REQUEST_TIMEOUT_MS,
+    );
     await fireEvent.changeText(input(), 'Hello there');
     await fireEvent.press(sendButton());
+    await advance(REQUEST_TIMEOUT_MS - 1);
     const before = loads(server);
-    await advance(REQUEST_TIMEOUT_MS);
-    expect(loads(server)).toBeGreaterThan(before);
+    await advance(1);
+    expect(loads(server)).toBe(before + 1);
     expect(
       screen.getByText(
         'No answer from the shop. It may have gone through: check before you try again.',
@@ -402,7 +401,7 @@ describe('replies', () => {
       body: { message: { id: 50, sender: 'admin', body: 'On its way.' } },
     });
     const slow = server.hold('GET live-chat/5');
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     await fireEvent.changeText(input(), 'On its way.');
     await fireEvent.press(sendButton());
     expect(await screen.findByText('On its way.')).toBeTruthy();
@@ -411,7 +410,7 @@ describe('replies', () => {
     expect(screen.getByText('On its way.')).toBeTruthy();
 
     // Sent after the reply was stored: what it says is the truth, here without the reply.
-    await advance(4000);
+    await advance(THREAD_POLL_MS);
     await act(async () => slow.release({ body: thread({}, MESSAGES.slice(0, 1)) }));
     expect(screen.queryByText('On its way.')).toBeNull();
     expect(screen.queryByText('Checking now.')).toBeNull();
@@ -459,7 +458,7 @@ describe('route ids', () => {
       await advance(0);
       expect(screen.getByText('Conversation not found.')).toBeTruthy();
       expect(screen.queryByLabelText('Loading messages')).toBeNull();
-      await advance(8000);
+      await advance(2 * THREAD_POLL_MS);
       await fireEvent.changeText(input(), 'Hello');
       await fireEvent.press(sendButton());
       await advance(0);

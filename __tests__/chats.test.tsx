@@ -4,10 +4,12 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
+import { AGE_TICK_MS, LIST_POLL_MS } from '@/lib/chat/chat';
 import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
 import { BADGE_POLL_MS } from '@/lib/tabs/badges';
 import { colors, font } from '@/lib/theme';
-import { app as mockApp } from '@/test/appStateEdge';
+import { resetAppState, setForeground } from '@/test/appStateEdge';
+import { advance } from '@/test/clock';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { flatList, host, iconNames, part, refreshControl } from '@/test/hosts';
@@ -61,15 +63,6 @@ const RECORD = {
 const listLoads = (server: FakeServer) =>
   server.calls('GET live-chat').length - server.calls('GET nav-badges').length;
 
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-async function setForeground(foreground: boolean) {
-  mockApp.foreground = foreground;
-  await act(() => mockApp.listeners.forEach((l) => l(foreground)));
-}
-
 function shop(answer: FakeAnswer = { body: RECORD }) {
   const server = fakeServer(TEST_SERVER);
   server.on('GET nav-badges', { body: { waiting: 0 } });
@@ -92,8 +85,7 @@ const availability = () => switchView().props.on as boolean;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  mockApp.foreground = true;
-  mockApp.listeners.clear();
+  resetAppState();
 });
 
 afterEach(() => {
@@ -105,23 +97,23 @@ describe('polling', () => {
     let stalled = false;
     const server = fakeServer(TEST_SERVER);
     server.on('GET nav-badges', { body: { waiting: 0 } });
-    // The list's first tick (the badges' comes at 30 s) meets a connection that never answers.
+    // The list's first tick (the badges' comes later) meets a connection that never answers.
     server.on('GET live-chat', () => {
-      if (stalled || Date.now() < NOW.getTime() + 10_000) return { body: RECORD };
+      if (stalled || Date.now() < NOW.getTime() + LIST_POLL_MS) return { body: RECORD };
       stalled = true;
       return new Promise<FakeAnswer>(() => {});
     });
     await openList(server);
     const before = listLoads(server);
-    await advance(10_000);
+    await advance(LIST_POLL_MS);
     expect(listLoads(server)).toBe(before + 1);
     // One tick is skipped while it may still come...
-    await advance(10_000);
+    await advance(LIST_POLL_MS);
     expect(listLoads(server)).toBe(before + 1);
     // ...the next loads, and the poll goes on.
-    await advance(10_000);
+    await advance(LIST_POLL_MS);
     expect(listLoads(server)).toBe(before + 2);
-    await advance(10_000);
+    await advance(LIST_POLL_MS);
     expect(listLoads(server)).toBe(before + 3);
     // The stalled load runs out of time by now, behind newer answers: it shows nothing.
     expect(screen.queryByText('Could not reach the server. Check your connection.')).toBeNull();
@@ -139,7 +131,9 @@ describe('polling', () => {
     await openList(server);
     await advance(BADGE_POLL_MS);
     expect(server.calls('GET nav-badges')).toHaveLength(2);
-    await advance(REQUEST_TIMEOUT_MS - 1);
+    // Two intervals are longer than the bound: the first tick once the bound is out loads.
+    const resumes = Math.ceil(REQUEST_TIMEOUT_MS / BADGE_POLL_MS) * BADGE_POLL_MS;
+    await advance(resumes - 1);
     expect(server.calls('GET nav-badges')).toHaveLength(2);
     await advance(1);
     expect(server.calls('GET nav-badges')).toHaveLength(3);
@@ -147,15 +141,15 @@ describe('polling', () => {
     expect(within(orders).getByText('7')).toBeTruthy();
   });
 
-  test('loads at once on focus and every 10 seconds after', async () => {
+  test('loads at once on focus and at every tick after', async () => {
     const server = await openList();
     expect(listLoads(server)).toBe(1);
     expect(server.calls('GET live-chat')[0].query).toEqual({});
-    await advance(9999);
+    await advance(LIST_POLL_MS - 1);
     expect(listLoads(server)).toBe(1);
     await advance(1);
     expect(listLoads(server)).toBe(2);
-    await advance(10000);
+    await advance(LIST_POLL_MS);
     expect(listLoads(server)).toBe(3);
   });
 
@@ -163,13 +157,13 @@ describe('polling', () => {
     const server = await openList();
     await setForeground(false);
     const before = server.requests.length;
-    await advance(30000);
+    await advance(3 * LIST_POLL_MS);
     expect(server.requests.length).toBe(before);
     await setForeground(true);
     const back = listLoads(server);
     await advance(100);
     expect(listLoads(server)).toBe(back);
-    await advance(9900);
+    await advance(LIST_POLL_MS - 100);
     expect(listLoads(server)).toBe(back + 1);
   });
 
@@ -178,13 +172,13 @@ describe('polling', () => {
     await act(() => router.push('/more'));
     await screen.findByText('Sign out');
     const left = listLoads(server);
-    await advance(25000);
+    await advance(2.5 * LIST_POLL_MS);
     expect(listLoads(server)).toBe(left);
 
     await act(() => router.push('/chats'));
     await advance(0);
     expect(listLoads(server)).toBe(left + 1);
-    await advance(10000);
+    await advance(LIST_POLL_MS);
     expect(listLoads(server)).toBe(left + 2);
   });
 
@@ -196,7 +190,7 @@ describe('polling', () => {
     await fireEvent.press(await screen.findByRole('button', { name: part('Dana Reed') }));
     await waitFor(() => expect(screen).toHavePathname('/chat/7'));
     const left = listLoads(server);
-    await advance(20000);
+    await advance(2 * LIST_POLL_MS);
     expect(listLoads(server)).toBe(left);
   });
 });
@@ -219,7 +213,8 @@ describe('rows', () => {
     const card = await screen.findByRole('button', { name: part('Dana Reed') });
     expect(within(card).getByText('5m')).toBeTruthy();
     server.on('GET live-chat', 'network-error');
-    await advance(6 * 60_000);
+    // Six minutes on, and far enough for a tick of the ages to have come since.
+    await advance(6 * 60_000 + AGE_TICK_MS - 1);
     expect(screen.getByText('Could not reach the server. Check your connection.')).toBeTruthy();
     expect(
       within(screen.getByRole('button', { name: part('Dana Reed') })).getByText('11m'),
@@ -266,7 +261,7 @@ describe('loading failures', () => {
     const server = await openList();
     await screen.findByRole('button', { name: part('Dana Reed') });
     server.on('GET live-chat', { status: 500, body: { message: 'Chat is resting.' } });
-    await advance(10000);
+    await advance(LIST_POLL_MS);
     expect(await screen.findByText('Chat is resting.')).toBeTruthy();
     expect(screen.getByRole('button', { name: part('Dana Reed') })).toBeTruthy();
 

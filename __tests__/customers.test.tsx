@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
 import * as customers from '@/lib/customers/customers';
 import { colors } from '@/lib/theme';
+import { advance } from '@/test/clock';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { flatList, part, refreshControl } from '@/test/hosts';
@@ -32,7 +33,6 @@ function serveCustomers(server: FakeServer, last = 3) {
 }
 
 const calls = (server: FakeServer) => server.calls('GET customers').map((r) => r.query);
-const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const type = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Search customers'), text);
 const list = flatList;
@@ -44,13 +44,13 @@ const press = (name: string) => fireEvent.press(screen.getByRole('radio', { name
 
 async function open(server = serveCustomers(fakeServer(TEST_SERVER))) {
   await renderApp('/customers', { server });
-  await tick();
+  await advance();
   return server;
 }
 
 async function leaveAndReturn() {
   await fireEvent.press(screen.getByRole('tab', { name: 'More' }));
-  await tick();
+  await advance();
   await fireEvent.press(screen.getByRole('tab', { name: 'Customers' }));
 }
 
@@ -80,11 +80,11 @@ describe('loading', () => {
   test('two letters typed quickly send one request after 400 ms; emptying sends one at once', async () => {
     const server = await open();
     await type('a');
-    await tick(200);
+    await advance(200);
     await type('an');
-    await tick(399);
+    await advance(399);
     expect(calls(server)).toHaveLength(1);
-    await tick(1);
+    await advance(1);
     expect(calls(server)[1]).toEqual({
       search: 'an',
       sort: 'id',
@@ -93,7 +93,7 @@ describe('loading', () => {
       per_page: '30',
     });
     await type('');
-    await tick();
+    await advance();
     expect(calls(server)).toHaveLength(3);
     expect(calls(server)[2]).toEqual({ sort: 'id', dir: 'desc', page: '1', per_page: '30' });
   });
@@ -101,9 +101,9 @@ describe('loading', () => {
   test('spaces alone wait 400 ms and send no search', async () => {
     const server = await open();
     await type('  ');
-    await tick(399);
+    await advance(399);
     expect(calls(server)).toHaveLength(1);
-    await tick(1);
+    await advance(1);
     expect(calls(server)[1]).not.toHaveProperty('search');
     expect(calls(server)).toHaveLength(2);
   });
@@ -123,10 +123,10 @@ describe('loading', () => {
     expect(chips).toEqual(order.map((name) => screen.getByRole('radio', { name })));
     for (const name of ['Active', 'Pending', 'Top balance']) {
       await press(name);
-      await tick();
+      await advance();
     }
     await press('Newest');
-    await tick();
+    await advance();
     expect(calls(server).map((q) => [q.status, q.sort])).toEqual([
       [undefined, 'id'],
       ['Active', 'id'],
@@ -139,15 +139,15 @@ describe('loading', () => {
   test('chips: status and sort keys, "All" without status, the selected chip changes nothing', async () => {
     const server = await open();
     await press('Blocked');
-    await tick();
+    await advance();
     await press('Top balance');
-    await tick();
+    await advance();
     await press('Top balance');
-    await tick();
+    await advance();
     await press('All');
-    await tick();
+    await advance();
     await press('Recently active');
-    await tick();
+    await advance();
     expect(calls(server).map((q) => [q.status, q.sort])).toEqual([
       [undefined, 'id'],
       ['Blocked', 'id'],
@@ -163,11 +163,11 @@ describe('loading', () => {
   test('a chip tapped while the box holds text waits 400 ms', async () => {
     const server = await open();
     await type('bo');
-    await tick(400);
+    await advance(400);
     await press('Pending');
-    await tick(399);
+    await advance(399);
     expect(calls(server)).toHaveLength(2);
-    await tick(1);
+    await advance(1);
     expect(calls(server)[2]).toMatchObject({ search: 'bo', status: 'Pending' });
   });
 
@@ -176,12 +176,12 @@ describe('loading', () => {
     const held = server.hold('GET customers');
     await open(server);
     await press('Active');
-    await tick();
+    await advance();
     await act(async () => held.release({ body: page(1, 3), delay: 500 }));
     await act(async () =>
       held.release({ body: { rows: [customer(500)], page: 1, last: 1, total: 1 } }),
     );
-    await tick(500);
+    await advance(500);
     expect(shownIds()).toEqual([500]);
     expect(screen.getByText('1 total')).toBeTruthy();
   });
@@ -230,7 +230,7 @@ describe('pages', () => {
     expect(shownIds()).toHaveLength(90);
     const held = server.hold('GET customers');
     await leaveAndReturn();
-    await tick();
+    await advance();
     expect(held.pending()).toBe(1);
     expect(placeholders()).toHaveLength(0);
     await act(async () => held.release({ body: page(1, 3) }));
@@ -288,7 +288,7 @@ describe('rows', () => {
 
     server.aside('GET customers/12', 'GET customers/12/orders');
     await fireEvent.press(screen.getByRole('button', { name: part('ann lee') }));
-    await tick();
+    await advance();
     expect(screen).toHavePathname('/customer/12');
   });
 });
@@ -318,7 +318,7 @@ describe('drawing', () => {
 
     rendered.mockClear();
     await leaveAndReturn();
-    await tick();
+    await advance();
     expect(calls(server)).toHaveLength(4);
     expect(shownIds()).toHaveLength(30);
     expect(drawnIds()).toEqual([]);

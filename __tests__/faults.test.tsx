@@ -8,10 +8,7 @@ import { fakeServer } from '@/test/fakeServer';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 // The polls of the chat screens load at once only in the foreground.
-jest.mock('@/lib/platform/appState', () => ({
-  isForeground: () => true,
-  onForegroundChange: () => () => {},
-}));
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
 // JSON.parse makes these own members, and String() of such a record throws.
 const UNPRINTABLE = { toString: 1, valueOf: {} };

@@ -2,11 +2,13 @@
 // the presentation rule the app installs there is what the phone's handler asks.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { NOTICE_MS } from '@/lib/inapp/inapp';
 import { LOCK_KEY } from '@/lib/lock/lockRules';
 import * as keyboard from '@/lib/platform/focusedField';
 import type { FrontPush, FrontShow } from '@/lib/platform/push';
 import * as edge from '@/lib/platform/push';
-import { app as mockApp } from '@/test/appStateEdge';
+import { resetAppState } from '@/test/appStateEdge';
+import { advance } from '@/test/clock';
 import { fakeServer } from '@/test/fakeServer';
 import { memory } from '@/test/memoryStore';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
@@ -33,7 +35,6 @@ const native = jest.requireMock('expo-local-authentication/build/ExpoLocalAuthen
   .default as { authenticateAsync: jest.Mock };
 
 const LOCKED = 'VANTREL Admin is locked';
-const NOTICE_MS = 5000;
 
 // Installed once for the process, when the tab area is first shown.
 let installed: ((push: FrontPush) => FrontShow) | null = null;
@@ -97,8 +98,7 @@ function shop() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
-  mockApp.foreground = true;
-  mockApp.listeners.clear();
+  resetAppState();
   native.authenticateAsync.mockReset();
 });
 
@@ -148,15 +148,15 @@ describe('a push that arrives while the app is open and unlocked', () => {
   test('two in a row: the newer replaces the first, and goes by itself after a while', async () => {
     await renderApp('/more', { server: shop() });
     await arrives(chat(7, 'Ann'), null, 'First');
-    await act(() => jest.advanceTimersByTimeAsync(NOTICE_MS - 1000));
+    await advance(NOTICE_MS - 1000);
     await arrives({ type: 'order', order_id: 1043 }, null, 'Unlock · $9.00');
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getAllByTestId('in-app-banner')).toHaveLength(1);
     expect(screen.getByText('New order #1043')).toBeTruthy();
     // The first one's time does not take the newer one down.
-    await act(() => jest.advanceTimersByTimeAsync(1500));
+    await advance(1500);
     expect(banner()).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(NOTICE_MS));
+    await advance(NOTICE_MS);
     expect(banner()).toBeNull();
   });
 

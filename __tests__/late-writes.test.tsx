@@ -2,7 +2,9 @@
 // must say that it may have gone through and show the shop's state, not invite a second send.
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { THREAD_POLL_MS } from '@/lib/chat/chat';
 import { REQUEST_TIMEOUT_MS } from '@/lib/shop/api';
+import { advance, offsetFromPoll } from '@/test/clock';
 import { answerConfirm } from '@/test/confirms';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
@@ -26,10 +28,6 @@ const THREAD = {
   messages: [{ id: 1, sender: 'visitor', body: 'Is my unlock done?' }],
 };
 const STORED = { id: 50, sender: 'admin', body: 'On its way.' };
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 const confirmYes = () => answerConfirm('Yes');
 
@@ -195,6 +193,10 @@ test.each(CASES)('%s answered after the bound', async (_, c) => {
   const server = shop();
   await renderApp(c.url, { server });
   await advance(0);
+  // The bound runs out between two ticks of the thread's poll, so what goes out then is the
+  // write's own reload.
+  const shown = server.calls('GET live-chat/5').at(-1);
+  if (shown) await offsetFromPoll(shown.at, THREAD_POLL_MS, REQUEST_TIMEOUT_MS);
   const write = server.hold(c.write);
   // The shop takes the write and does it, but its answer is late.
   c.shop(server);
@@ -203,7 +205,6 @@ test.each(CASES)('%s answered after the bound', async (_, c) => {
 
   await advance(REQUEST_TIMEOUT_MS - 1);
   expect(screen.queryByText(NO_ANSWER)).toBeNull();
-  // Between two ticks of the thread's poll, so what goes out now is the write's own reload.
   const before = c.reloads.map((key) => server.calls(key).length);
   await advance(1);
   expect(screen.getByText(NO_ANSWER)).toBeTruthy();

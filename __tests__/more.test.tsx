@@ -6,7 +6,7 @@ import { notificationsOff, openNotificationSettings } from '@/lib/platform/notif
 import * as edge from '@/lib/platform/push';
 import { SERVER_KEY, TOKEN_KEY } from '@/lib/shop/api';
 import { colors, palettes } from '@/lib/theme';
-import { app as mockApp } from '@/test/appStateEdge';
+import { app as mockApp, setForeground } from '@/test/appStateEdge';
 import { answerConfirm, asked, dialogButton, lastAsked } from '@/test/confirms';
 import type { FakeServer } from '@/test/fakeServer';
 import { memory } from '@/test/memoryStore';
@@ -113,12 +113,8 @@ describe('notifications off for this phone', () => {
   /** The owner leaves the app (for the settings) and comes back; the badges reload then. */
   async function backInFront(server: FakeServer) {
     server.aside('GET nav-badges', 'GET live-chat');
-    await act(async () => {
-      mockApp.foreground = false;
-      for (const listener of [...mockApp.listeners]) listener(false);
-      mockApp.foreground = true;
-      for (const listener of [...mockApp.listeners]) listener(true);
-    });
+    await setForeground(false);
+    await setForeground(true);
   }
 
   test('says so, and a tap opens the notification settings for the app', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import * as orders from '@/lib/orders/orders';
 import { openFrom } from '@/lib/push/push';
 import { colors, onAccentRgba } from '@/lib/theme';
+import { advance } from '@/test/clock';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { flatList, part, refreshControl } from '@/test/hosts';
@@ -40,7 +41,6 @@ function serveQueue(server: FakeServer, pages = 3) {
 const queueCalls = (server: FakeServer) => server.calls('GET orders/queue').map((r) => r.query);
 const countCalls = (server: FakeServer) => server.calls('GET orders/queue/counts').length;
 
-const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Search orders'), text);
 const list = flatList;
 const shownIds = () => (list().props.data as { id: number }[]).map((r) => r.id);
@@ -64,7 +64,7 @@ const selected = (label: string) =>
 async function open(url = '/orders', server = serveQueue(fakeServer(TEST_SERVER))) {
   if (!server.has('GET orders/queue/counts')) server.on('GET orders/queue/counts', { body: {} });
   await renderApp(url, { server });
-  await tick();
+  await advance();
   return server;
 }
 
@@ -110,10 +110,10 @@ describe('search and stage', () => {
     expect(chips).toEqual(order.map(chip));
     for (const label of ['Accepted', 'At supplier', 'Needs review', 'Success', 'Rejected', 'All']) {
       await fireEvent.press(chip(label));
-      await tick();
+      await advance();
     }
     await fireEvent.press(chip('New'));
-    await tick();
+    await advance();
     expect(queueCalls(server).map((q) => q.queue)).toEqual([
       'new',
       'accepted',
@@ -130,12 +130,12 @@ describe('search and stage', () => {
     const server = await open();
     for (const text of ['1', '12', '123', '1234']) {
       await type(text);
-      await tick(300);
+      await advance(300);
     }
     expect(queueCalls(server)).toHaveLength(1);
-    await tick(99);
+    await advance(99);
     expect(queueCalls(server)).toHaveLength(1);
-    await tick(1);
+    await advance(1);
     expect(queueCalls(server)).toEqual([
       { queue: 'new', page: '1', per_page: '30' },
       { queue: 'new', search: '1234', page: '1', per_page: '30' },
@@ -146,11 +146,11 @@ describe('search and stage', () => {
     const server = await open();
     server.on('GET orders/queue', { body: { rows: [], page: 1, pages: 1, total: 0 } });
     await type('   ');
-    await tick(399);
+    await advance(399);
     expect(queueCalls(server)).toHaveLength(1);
-    await tick(1);
+    await advance(1);
     expect(queueCalls(server)[1]).toEqual({ queue: 'new', page: '1', per_page: '30' });
-    await tick();
+    await advance();
     expect(screen.getByText('Nothing matches')).toBeTruthy();
     expect(screen.getByText('Try another IMEI or order number.')).toBeTruthy();
     expect(screen.getByText('0 found')).toBeTruthy();
@@ -167,11 +167,11 @@ describe('search and stage', () => {
   test('a chip waits 400 ms while the field holds text and reloads at once without', async () => {
     const server = await open();
     await type('35');
-    await tick(400);
+    await advance(400);
     await fireEvent.press(chip('Rejected'));
-    await tick(399);
+    await advance(399);
     expect(queueCalls(server)).toHaveLength(2);
-    await tick(1);
+    await advance(1);
     expect(queueCalls(server)[2]).toEqual({
       queue: 'rejected',
       search: '35',
@@ -180,11 +180,11 @@ describe('search and stage', () => {
     });
 
     await fireEvent.press(screen.getByLabelText('Clear search'));
-    await tick();
+    await advance();
     expect(queueCalls(server)[3]).toEqual({ queue: 'rejected', page: '1', per_page: '30' });
     expect(screen.queryByLabelText('Clear search')).toBeNull();
     await fireEvent.press(chip('At supplier'));
-    await tick();
+    await advance();
     expect(queueCalls(server)[4]).toEqual({ queue: 'api_connected', page: '1', per_page: '30' });
     expect(selected('At supplier')).toBe(true);
     expect(selected('Rejected')).toBe(false);
@@ -195,7 +195,7 @@ describe('search and stage', () => {
     const held = server.hold('GET orders/queue');
     await open('/orders', server);
     await fireEvent.press(chip('All'));
-    await tick();
+    await advance();
     expect(held.pending()).toBe(2);
     // The first answer is let go first but takes longer on the way.
     await act(async () => held.release({ body: page(1, 1, 30), delay: 500 }));
@@ -203,7 +203,7 @@ describe('search and stage', () => {
       held.release({ body: { rows: [item(900)], page: 1, pages: 1, total: 1 } }),
     );
     expect(screen.getByText('1 found')).toBeTruthy();
-    await tick(500);
+    await advance(500);
     expect(screen.getByText('1 found')).toBeTruthy();
     expect(shownIds()).toEqual([900]);
   });
@@ -286,11 +286,11 @@ describe('focus and refresh', () => {
 
     server.aside('GET orders/1', 'GET orders/options');
     await fireEvent.press(screen.getByRole('button', { name: part('Service 1') }));
-    await tick();
+    await advance();
     expect(screen).toHavePathname('/order/1');
     const held = server.hold('GET orders/queue');
     await act(() => router.back());
-    await tick();
+    await advance();
     expect(screen).toHavePathname('/orders');
     expect(countCalls(server)).toBe(2);
     expect(held.pending()).toBe(1);
@@ -310,7 +310,7 @@ describe('focus and refresh', () => {
     expect(spinning()).toBe(true);
     expect(queueCalls(server)).toHaveLength(2);
     expect(placeholders()).toHaveLength(0);
-    await tick();
+    await advance();
     expect(spinning()).toBe(true);
     await act(async () => counts.release('network-error'));
     expect(spinning()).toBe(false);
@@ -335,7 +335,7 @@ describe('counts', () => {
     expect(bubble('rejected')).toHaveStyle({ backgroundColor: colors.surfaceAlt });
     expect(within(bubble('rejected')).getByText('250')).toHaveStyle({ color: colors.muted });
     await fireEvent.press(chip('Rejected'));
-    await tick();
+    await advance();
     // Marked, yet not filled like the chosen chip.
     expect(bubble('new')).toHaveStyle({ backgroundColor: colors.accentSoft });
     expect(within(bubble('new')).getByText('4')).toHaveStyle({ color: colors.accentInk });
@@ -351,12 +351,12 @@ describe('route parameter', () => {
   test('a new key selects; the same key again leaves the chosen chip', async () => {
     const server = await open('/orders?queue=rejected');
     await fireEvent.press(chip('All'));
-    await tick();
+    await advance();
     await act(() => router.setParams({ queue: 'rejected' }));
-    await tick();
+    await advance();
     expect(selected('All')).toBe(true);
     await act(() => router.setParams({ queue: 'accepted' }));
-    await tick();
+    await advance();
     expect(selected('Accepted')).toBe(true);
     expect(queueCalls(server).map((q) => q.queue)).toEqual(['rejected', 'all', 'accepted']);
   });
@@ -379,18 +379,18 @@ describe('route parameter', () => {
     await open('/', serveQueue(server));
     for (const other of ['Success', 'Rejected']) {
       await act(async () => openNew());
-      await tick();
+      await advance();
       expect(screen).toHavePathname('/orders');
       expect(selected('New')).toBe(true);
       expect(queueCalls(server).at(-1)).toEqual({ queue: 'new', page: '1', per_page: '30' });
       await fireEvent.press(chip(other));
-      await tick();
+      await advance();
       expect(selected(other)).toBe(true);
       await act(() => router.navigate('/'));
-      await tick();
+      await advance();
     }
     await act(async () => openNew());
-    await tick();
+    await advance();
     expect(selected('New')).toBe(true);
     expect(queueCalls(server).at(-1)).toEqual({ queue: 'new', page: '1', per_page: '30' });
   });
@@ -398,11 +398,11 @@ describe('route parameter', () => {
   test('a push from another tab brings its stage', async () => {
     const server = await open();
     await fireEvent.press(chip('Success'));
-    await tick();
+    await advance();
     await act(() => router.push('/more'));
-    await tick();
+    await advance();
     await act(() => router.push({ pathname: '/orders', params: { queue: 'new' } }));
-    await tick();
+    await advance();
     expect(screen).toHavePathname('/orders');
     expect(selected('New')).toBe(true);
     expect(queueCalls(server).at(-1)).toEqual({ queue: 'new', page: '1', per_page: '30' });
@@ -453,7 +453,7 @@ describe('rows', () => {
     server.aside('GET orders/options');
     const record = server.hold('GET orders/1042');
     await fireEvent.press(screen.getByRole('button', { name: part('iPhone 15 unlock') }));
-    await tick();
+    await advance();
     expect(screen).toHavePathname('/order/1042');
     expect(screen.getByText('Order #1042')).toBeTruthy();
     expect(screen.getByText('iPhone 15 unlock')).toBeTruthy();
@@ -509,9 +509,9 @@ describe('drawing', () => {
     const server = await open();
     rendered.mockClear();
     await act(() => router.push('/more'));
-    await tick();
+    await advance();
     await act(() => router.push('/orders'));
-    await tick();
+    await advance();
     expect(queueCalls(server)).toHaveLength(2);
     expect(drawnIds()).toEqual([]);
 
@@ -521,9 +521,9 @@ describe('drawing', () => {
       return { body: next };
     });
     await act(() => router.push('/more'));
-    await tick();
+    await advance();
     await act(() => router.push('/orders'));
-    await tick();
+    await advance();
     expect(drawnIds()).toEqual([2]);
   });
 });

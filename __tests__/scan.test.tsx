@@ -11,6 +11,7 @@ import { AuthProvider } from '@/lib/session/auth';
 import { SERVER_KEY, TOKEN_KEY } from '@/lib/shop/api';
 import { ThemeProvider } from '@/lib/theme';
 import Scan from '@/routes/scan';
+import { resetAppState, setForeground } from '@/test/appStateEdge';
 import type { FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { iconNames } from '@/test/hosts';
@@ -86,14 +87,7 @@ jest.mock('@/lib/platform/haptics', () => ({
   notifyError: jest.fn(),
 }));
 
-const mockForeground = new Set<(now: boolean) => void>();
-jest.mock('@/lib/platform/appState', () => ({
-  isForeground: () => true,
-  onForegroundChange: (listener: (now: boolean) => void) => {
-    mockForeground.add(listener);
-    return () => mockForeground.delete(listener);
-  },
-}));
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
 const edge = jest.requireMock<{
   state: CameraMock;
@@ -136,7 +130,7 @@ beforeEach(() => {
   cam.reads = [];
   cam.pictures = false;
   cam.afterRequest = GRANTED;
-  mockForeground.clear();
+  resetAppState();
   appConfig.allowHttp = false;
   jest.clearAllMocks();
 });
@@ -188,7 +182,7 @@ describe('camera permission', () => {
   test('returning from the settings reads the permission again', async () => {
     await openScanner({ known: true, granted: false, canAskAgain: false });
     cam.permission = GRANTED;
-    await act(() => mockForeground.forEach((l) => l(true)));
+    await setForeground(true);
     await answerReads();
     expect(await screen.findByTestId('camera')).toBeTruthy();
   });

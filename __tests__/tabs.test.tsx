@@ -14,10 +14,7 @@ jest.mock('@/lib/platform/push', () =>
 );
 
 // The test renderer reports no app state; the owner is looking at the app.
-jest.mock('@/lib/platform/appState', () => ({
-  isForeground: () => true,
-  onForegroundChange: () => () => {},
-}));
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
 const mocked = jest.mocked(edge);
 

@@ -24,4 +24,27 @@ describe('the fake shop', () => {
     expect(takeUnrouted()).toEqual([]);
     server.restore();
   });
+
+  test('a hold answers its requests in the order the test releases them', async () => {
+    const server = fakeServer('https://shop.test');
+    const held = server.hold('GET orders/7');
+    const ended: string[] = [];
+    const asked = ['first', 'second', 'third'].map(async (name) => {
+      const res = await fetch(BASE + 'orders/7?as=' + name);
+      ended.push(`${name} ${await res.text()}`);
+    });
+    await Promise.resolve();
+    expect(held.pending()).toBe(3);
+    held.release({ body: 'late' }, 2);
+    await asked[2];
+    // Without a place, the earliest still held.
+    held.release({ body: 'early' });
+    held.release({ body: 'next' });
+    await Promise.all(asked);
+    expect(ended).toEqual(['third "late"', 'first "early"', 'second "next"']);
+    expect(held.pending()).toBe(0);
+    expect(() => held.release({ body: 'again' }, 2)).toThrow('Nothing held for GET orders/7');
+    expect(() => held.release({ body: 'again' })).toThrow('Nothing held for GET orders/7');
+    server.restore();
+  });
 });

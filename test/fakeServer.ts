@@ -10,6 +10,8 @@ export type FakeRequest = {
   headers: Record<string, string>;
   body: unknown;
   url: string;
+  /** When the shop took it, by the test's clock (fake timers included). */
+  at: number;
 };
 
 export type FakeAnswer =
@@ -17,7 +19,13 @@ export type FakeAnswer =
 
 export type FakeRoute = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-type Deferred = { resolve: (a: FakeAnswer) => void; promise: Promise<FakeAnswer> };
+type Deferred = { resolve: (a: FakeAnswer) => void; released: boolean };
+
+export type FakeHold = {
+  release(answer: FakeAnswer, at?: number): void;
+  /** How many it holds that are not released yet. */
+  pending(): number;
+};
 
 export type FakeServer = {
   requests: FakeRequest[];
@@ -28,8 +36,11 @@ export type FakeServer = {
    * badges): answered 404 like an unknown path of the shop, without failing the test.
    */
   aside(...keys: string[]): FakeServer;
-  /** Answers for this key wait until released; returns a release function per call order. */
-  hold(key: string): { release(answer: FakeAnswer): void; pending(): number };
+  /**
+   * Requests for this key wait until the test releases them: the earliest still held, or the
+   * one at `at` in the order they came (0 for the first this hold caught).
+   */
+  hold(key: string): FakeHold;
   calls(key: string): FakeRequest[];
   /** Whether a route or hold is registered for exactly this key. */
   has(key: string): boolean;
@@ -71,7 +82,7 @@ export function fakeServer(base = 'https://shop.test'): FakeServer {
     const method = (init.method ?? 'GET').toUpperCase();
     const headers = { ...((init.headers as Record<string, string>) ?? {}) };
     const body = typeof init.body === 'string' ? (JSON.parse(init.body) as unknown) : undefined;
-    const req: FakeRequest = { method, path, query, search, headers, body, url };
+    const req: FakeRequest = { method, path, query, search, headers, body, url, at: Date.now() };
     requests.push(req);
 
     let answer: FakeAnswer = {
@@ -80,10 +91,9 @@ export function fakeServer(base = 'https://shop.test'): FakeServer {
     };
     const holdKey = [...held.keys()].find((k) => matches(k, method, path));
     if (holdKey) {
-      let resolve!: (a: FakeAnswer) => void;
-      const promise = new Promise<FakeAnswer>((r) => (resolve = r));
-      held.get(holdKey)!.push({ resolve, promise });
-      answer = await promise;
+      answer = await new Promise<FakeAnswer>((resolve) =>
+        held.get(holdKey)!.push({ resolve, released: false }),
+      );
     } else {
       const found = [...routes].reverse().find((r) => matches(r.key, method, path));
       if (found) answer = typeof found.route === 'function' ? await found.route(req) : found.route;
@@ -109,16 +119,16 @@ export function fakeServer(base = 'https://shop.test'): FakeServer {
       return server;
     },
     hold(key) {
-      held.set(key, []);
-      let next = 0;
+      const list: Deferred[] = [];
+      held.set(key, list);
       return {
-        release(answer) {
-          const list = held.get(key) ?? [];
-          const d = list[next++];
-          if (!d) throw new Error(`Nothing held for ${key}`);
+        release(answer, at = list.findIndex((d) => !d.released)) {
+          const d = list[at];
+          if (!d || d.released) throw new Error(`Nothing held for ${key} at ${at}`);
+          d.released = true;
           d.resolve(answer);
         },
-        pending: () => (held.get(key)?.length ?? 0) - next,
+        pending: () => list.filter((d) => !d.released).length,
       };
     },
     has: (key) => routes.some((r) => r.key === key) || held.has(key),

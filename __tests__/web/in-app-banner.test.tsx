@@ -1,13 +1,14 @@
 // The browser build has no push: its news comes from the tab bar's badge poll.
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { app as mockApp } from '@/test/appStateEdge';
+import { BADGE_POLL_MS } from '@/lib/tabs/badges';
+import { resetAppState } from '@/test/appStateEdge';
+import { advance } from '@/test/clock';
 import { fakeServer } from '@/test/fakeServer';
 import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
-const POLL_MS = 30000;
 const banner = () => screen.queryByTestId('in-app-banner');
 
 type Conversation = { id: number; unread: number; name: string; last_message: string };
@@ -26,12 +27,11 @@ function shop() {
   return { server, state };
 }
 
-const poll = () => act(() => jest.advanceTimersByTimeAsync(POLL_MS));
+const poll = () => advance(BADGE_POLL_MS);
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
-  mockApp.foreground = true;
-  mockApp.listeners.clear();
+  resetAppState();
 });
 
 afterEach(() => jest.useRealTimers());

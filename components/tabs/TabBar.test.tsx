@@ -4,8 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { selection } from '@/lib/platform/haptics';
 import { saveSession } from '@/lib/shop/api';
+import { BADGE_POLL_MS } from '@/lib/tabs/badges';
 import { ThemeProvider } from '@/lib/theme';
-import { app as mockApp } from '@/test/appStateEdge';
+import { app as mockApp, resetAppState, setForeground } from '@/test/appStateEdge';
+import { advance } from '@/test/clock';
 import type { FakeAnswer, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { iconNames, part } from '@/test/hosts';
@@ -43,17 +45,8 @@ function props(index = 0, bottom = 0): BottomTabBarProps {
 /** Draws the bar and lets its first load settle. */
 async function show(index = 0, bottom = 0) {
   const view = await render(<TabBar {...props(index, bottom)} />);
-  await flush();
+  await advance();
   return view;
-}
-
-async function flush(ms = 0) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
-
-async function setForeground(foreground: boolean) {
-  mockApp.foreground = foreground;
-  await act(() => mockApp.listeners.forEach((l) => l(foreground)));
 }
 
 function answers(waiting: FakeAnswer, unread: FakeAnswer) {
@@ -67,8 +60,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   prevented = false;
-  mockApp.foreground = true;
-  mockApp.listeners.clear();
+  resetAppState();
   shop = fakeServer('https://shop.test');
   await saveSession({ server: 'https://shop.test', token: 'tok' });
   answers({ body: { waiting: 3 } }, { body: { unread: 0, conversations: [] } });
@@ -150,7 +142,7 @@ describe('drawing', () => {
         <TabBar {...props()} />
       </ThemeProvider>,
     );
-    await flush();
+    await advance();
     expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style).backgroundColor).toBe(
       background,
     );
@@ -184,18 +176,18 @@ describe('badges', () => {
     await show();
     expect(reads('Orders')).toBe('Orders 4');
     answers('network-error', { body: { unread: 2 } });
-    await flush(30000);
+    await advance(BADGE_POLL_MS);
     expect(reads('Orders')).toBe('Orders');
     expect(reads('Chat')).toBe('Chat 2');
   });
 
-  test('loads at first show, then every 30 s in the foreground', async () => {
+  test('loads at first show, then at every tick in the foreground', async () => {
     await show();
     expect(loads()).toBe(1);
     expect(shop.calls('GET live-chat')).toHaveLength(1);
-    await flush(29999);
+    await advance(BADGE_POLL_MS - 1);
     expect(loads()).toBe(1);
-    await flush(1);
+    await advance(1);
     expect(loads()).toBe(2);
     expect(shop.calls('GET live-chat')).toHaveLength(2);
   });
@@ -203,10 +195,10 @@ describe('badges', () => {
   test('nothing is sent in the background; a return loads both at once', async () => {
     mockApp.foreground = false;
     await show();
-    await flush(5 * 60000);
+    await advance(10 * BADGE_POLL_MS);
     expect(shop.requests).toHaveLength(0);
     await setForeground(true);
-    await flush();
+    await advance();
     expect(loads()).toBe(1);
     expect(shop.calls('GET live-chat')).toHaveLength(1);
     expect(reads('Orders')).toBe('Orders 3');
@@ -215,19 +207,19 @@ describe('badges', () => {
   test('background ticks are not made up after the return', async () => {
     await show();
     mockApp.foreground = false;
-    await flush(90000);
+    await advance(3 * BADGE_POLL_MS);
     expect(loads()).toBe(1);
     await setForeground(true);
-    await flush();
+    await advance();
     expect(loads()).toBe(2);
-    await flush(29999);
+    await advance(BADGE_POLL_MS - 1);
     expect(loads()).toBe(2);
   });
 
   test('switching tabs loads nothing', async () => {
     const view = await show(0);
     await view.rerender(<TabBar {...props(3)} />);
-    await flush();
+    await advance();
     expect(loads()).toBe(1);
   });
 
@@ -235,11 +227,11 @@ describe('badges', () => {
     const badges = shop.hold('GET nav-badges');
     await show();
     await setForeground(true);
-    await flush();
+    await advance();
     expect(badges.pending()).toBe(2);
     await act(async () => badges.release({ body: { waiting: 7 } }));
     await act(async () => badges.release({ body: { waiting: 5 } }));
-    await flush();
+    await advance();
     expect(reads('Orders')).toBe('Orders 5');
   });
 
@@ -250,7 +242,7 @@ describe('badges', () => {
     await view.unmount();
     expect(mockApp.listeners.size).toBe(0);
     await act(async () => badges.release({ body: { waiting: 9 } }));
-    await flush(5 * 60000);
+    await advance(10 * BADGE_POLL_MS);
     expect(loads()).toBe(1);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();

@@ -5,6 +5,7 @@ import UpdatePrompt from '@/components/update/UpdatePrompt';
 import { appConfig } from '@/lib/config';
 import * as store from '@/lib/platform/secureStore';
 import { ThemeProvider } from '@/lib/theme';
+import { app as mockApp, resetAppState, setForeground } from '@/test/appStateEdge';
 import { host } from '@/test/hosts';
 import { failures, memory } from '@/test/memoryStore';
 
@@ -19,14 +20,7 @@ jest.mock('@/lib/config', () => ({
   },
 }));
 
-const mockForeground = new Set<(foreground: boolean) => void>();
-jest.mock('@/lib/platform/appState', () => ({
-  isForeground: () => true,
-  onForegroundChange: (listener: (foreground: boolean) => void) => {
-    mockForeground.add(listener);
-    return () => mockForeground.delete(listener);
-  },
-}));
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
 const FEED = 'https://feed.test/api/app-updates/admin';
 const SNOOZE_KEY = 'vantreladmin.updateSnooze';
@@ -73,7 +67,7 @@ const originalFetch = global.fetch;
 
 beforeEach(() => {
   Object.assign(appConfig, config);
-  mockForeground.clear();
+  resetAppState();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue();
 });
@@ -97,13 +91,6 @@ async function settle() {
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
-}
-
-async function returnToForeground() {
-  await act(async () => {
-    mockForeground.forEach((listener) => listener(true));
-  });
-  await settle();
 }
 
 const modal = () => host('Modal');
@@ -167,7 +154,7 @@ describe('the check', () => {
     appConfig.updateFeedUrl = '';
     const feed = fakeFeed({ body: RECORD });
     await show();
-    await returnToForeground();
+    await setForeground(true);
     expect(feed.calls).toHaveLength(0);
     expect(screen.queryByText('Update available')).toBeNull();
   });
@@ -186,7 +173,7 @@ describe('the check', () => {
     await show();
     expect(screen.queryByText('Update available')).toBeNull();
     feed.answer({ body: { ...RECORD, version_code: 13, version: '1.3.0' } });
-    await returnToForeground();
+    await setForeground(true);
     expect(screen.getByText('Version 1.3.0 · you have 1.0.0')).toBeTruthy();
   });
 });
@@ -195,15 +182,14 @@ describe('when it runs', () => {
   test('every return to the foreground checks again; leaving does not', async () => {
     const feed = fakeFeed({ status: 404 });
     await show();
-    await act(async () => mockForeground.forEach((listener) => listener(false)));
-    await settle();
+    await setForeground(false);
     expect(feed.calls).toHaveLength(1);
     feed.answer({ body: RECORD });
-    await returnToForeground();
+    await setForeground(true);
     expect(feed.calls).toHaveLength(2);
     expect(screen.getByText('Version 1.2.0 · you have 1.0.0')).toBeTruthy();
     feed.answer({ body: { ...RECORD, version_code: 14, version: '1.4.0' } });
-    await returnToForeground();
+    await setForeground(true);
     expect(screen.getByText('Version 1.4.0 · you have 1.0.0')).toBeTruthy();
   });
 
@@ -211,7 +197,7 @@ describe('when it runs', () => {
     const feed = fakeFeed({ body: RECORD });
     feed.hold();
     await show();
-    await returnToForeground();
+    await setForeground(true);
     expect(feed.calls).toHaveLength(2);
     feed.release(1, { body: { ...RECORD, version_code: 13, version: '1.3.0' } });
     await settle();
@@ -231,7 +217,7 @@ describe('when it runs', () => {
     const feed = fakeFeed({ body: RECORD });
     await show();
     feed.answer(answer);
-    await returnToForeground();
+    await setForeground(true);
     expect(feed.calls).toHaveLength(2);
     expect(screen.getByText('Version 1.2.0 · you have 1.0.0')).toBeTruthy();
   });
@@ -239,9 +225,9 @@ describe('when it runs', () => {
   test('after unmounting, returns to the foreground are no longer heard', async () => {
     fakeFeed({ body: RECORD });
     const view = await show();
-    expect(mockForeground.size).toBe(1);
+    expect(mockApp.listeners.size).toBe(1);
     await view.unmount();
-    expect(mockForeground.size).toBe(0);
+    expect(mockApp.listeners.size).toBe(0);
   });
 });
 
@@ -253,7 +239,7 @@ describe('the buttons', () => {
     await settle();
     expect(memory.get(SNOOZE_KEY)).toBe(`12:${NOW}`);
     expect(screen.queryByText('Update available')).toBeNull();
-    await returnToForeground();
+    await setForeground(true);
     expect(feed.calls).toHaveLength(2);
     expect(screen.queryByText('Update available')).toBeNull();
   });

@@ -1,48 +1,48 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { api } from '@/lib/shop/api';
+import { saveSession } from '@/lib/shop/api';
+import { release } from '@/test/clock';
+import type { FakeHold, FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { TEST_SERVER } from '@/test/renderApp';
 
 import { useChat } from './useChat';
 
-jest.mock('@/lib/shop/api', () => ({ ...jest.requireActual('@/lib/shop/api'), api: jest.fn() }));
-jest.mock('@/lib/platform/appState', () => ({
-  isForeground: () => true,
-  onForegroundChange: () => () => {},
-}));
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
-type Call = { path: string; body: unknown; answer: (body: unknown) => Promise<void> };
+let server: FakeServer;
+let loads: FakeHold;
+let posts: FakeHold;
 
-let calls: Call[];
-const apiMock = api as jest.MockedFunction<typeof api>;
-
-beforeEach(() => {
-  calls = [];
-  apiMock.mockImplementation(
-    (path: string, options?: { body?: unknown }) =>
-      new Promise((resolve) => {
-        calls.push({ path, body: options?.body, answer: (b) => act(async () => resolve(b)) });
-      }) as never,
-  );
+beforeEach(async () => {
+  await saveSession({ server: TEST_SERVER, token: 'tok' });
+  server = fakeServer(TEST_SERVER);
+  loads = server.hold('GET live-chat/7');
+  posts = server.hold('POST live-chat/7/messages');
 });
 
-const posts = () => calls.filter((c) => c.path === 'live-chat/7/messages');
+afterEach(() => server.restore());
+
+const posted = () => server.calls('POST live-chat/7/messages').map((r) => r.body);
 
 describe('useChat', () => {
   test('a send while the one before is on its way posts nothing; the first one lands', async () => {
     const hook = await renderHook(() => useChat('7'));
-    await calls[0].answer({ conversation: { status: 'open' }, messages: [] });
+    await release(loads, { body: { conversation: { status: 'open' }, messages: [] } });
     await act(() => hook.result.current.setReply(' first '));
     await act(() => hook.result.current.send());
     await act(() => hook.result.current.setReply('second'));
     await act(() => hook.result.current.send());
-    expect(posts().map((c) => c.body)).toEqual([{ body: 'first' }]);
+    expect(posted()).toEqual([{ body: 'first' }]);
     expect(hook.result.current).toMatchObject({ sending: true, reply: 'second' });
 
-    await posts()[0].answer({ message: { id: 'm1', sender: 'admin', body: 'first' } });
+    await release(posts, { body: { message: { id: 'm1', sender: 'admin', body: 'first' } } });
     expect(hook.result.current.messages?.map((m) => m.body)).toEqual(['first']);
     expect(hook.result.current).toMatchObject({ sending: false, reply: 'second' });
     await act(() => hook.result.current.send());
-    expect(posts().map((c) => c.body)).toEqual([{ body: 'first' }, { body: 'second' }]);
+    expect(posted()).toEqual([{ body: 'first' }, { body: 'second' }]);
+    // Answered, so that its request bound does not outlive the test.
+    await release(posts, { body: { message: { id: 'm2', sender: 'admin', body: 'second' } } });
     await hook.unmount();
   });
 
@@ -51,7 +51,7 @@ describe('useChat', () => {
     await act(async () => {});
     await act(() => hook.result.current.setReply('hello'));
     await act(() => hook.result.current.send());
-    expect(calls).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(hook.result.current.error).toBe('Conversation not found.');
     await hook.unmount();
   });

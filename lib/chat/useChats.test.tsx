@@ -1,64 +1,52 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { api } from '@/lib/shop/api';
-import { ApiError } from '@/lib/shop/apiError';
+import { saveSession } from '@/lib/shop/api';
+import { release } from '@/test/clock';
+import type { FakeAnswer, FakeHold, FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { TEST_SERVER } from '@/test/renderApp';
 
 import { useChats } from './useChats';
 
-jest.mock('@/lib/shop/api', () => ({ ...jest.requireActual('@/lib/shop/api'), api: jest.fn() }));
-jest.mock('@/lib/platform/appState', () => ({
-  isForeground: () => true,
-  onForegroundChange: () => () => {},
-}));
+jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 
-type Call = {
-  path: string;
-  answer: (body: unknown) => Promise<void>;
-  fail: (e: unknown) => Promise<void>;
-};
+let server: FakeServer;
+let lists: FakeHold;
 
-let calls: Call[];
-const apiMock = api as jest.MockedFunction<typeof api>;
-
-beforeEach(() => {
-  calls = [];
-  apiMock.mockImplementation(
-    (path: string) =>
-      new Promise((resolve, reject) => {
-        calls.push({
-          path,
-          answer: (b) => act(async () => resolve(b)),
-          fail: (e) => act(async () => reject(e)),
-        });
-      }) as never,
-  );
+beforeEach(async () => {
+  await saveSession({ server: TEST_SERVER, token: 'tok' });
+  server = fakeServer(TEST_SERVER);
+  lists = server.hold('GET live-chat');
 });
 
-const listLoads = () => calls.filter((c) => c.path === 'live-chat');
-const chat = (name: string) => ({ conversations: [{ id: 1, name }] });
+afterEach(() => server.restore());
+
+const listLoads = () => server.calls('GET live-chat');
+const chat = (name: string): FakeAnswer => ({ body: { conversations: [{ id: 1, name }] } });
 
 describe('useChats', () => {
   // The tick's load and a pull overlap; the pull, started last, is what the list shows.
   test.each([
-    ['an answer', (late: Call) => late.answer(chat('Older'))],
-    ['a failure', (late: Call) => late.fail(new ApiError('Chat is resting.', 503))],
-  ])('the earlier load ending late in %s changes nothing', async (_, endLate) => {
+    ['an answer', chat('Older')],
+    ['a failure', { status: 503, body: { message: 'Chat is resting.' } }],
+  ] as const)('the earlier load ending late in %s changes nothing', async (_, late) => {
     const hook = await renderHook(() => useChats(true));
     await act(async () => hook.result.current.refresh());
-    const [tick, pull] = listLoads();
-    await pull.answer(chat('Newer'));
-    await endLate(tick);
+    expect(listLoads()).toHaveLength(2);
+    await release(lists, chat('Newer'), 1);
+    await release(lists, late, 0);
     expect(hook.result.current).toMatchObject({ error: null, refreshing: false });
     expect(hook.result.current.record?.conversations.map((c) => c.name)).toEqual(['Newer']);
   });
 
   test('a refused switch answered after the screen has gone sends no reload', async () => {
+    const away = server.hold('POST live-chat/away');
     const hook = await renderHook(() => useChats(true));
-    await listLoads()[0].answer(chat('Dana'));
+    await release(lists, chat('Dana'));
     await act(async () => hook.result.current.toggleAway(true));
-    const away = calls.find((c) => c.path === 'live-chat/away')!;
+    expect(away.pending()).toBe(1);
     await hook.unmount();
-    await away.fail(new ApiError('Presence is locked.', 422));
+    await release(away, { status: 422, body: { message: 'Presence is locked.' } });
     expect(listLoads()).toHaveLength(1);
   });
 });

@@ -1,48 +1,41 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { confirm } from '@/lib/platform/confirm';
-import { api } from '@/lib/shop/api';
+import { saveSession } from '@/lib/shop/api';
+import { release } from '@/test/clock';
+import type { FakeHold, FakeServer } from '@/test/fakeServer';
+import { fakeServer } from '@/test/fakeServer';
+import { TEST_SERVER } from '@/test/renderApp';
 
 import { useCustomer } from './useCustomer';
 
-jest.mock('@/lib/shop/api', () => ({ ...jest.requireActual('@/lib/shop/api'), api: jest.fn() }));
 jest.mock('@/lib/platform/confirm', () => ({ confirm: jest.fn() }));
 
-const mockedApi = jest.mocked(api);
 const mockedConfirm = jest.mocked(confirm);
 
-type Pending = { path: string; method: string; resolve: (answer: unknown) => void };
+let server: FakeServer;
+// The record's loads and the status change wait until the test answers them, so each can be
+// answered after the screen went.
+let records: FakeHold;
+let patches: FakeHold;
 
-// Every request waits until the test answers it, so each can be answered after the screen went.
-let pending: Pending[] = [];
-
-beforeEach(() => {
-  pending = [];
-  mockedApi.mockReset();
-  mockedApi.mockImplementation(
-    (path, options) =>
-      new Promise((resolve) => {
-        pending.push({ path, method: options?.method ?? 'GET', resolve });
-      }),
-  );
+beforeEach(async () => {
+  await saveSession({ server: TEST_SERVER, token: 'tok' });
+  server = fakeServer(TEST_SERVER);
+  records = server.hold('GET customers/5');
+  patches = server.hold('PATCH customers/5');
+  server.on('GET customers/5/*', { body: { rows: [] } });
 });
 
-const sent = () => pending.map((p) => `${p.method} ${p.path}`);
+afterEach(() => server.restore());
 
-function answer(key: string, body: unknown) {
-  const at = pending.findIndex((p) => `${p.method} ${p.path}` === key);
-  if (at < 0) throw new Error(`no request ${key} among ${sent().join(', ')}`);
-  pending[at].resolve(body);
-}
+const answer = (hold: FakeHold, body: unknown, at?: number) => release(hold, { body }, at);
 
 async function opened(status = 'Active', tab: 'orders' | 'ledger' = 'orders') {
   const hook = await renderHook(() => useCustomer('5'));
-  await act(async () => answer('GET customers/5', { id: 5, name: 'Kim', status }));
-  await act(async () => answer('GET customers/5/orders', { rows: [] }));
-  if (tab === 'ledger') {
-    await act(() => hook.result.current.changeTab('ledger'));
-    await act(async () => answer('GET customers/5/ledger', { rows: [] }));
-  }
+  await answer(records, { id: 5, name: 'Kim', status });
+  if (tab === 'ledger') await act(() => hook.result.current.changeTab('ledger'));
+  await waitFor(() => expect(server.calls(`GET customers/5/${tab}`)).toHaveLength(1));
   expect(hook.result.current.customer?.status).toBe(status);
   return hook;
 }
@@ -52,11 +45,11 @@ describe('after the screen has gone', () => {
     mockedConfirm.mockResolvedValue(true);
     const hook = await opened();
     await act(async () => hook.result.current.changeStatus());
-    await waitFor(() => expect(sent()).toContain('PATCH customers/5'));
-    const before = mockedApi.mock.calls.length;
+    await waitFor(() => expect(patches.pending()).toBe(1));
+    const before = server.requests.length;
     await hook.unmount();
-    await act(async () => answer('PATCH customers/5', {}));
-    expect(mockedApi.mock.calls.length).toBe(before);
+    await answer(patches, {});
+    expect(server.requests).toHaveLength(before);
   });
 
   test('a confirmation given after it went sends nothing', async () => {
@@ -64,25 +57,25 @@ describe('after the screen has gone', () => {
     mockedConfirm.mockImplementation(() => new Promise((resolve) => (yes = resolve)));
     const hook = await opened();
     await act(() => hook.result.current.changeStatus());
-    const before = mockedApi.mock.calls.length;
+    const before = server.requests.length;
     await hook.unmount();
     await act(async () => yes(true));
-    expect(mockedApi.mock.calls.length).toBe(before);
+    expect(server.requests).toHaveLength(before);
   });
 
   test('a booking reported late reloads neither the record nor the statement', async () => {
     const hook = await opened('Active', 'ledger');
-    const before = mockedApi.mock.calls.length;
+    const before = server.requests.length;
     const { done } = hook.result.current.funds;
     await hook.unmount();
     await act(() => done('Funds added.'));
-    expect(mockedApi.mock.calls.length).toBe(before);
+    expect(server.requests).toHaveLength(before);
   });
 });
 
 test('the funds sheet books for the route id when the record came without one', async () => {
   const hook = await renderHook(() => useCustomer('5'));
-  await act(async () => answer('GET customers/5', { name: 'Kim' }));
+  await answer(records, { name: 'Kim' });
   expect(hook.result.current.funds.customer).toMatchObject({ id: '5', name: 'Kim' });
 });
 
@@ -90,9 +83,9 @@ test('of two record reloads out at once, the one sent last is what shows', async
   const hook = await opened();
   await act(() => hook.result.current.funds.done('Funds added.'));
   await act(() => hook.result.current.funds.done('Funds taken.'));
-  const [, first, second] = pending.filter((p) => p.path === 'customers/5');
-  await act(async () => second.resolve({ id: 5, name: 'Kim', status: 'Blocked' }));
-  await act(async () => first.resolve({ id: 5, name: 'Kim', status: 'Active' }));
+  expect(server.calls('GET customers/5')).toHaveLength(3);
+  await answer(records, { id: 5, name: 'Kim', status: 'Blocked' }, 2);
+  await answer(records, { id: 5, name: 'Kim', status: 'Active' }, 1);
   expect(hook.result.current).toMatchObject({ loading: false, error: null });
   expect(hook.result.current.customer?.status).toBe('Blocked');
 });

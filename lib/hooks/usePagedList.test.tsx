@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import type { ListPage, PagedList } from '@/lib/hooks/usePagedList';
 import { reuseRows, sameValue, SEARCH_DELAY, usePagedList } from '@/lib/hooks/usePagedList';
 import { ApiError } from '@/lib/shop/apiError';
+import { advance } from '@/test/clock';
 
 type Row = { id: number; name: string };
 
@@ -56,14 +57,12 @@ function Host() {
   return null;
 }
 
-const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
-
 async function mount() {
   const app = await renderRouter(
     { _layout: () => <Stack />, index: Host, other: () => null },
     { initialUrl: '/' },
   );
-  await tick();
+  await advance();
   return app;
 }
 
@@ -123,7 +122,7 @@ describe('reset timer', () => {
     await renderRouter({ index: Host }, { initialUrl: '/' });
     expect(calls).toHaveLength(0);
     expect(list.rows).toBeNull();
-    await tick();
+    await advance();
     expect(calls.map((c) => c.page)).toEqual([1]);
     await calls[0].ok(pageOf(1, 3, rows(1, 3), 70));
     expect(list).toMatchObject({ rows: rows(1, 3), page: 1, last: 3, total: 70, error: null });
@@ -132,12 +131,12 @@ describe('reset timer', () => {
   test('a key change with search text waits, each change restarting the wait', async () => {
     await mountLoaded();
     await act(() => setQuery({ key: 'b', search: '1' }));
-    await tick(SEARCH_DELAY - 100);
+    await advance(SEARCH_DELAY - 100);
     await act(() => setQuery({ key: 'c', search: '12' }));
-    await tick(SEARCH_DELAY - 1);
+    await advance(SEARCH_DELAY - 1);
     expect(calls).toHaveLength(1);
     expect(list.rows).toHaveLength(3);
-    await tick(1);
+    await advance(1);
     expect(calls).toHaveLength(2);
     expect(list.rows).toBeNull();
   });
@@ -145,7 +144,7 @@ describe('reset timer', () => {
   test('a key change without search text reloads at once', async () => {
     await mountLoaded();
     await act(() => setQuery({ key: 'b', search: '' }));
-    await tick();
+    await advance();
     expect(calls).toHaveLength(2);
     expect(list.rows).toBeNull();
   });
@@ -154,7 +153,7 @@ describe('reset timer', () => {
     const app = await mountLoaded();
     await act(() => setQuery({ key: 'b', search: 'x' }));
     await app.unmount();
-    await tick(SEARCH_DELAY * 2);
+    await advance(SEARCH_DELAY * 2);
     expect(calls).toHaveLength(1);
   });
 });
@@ -163,14 +162,14 @@ describe('latest load wins', () => {
   test('an earlier answer arriving last is dropped, and so is its failure', async () => {
     await mount();
     await act(() => setQuery({ key: 'b', search: '' }));
-    await tick();
+    await advance();
     expect(calls).toHaveLength(2);
     await calls[1].ok(pageOf(1, 1, rows(50, 2)));
     await calls[0].ok(pageOf(1, 1, rows(1, 5)));
     expect(list.rows).toEqual(rows(50, 2));
 
     await act(() => setQuery({ key: 'c', search: '' }));
-    await tick();
+    await advance();
     await calls[2].ok(pageOf(1, 1, rows(60, 1)));
     expect(list.error).toBeNull();
   });
@@ -180,7 +179,7 @@ describe('latest load wins', () => {
     await act(() => list.loadMore());
     expect(list.loadingMore).toBe(true);
     await act(() => setQuery({ key: 'b', search: '' }));
-    await tick();
+    await advance();
     await calls[1].fail(new ApiError('late', 500));
     expect(list.loadingMore).toBe(false);
     expect(list.error).toBeNull();
@@ -207,7 +206,7 @@ describe('pages', () => {
   test('nothing more is asked for while placeholders show', async () => {
     await mountLoaded();
     await act(() => setQuery({ key: 'b', search: '' }));
-    await tick();
+    await advance();
     await act(() => list.loadMore());
     expect(calls.map((c) => c.page)).toEqual([1, 1]);
   });
@@ -223,7 +222,7 @@ describe('pages', () => {
     });
 
     await act(() => setQuery({ key: 'b', search: '' }));
-    await tick();
+    await advance();
     await calls[1].ok(pageOf(1, 2, rows(1, 2)));
     expect(list.error).toBeNull();
     await act(() => list.loadMore());
@@ -245,7 +244,7 @@ describe('a failed page', () => {
     await calls[1].fail(new ApiError('Could not reach the server. Check your connection.', 0));
     for (let i = 0; i < 5; i++) {
       await act(() => list.loadMore());
-      await tick(400);
+      await advance(400);
     }
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
     expect(list).toMatchObject({ loadingMore: false, page: 1, rows: rows(1, 3) });
@@ -280,7 +279,7 @@ describe('a reset after paging', () => {
     await act(() => list.loadMore());
     await calls[1].ok(pageOf(2, 3, rows(4, 3), 70));
     await act(() => setQuery({ key: 'b', search: '' }));
-    await tick();
+    await advance();
     expect(list).toMatchObject({ rows: null, page: 1, last: 1, total: 0, counted: false });
     await calls[2].fail(new ApiError('Could not reach the server. Check your connection.', 0));
     expect(list).toMatchObject({
@@ -304,9 +303,9 @@ describe('focus and refresh', () => {
     const held = list.rows!;
 
     await act(() => router.push('/other'));
-    await tick();
+    await advance();
     await act(() => router.back());
-    await tick();
+    await advance();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
     expect(list.rows).toBe(held);
     await calls[2].ok(pageOf(1, 3, [...structuredClone(rows(1, 2)), { id: 3, name: 'renamed' }]));
@@ -319,7 +318,7 @@ describe('focus and refresh', () => {
 
   test('the first focus sends nothing of its own', async () => {
     await mount();
-    await tick(1000);
+    await advance(1000);
     expect(calls).toHaveLength(1);
   });
 
@@ -328,7 +327,7 @@ describe('focus and refresh', () => {
     extra = jest.fn(() => new Promise<unknown>((resolve) => (endExtra = () => resolve(null))));
     await mountLoaded();
     await act(() => list.refresh());
-    await tick();
+    await advance();
     expect(list.refreshing).toBe(true);
     expect(list.rows).toHaveLength(3);
     expect(extra).toHaveBeenCalledTimes(1);

@@ -3,18 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { PollOptions } from '@/lib/hooks/usePoll';
 import { usePoll } from '@/lib/hooks/usePoll';
 import { REQUEST_TIMEOUT_MS } from '@/lib/shop/http';
-import { app as mockApp } from '@/test/appStateEdge';
+import { app as mockApp, resetAppState, setForeground } from '@/test/appStateEdge';
+import { advance } from '@/test/clock';
 
 jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
-
-async function setForeground(foreground: boolean) {
-  mockApp.foreground = foreground;
-  await act(() => mockApp.listeners.forEach((l) => l(foreground)));
-}
-
-async function advance(ms: number) {
-  await act(() => jest.advanceTimersByTimeAsync(ms));
-}
 
 type Props = { load: () => void; options: PollOptions };
 
@@ -26,8 +18,7 @@ function start(options: PollOptions, load: () => void = jest.fn()) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockApp.foreground = true;
-  mockApp.listeners.clear();
+  resetAppState();
 });
 
 afterEach(() => {
