@@ -1,11 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { saveSession } from '@/lib/shop/api';
-import { release } from '@/test/clock';
+import { REQUEST_TIMEOUT_MS, saveSession } from '@/lib/shop/api';
+import { advance, release } from '@/test/clock';
 import type { FakeHold, FakeServer } from '@/test/fakeServer';
 import { fakeServer } from '@/test/fakeServer';
 import { TEST_SERVER } from '@/test/renderApp';
 
+import { THREAD_POLL_MS } from './chat';
 import { useChat } from './useChat';
 
 jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
@@ -54,5 +55,35 @@ describe('useChat', () => {
     expect(server.requests).toEqual([]);
     expect(hook.result.current.error).toBe('Conversation not found.');
     await hook.unmount();
+  });
+  test('a reply without an answer in time, reloaded while a tick overtakes the reload: the newest load decides', async () => {
+    jest.useFakeTimers();
+    const open = { conversation: { status: 'open' }, messages: [] };
+    const stored = { ...open, messages: [{ id: 'm1', sender: 'admin', body: 'Hi' }] };
+    const hook = await renderHook(() => useChat('7'));
+    await release(loads, { body: open });
+    await act(() => hook.result.current.setReply('Hi'));
+    await act(() => hook.result.current.send());
+    // The ticks before the bound find the shop as it was.
+    let at = 0;
+    for (; at + THREAD_POLL_MS < REQUEST_TIMEOUT_MS; at += THREAD_POLL_MS) {
+      await advance(THREAD_POLL_MS);
+      if (loads.pending()) await release(loads, { body: open });
+    }
+    // The bound: the reload goes out; the next tick follows while it is on its way.
+    await advance(REQUEST_TIMEOUT_MS - at);
+    await advance(at + THREAD_POLL_MS - REQUEST_TIMEOUT_MS);
+    expect(loads.pending()).toBe(2);
+    // The shop had stored the reply. The overtaken reload answers first and is not shown.
+    await release(loads, { body: stored });
+    await release(loads, { body: stored });
+    expect(hook.result.current.messages?.map((m) => m.body)).toEqual(['Hi']);
+    expect(hook.result.current.reply).toBe('');
+    expect(hook.result.current.error).toBe(
+      'No answer from the shop. It may have gone through: check before you try again.',
+    );
+    await release(posts, { body: { message: { id: 'm1', sender: 'admin', body: 'Hi' } } });
+    await hook.unmount();
+    jest.useRealTimers();
   });
 });

@@ -111,6 +111,26 @@ describe('a failed load', () => {
   });
 });
 
+describe('load', () => {
+  test('overtaken by a later load, it settles once that one has ended, with its data', async () => {
+    const hook = await mounted();
+    let done = false;
+    let first: Promise<void> = Promise.resolve();
+    await act(async () => {
+      first = hook.result.current.load().then(() => {
+        done = true;
+      });
+    });
+    await start(hook);
+    await out[0].resolve('old');
+    await act(async () => {});
+    expect(done).toBe(false);
+    await out[1].resolve('new');
+    await act(() => first);
+    expect(hook.result.current.held()).toBe('new');
+  });
+});
+
 describe('refresh', () => {
   test.each<[string, Outcome]>([
     ['an answer', ['answer', 'new']],

@@ -21,7 +21,7 @@ export type Loader<Data> = {
   data: Data;
   error: string | null;
   refreshing: boolean;
-  /** Starts a load; settles once it has ended, and never rejects. */
+  /** Starts a load; settles once it, and any load started after it meanwhile, has ended. Never rejects. */
   load: () => Promise<void>;
   /** A load that shows `refreshing` until it has ended, whatever it ends in. */
   refresh: () => Promise<void>;
@@ -57,7 +57,7 @@ export function useLoader<Answer, Data>(options: LoaderOptions<Answer, Data>): L
     setShown(held.current);
   }, []);
 
-  const load = useCallback(async () => {
+  const run = useCallback(async () => {
     const current = latest.start();
     let next: Data;
     try {
@@ -74,11 +74,29 @@ export function useLoader<Answer, Data>(options: LoaderOptions<Answer, Data>): L
     given.current.onApplied?.(next);
   }, [latest]);
 
+  // The load on its way that was started last.
+  const newest = useRef<Promise<void> | null>(null);
+
+  // A load overtaken by a later one settles with the later one, so that a step after it (a
+  // write's reload) reads what the newest answer left, not what was held before.
+  const load = useCallback(async () => {
+    let mine = run();
+    newest.current = mine;
+    await mine;
+    while (newest.current !== mine && newest.current) {
+      mine = newest.current;
+      await mine;
+    }
+  }, [run]);
+
+  // The pull's spinner ends with its own load.
   const refresh = useCallback(async () => {
     setRefreshing(true);
-    await load();
+    const mine = run();
+    newest.current = mine;
+    await mine;
     setRefreshing(false);
-  }, [load]);
+  }, [run]);
 
   return { data, error, refreshing, load, refresh, held: getHeld, setData, setError };
 }
