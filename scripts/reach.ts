@@ -78,10 +78,10 @@ export function specifiers(source: string, fileName: string): string[] {
 
 // A specifier resolved to the project's files it can load: the plain file and its .web twin,
 // since the Android and the web build each take one of them.
-function resolveSpec(root: string, from: string, spec: string): string[] {
+function resolveSpecifier(root: string, from: string, specifier: string): string[] {
   let base: string;
-  if (spec.startsWith('@/')) base = join(root, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(root, dirname(from), spec);
+  if (specifier.startsWith('@/')) base = join(root, specifier.slice(2));
+  else if (specifier.startsWith('.')) base = resolve(root, dirname(from), specifier);
   else return [];
   const hits: string[] = [];
   for (const stem of [base, join(base, 'index')]) {
@@ -101,7 +101,7 @@ export function check(root: string, rules: Rule[] = RULES): Breach[] {
     let e = edges.get(f);
     if (!e) {
       const src = readFileSync(join(root, f), 'utf8');
-      e = [...new Set(specifiers(src, f).flatMap((s) => resolveSpec(root, f, s)))];
+      e = [...new Set(specifiers(src, f).flatMap((s) => resolveSpecifier(root, f, s)))];
       edges.set(f, e);
     }
     return e;
