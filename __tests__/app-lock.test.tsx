@@ -23,21 +23,12 @@ import type * as MemoryStore from '@/test/memoryStore';
 import { memory } from '@/test/memoryStore';
 import { renderApp, TEST_SERVER, TEST_TOKEN } from '@/test/renderApp';
 
-jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
-  __esModule: true,
-  default: {
-    authenticateAsync: jest.fn(),
-    getEnrolledLevelAsync: jest.fn(),
-    cancelAuthenticate: jest.fn(async () => {}),
-  },
-}));
-jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
-  __esModule: true,
-  default: {
-    preventScreenCapture: jest.fn(async () => {}),
-    allowScreenCapture: jest.fn(async () => {}),
-  },
-}));
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
+  jest.requireActual('@/test/lockNatives').localAuthStandIn(),
+);
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () =>
+  jest.requireActual('@/test/lockNatives').screenCaptureStandIn(),
+);
 
 jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
 

@@ -15,21 +15,12 @@ import { renderApp, TEST_SERVER } from '@/test/renderApp';
 
 jest.mock('@/lib/platform/push', () => jest.requireActual('@/test/pushEdge').pushEdgeStandIn(''));
 jest.mock('@/lib/platform/appState', () => jest.requireActual('@/test/appStateEdge').appStateEdge);
-jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
-  __esModule: true,
-  default: {
-    authenticateAsync: jest.fn(),
-    getEnrolledLevelAsync: jest.fn(async () => 3),
-    cancelAuthenticate: jest.fn(async () => {}),
-  },
-}));
-jest.mock('expo-screen-capture/build/ExpoScreenCapture', () => ({
-  __esModule: true,
-  default: {
-    preventScreenCapture: jest.fn(async () => {}),
-    allowScreenCapture: jest.fn(async () => {}),
-  },
-}));
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () =>
+  jest.requireActual('@/test/lockNatives').localAuthStandIn(3),
+);
+jest.mock('expo-screen-capture/build/ExpoScreenCapture', () =>
+  jest.requireActual('@/test/lockNatives').screenCaptureStandIn(),
+);
 
 const native = jest.requireMock('expo-local-authentication/build/ExpoLocalAuthentication')
   .default as { authenticateAsync: jest.Mock };
